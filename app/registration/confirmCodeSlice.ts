@@ -1,0 +1,4 @@
+import { defineSlice } from '../store/slice';
+
+// Placeholder: the subsystem fills in its fields, actions and reducer.
+export const confirmCodeSlice = defineSlice<{ readonly fetching?: boolean }>({}, {});

@@ -1,0 +1,51 @@
+import { call, cancelled, fork, join, put, select, take } from 'redux-saga/effects';
+import type { Effect } from 'redux-saga/effects';
+import type { Task } from 'redux-saga';
+import type { ApiClient, ApiOperations, ApiResponse } from './types';
+
+export type Saga<R = void> = Generator<Effect, R, unknown>;
+/** A call of one client operation, not yet run: `(ops) => ops.login(body)`. */
+export type PreparedCall = (ops: ApiOperations) => Promise<ApiResponse>;
+
+export const RELOGIN = 'RELOGIN';
+export const RELOGIN_OK = 'RELOGIN_OK';
+export const RELOGIN_ABORT = 'RELOGIN_ABORT';
+
+/** Runs one prepared call; when the worker is cancelled, its fetch is aborted. */
+export function* request(api: ApiClient, prepared: PreparedCall): Saga<ApiResponse> {
+  const controller = new AbortController();
+  try {
+    return (yield call(prepared, api.withSignal(controller.signal))) as ApiResponse;
+  } finally {
+    if ((yield cancelled()) as boolean) controller.abort();
+  }
+}
+
+/** A typed `select`: `const account = yield* selectState((s) => s.account.account)`. */
+export function* selectState<T, S = never>(selector: (state: S) => T): Saga<T> {
+  return (yield select(selector)) as T;
+}
+
+/** A typed `call` of a promise-returning function. */
+export function* callAsync<A extends unknown[], R>(fn: (...args: A) => Promise<R> | R, ...args: A): Saga<R> {
+  return (yield call(fn, ...args)) as R;
+}
+
+function* waitForRelogin(): Saga<{ type: string }> {
+  return (yield take([RELOGIN_OK, RELOGIN_ABORT])) as { type: string };
+}
+
+/**
+ * The re-login wait: on 401, put RELOGIN and wait for RELOGIN_OK (run the same call once more)
+ * or RELOGIN_ABORT (give back the 401 answer).
+ */
+export function* callApi(api: ApiClient, prepared: PreparedCall): Saga<ApiResponse> {
+  const first = yield* request(api, prepared);
+  if (first.status !== 401) return first;
+  // The wait starts before RELOGIN goes out, so an answer put while RELOGIN is handled counts.
+  const waiter = (yield fork(waitForRelogin)) as Task;
+  yield put({ type: RELOGIN });
+  const outcome = (yield join(waiter)) as { type: string };
+  if (outcome.type === RELOGIN_ABORT) return first;
+  return yield* request(api, prepared);
+}

@@ -1,0 +1,4 @@
+import { defineSlice } from '../store/slice';
+
+// Placeholder: the subsystem fills in its fields, actions and reducer.
+export const cartSlice = defineSlice<{ readonly fetching?: boolean }>({}, {});

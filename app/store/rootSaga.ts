@@ -1,0 +1,63 @@
+import { all, call, delay, fork, put, setContext, takeLatest } from 'redux-saga/effects';
+import type { ApiClient } from '../services/types';
+import type { Saga } from '../services/effects';
+import { PLATFORM_CONTEXT, type PlatformServices } from '../platform/services';
+import { AppStateActions } from './appStateSlice';
+import { BOUND_TYPES, type BoundType, type Worker, type WorkerTable } from './bindings';
+import { sessionSagas, sessionWorkers } from '../session';
+import { registrationWorkers } from '../registration';
+import { feedWorkers } from '../feed';
+import { shoppingWorkers } from '../shopping';
+import { walletWorkers } from '../wallet';
+import { packagesWorkers } from '../packages';
+
+export const STARTUP_DELAY_MS = 2000;
+
+/** Waits 2000 ms, then hands over to the session check. Receives no client. */
+export function* startup(): Saga {
+  yield delay(STARTUP_DELAY_MS);
+  yield put({ type: 'LOGIN_LOAD' });
+  yield put(AppStateActions.setRehydrationComplete());
+}
+
+export function allWorkers(): WorkerTable {
+  return {
+    ...sessionWorkers,
+    ...registrationWorkers,
+    ...feedWorkers,
+    ...shoppingWorkers,
+    ...walletWorkers,
+    ...packagesWorkers,
+  };
+}
+
+export type LogError = (message: string) => void;
+
+// A worker that throws must not end the root saga: each run is caught and logged by type only.
+function isolated(type: BoundType, worker: Worker, api: ApiClient, logError: LogError) {
+  return function* run(action: never): Saga {
+    try {
+      yield call(worker, api, action);
+    } catch (error) {
+      logError(`Worker for ${type} failed: ${error instanceof Error ? error.name : 'error'}`);
+    }
+  };
+}
+
+export interface RootSagaOptions {
+  readonly api: ApiClient;
+  readonly platform: PlatformServices;
+  readonly workers?: WorkerTable;
+  readonly logError?: LogError;
+}
+
+/** The root action table: one binding per type, in order; each keeps only its latest instance. */
+export function* rootSaga({ api, platform, workers = allWorkers(), logError = () => undefined }: RootSagaOptions): Saga {
+  yield setContext({ [PLATFORM_CONTEXT]: platform });
+  const table: WorkerTable = { ...workers, STARTUP: () => startup() };
+  const bindings = BOUND_TYPES.flatMap((type) => {
+    const worker = table[type];
+    return worker ? [takeLatest(type, isolated(type, worker, api, logError))] : [];
+  });
+  yield all([...bindings, ...sessionSagas.map((saga) => fork(saga, api))]);
+}
