@@ -1,0 +1,39 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { startServer, type SandboxServer } from '../server';
+
+export interface SandboxFixtures {
+  /** A fresh sandbox server with its own seeded database, serving the built app. */
+  readonly sandbox: SandboxServer;
+  /** Opens the app and lets the 2000 ms start-up wait pass. */
+  readonly openApp: (page: Page) => Promise<void>;
+}
+
+export const test = base.extend<SandboxFixtures>({
+  sandbox: async ({}, use) => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'sandbox-e2e-'));
+    const server = await startServer({
+      port: 0,
+      dataDir,
+      dev: true,
+      staticDir: resolve(process.env.E2E_DIST ?? 'dist'),
+      quiet: true,
+    });
+    await use(server);
+    await server.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  },
+  baseURL: async ({ sandbox }, use) => {
+    // WebAuthn refuses an IP address as its domain, so the app is opened through "localhost".
+    await use(`http://localhost:${sandbox.port}/`);
+  },
+  openApp: async ({}, use) => {
+    await use(async (page: Page) => {
+      await page.goto('/');
+    });
+  },
+});
+
+export { expect };
