@@ -97,7 +97,12 @@ export function createApiClient(baseURL: string = AppConfig.apiUrl): ApiClient {
     if (signal?.aborted) controller.abort();
     signal?.addEventListener('abort', onCancel);
     try {
-      const response = await fetch(url, { method: endpoint.method, headers, body: payload, signal: controller.signal });
+      const response = await fetch(url, {
+        method: endpoint.method,
+        headers,
+        body: payload,
+        signal: controller.signal,
+      });
       const text = await response.text();
       const data = parseBody(text, response.headers.get('content-type'));
       return response.ok

@@ -69,7 +69,13 @@ export const ENDPOINTS: Readonly<Record<OperationName, Endpoint>> = {
   historyTransaction: form('api/Ads/Acc/History'),
   uploadAdvertise: multipart('api/Ads/Upload'),
   historyOrder: form('api/Ads/Cart/History'),
-  addOrder: { method: 'POST', path: 'api/Ads/Cart/Add', body: 'json', contentType: JSON_TYPE, accept: JSON_TYPE },
+  addOrder: {
+    method: 'POST',
+    path: 'api/Ads/Cart/Add',
+    body: 'json',
+    contentType: JSON_TYPE,
+    accept: JSON_TYPE,
+  },
   guideSupport: { method: 'GET', path: 'api/Ads/Cart/Guide', body: 'none' },
   loadDetail: form('api/Ads/Detail'),
 };

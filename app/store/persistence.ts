@@ -25,14 +25,18 @@ export function clearBusyFlags(slice: unknown): unknown {
   return copy;
 }
 
-async function readSavedTree({ storage, cipher }: PersistenceDeps): Promise<Partial<Record<SliceKey, unknown>>> {
+async function readSavedTree({
+  storage,
+  cipher,
+}: PersistenceDeps): Promise<Partial<Record<SliceKey, unknown>>> {
   const sealed = await storage.getItem(PERSIST_KEY);
   if (sealed === null) return {};
   const parsed = JSON.parse(await cipher.decrypt(sealed)) as unknown;
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return {};
   const restored: Partial<Record<SliceKey, unknown>> = {};
   for (const [key, value] of Object.entries(parsed as Record<string, unknown>)) {
-    if (!UNSAVED_SLICES.includes(key as SliceKey)) restored[key as SliceKey] = deepFreeze(clearBusyFlags(value));
+    if (!UNSAVED_SLICES.includes(key as SliceKey))
+      restored[key as SliceKey] = deepFreeze(clearBusyFlags(value));
   }
   return restored;
 }

@@ -50,7 +50,10 @@ export function initialRootState(): RootState {
   return state as RootState;
 }
 
-export function rootReducer(state: RootState | undefined, action: { type: string; restored?: unknown }): RootState {
+export function rootReducer(
+  state: RootState | undefined,
+  action: { type: string; restored?: unknown },
+): RootState {
   const previous = state ?? initialRootState();
   if (action.type === REHYDRATE) {
     const restored = (action.restored ?? {}) as Partial<Record<SliceKey, unknown>>;

@@ -52,7 +52,12 @@ export interface RootSagaOptions {
 }
 
 /** The root action table: one binding per type, in order; each keeps only its latest instance. */
-export function* rootSaga({ api, platform, workers = allWorkers(), logError = () => undefined }: RootSagaOptions): Saga {
+export function* rootSaga({
+  api,
+  platform,
+  workers = allWorkers(),
+  logError = () => undefined,
+}: RootSagaOptions): Saga {
   yield setContext({ [PLATFORM_CONTEXT]: platform });
   const table: WorkerTable = { ...workers, STARTUP: () => startup() };
   const bindings = BOUND_TYPES.flatMap((type) => {

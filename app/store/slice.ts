@@ -2,7 +2,9 @@
 // and reducers written as tables from action type to the fields that change.
 
 type SnakeChar<C extends string> = C extends Lowercase<C> ? Uppercase<C> : `_${C}`;
-export type UpperSnake<S extends string> = S extends `${infer H}${infer T}` ? `${SnakeChar<H>}${UpperSnake<T>}` : '';
+export type UpperSnake<S extends string> = S extends `${infer H}${infer T}`
+  ? `${SnakeChar<H>}${UpperSnake<T>}`
+  : '';
 
 export function toUpperSnake<S extends string>(name: S): UpperSnake<S> {
   return name.replace(/([A-Z])/g, '_$1').toUpperCase() as UpperSnake<S>;
@@ -21,10 +23,13 @@ export type Creators<S extends PayloadSpec, T extends NamesTable<S>> = {
   readonly [K in keyof S & string]: (...args: ArgsOf<S[K], T[K]>) => ActionOf<K, S[K]>;
 };
 
-export type Types<S extends PayloadSpec> = { readonly [K in keyof S & string as UpperSnake<K>]: UpperSnake<K> };
+export type Types<S extends PayloadSpec> = {
+  readonly [K in keyof S & string as UpperSnake<K>]: UpperSnake<K>;
+};
 
 /** The union of every action a spec's creators make. */
-export type ActionsOf<S extends PayloadSpec> = { [K in keyof S & string]: ActionOf<K, S[K]> }[keyof S & string];
+export type ActionsOf<S extends PayloadSpec> = { [K in keyof S & string]: ActionOf<K, S[K]> }[keyof S &
+  string];
 
 /**
  * `createActions<{ loginRequest: { credentials: Credentials } }>()({ loginRequest: ['credentials'] })`
