@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -7,8 +7,6 @@ import { startServer, type SandboxServer } from '../server';
 export interface SandboxFixtures {
   /** A fresh sandbox server with its own seeded database, serving the built app. */
   readonly sandbox: SandboxServer;
-  /** Opens the app and lets the 2000 ms start-up wait pass. */
-  readonly openApp: (page: Page) => Promise<void>;
 }
 
 export const test = base.extend<SandboxFixtures>({
@@ -28,11 +26,6 @@ export const test = base.extend<SandboxFixtures>({
   baseURL: async ({ sandbox }, use) => {
     // WebAuthn refuses an IP address as its domain, so the app is opened through "localhost".
     await use(`http://localhost:${sandbox.port}/`);
-  },
-  openApp: async ({}, use) => {
-    await use(async (page: Page) => {
-      await page.goto('/');
-    });
   },
 });
 
