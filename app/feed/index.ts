@@ -1,5 +1,8 @@
-export { homeSlice } from './homeSlice';
 import type { ScreenTable, WorkerTable } from '../store/bindings';
+import { homeWorkers } from './homeWorkers';
 
-export const feedWorkers: WorkerTable = {};
+export { homeSlice, HomeActions, HomeTypes } from './homeSlice';
+export type { AdRecord, HomeState, ProductRecord } from './homeSlice';
+
+export const feedWorkers: WorkerTable = homeWorkers;
 export const feedScreens: ScreenTable = {};
