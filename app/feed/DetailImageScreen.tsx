@@ -1,0 +1,55 @@
+import { Image, ScrollView, Text, View } from 'react-native';
+import { HtmlView } from '../platform/controls';
+import {
+  CartBar,
+  detailStyles as styles,
+  LikeButton,
+  OrderButtons,
+  PriceLine,
+  PurchaseSheet,
+  StarRow,
+  useAdDetail,
+  detailPropsOf,
+  type DetailRouteProps,
+} from './adDetail';
+
+export default function DetailImageScreen(props: DetailRouteProps) {
+  const routed = detailPropsOf(props);
+  const detail = useAdDetail(routed, 'image');
+  const { item } = routed;
+  return (
+    <View style={styles.container}>
+      <ScrollView style={styles.scroll}>
+        <Image
+          source={{ uri: item.url }}
+          style={styles.media}
+          resizeMode="stretch"
+          accessibilityLabel={item.name}
+          testID="detail-image"
+        />
+        <View style={styles.body}>
+          {item.hot ? (
+            <View style={styles.badge}>
+              <Text style={styles.badgeText}>Mới</Text>
+            </View>
+          ) : null}
+          <Text style={styles.name}>{item.name ?? ''}</Text>
+          <PriceLine ad={item} variant="image" />
+          <LikeButton
+            timer={detail.timer}
+            isLiked={detail.isLiked}
+            totalLike={detail.totalLike}
+            onPress={detail.handlePressLike}
+          />
+          <StarRow starCount={detail.starCount} onPress={detail.onStarRatingPress} />
+          <OrderButtons onOrder={detail.handlePressOrder} onSupport={detail.handlePressOrderSupport} />
+          <Text style={styles.infoHeading}>THÔNG TIN SẢN PHẨM </Text>
+          <HtmlView html={item.desc || '<br/>'} testID="product-info" />
+          <View style={styles.bottomSpace} />
+        </View>
+      </ScrollView>
+      <CartBar count={detail.cartCount} onPress={detail.handlePressCarts} />
+      <PurchaseSheet {...detail.sheet} />
+    </View>
+  );
+}

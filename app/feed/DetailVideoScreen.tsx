@@ -1,0 +1,88 @@
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, Text, View } from 'react-native';
+import { AppConfig } from '../config';
+import { Colors, Metrics } from '../shared/themes';
+import { HtmlView, Icon, VideoView, YouTubePlayer } from '../platform/controls';
+import {
+  CartBar,
+  detailStyles as styles,
+  LikeButton,
+  OrderButtons,
+  PriceLine,
+  PurchaseSheet,
+  StarRow,
+  useAdDetail,
+  detailPropsOf,
+  type DetailRouteProps,
+} from './adDetail';
+
+const EMBED_PREFIX = /^(?:https?:)?\/\/(?:www\.)?youtube(?:-nocookie)?\.com\/embed\//i;
+const READY_RESIZE_MS = 500;
+
+/** The video id of a YouTube embed URL; any other text is taken whole as the id. */
+export function findIdVideo(url: string | undefined): string {
+  return (url ?? '').replace(EMBED_PREFIX, '');
+}
+
+export default function DetailVideoScreen(props: DetailRouteProps) {
+  const routed = detailPropsOf(props);
+  const detail = useAdDetail(routed, 'video');
+  const { item } = routed;
+  const { setError } = detail;
+  const [height, setHeight] = useState(Metrics.screenHeight);
+  const resize = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(resize.current), []);
+
+  const handleReady = () => {
+    clearTimeout(resize.current);
+    resize.current = setTimeout(() => setHeight(Metrics.screenHeight * 0.35), READY_RESIZE_MS);
+  };
+
+  const renderVideo = () =>
+    String(item.sourceType) === '0' ? (
+      <VideoView uri={item.url ?? ''} autoPlay controls={false} style={styles.media} testID="detail-video" />
+    ) : (
+      <YouTubePlayer
+        videoId={findIdVideo(item.url)}
+        apiKey={AppConfig.youtubeApiKey}
+        height={height}
+        onReady={handleReady}
+        onError={(message: string) => setError(message)}
+        style={{ width: Metrics.screenWidth, height }}
+        testID="detail-youtube"
+      />
+    );
+
+  return (
+    <View style={styles.container}>
+      <ScrollView style={styles.scroll}>
+        {renderVideo()}
+        <View style={styles.body}>
+          <View style={styles.likeAndViews}>
+            <LikeButton
+              timer={detail.timer}
+              isLiked={detail.isLiked}
+              totalLike={detail.totalLike}
+              onPress={detail.handlePressLike}
+            />
+            <View style={styles.views}>
+              <Icon name="eye" size={22} color={Colors.cloud} accessibilityLabel="Lượt xem" />
+              <Text style={styles.viewsText}>
+                {item.totalView === undefined ? '' : String(item.totalView)}
+              </Text>
+            </View>
+          </View>
+          <PriceLine ad={item} variant="video" />
+          <Text style={styles.name}>{item.name ?? ''}</Text>
+          <StarRow starCount={detail.starCount} onPress={detail.onStarRatingPress} />
+          <OrderButtons onOrder={detail.handlePressOrder} onSupport={detail.handlePressOrderSupport} />
+          <Text style={styles.infoHeading}>THÔNG TIN SẢN PHẨM </Text>
+          <HtmlView html={item.desc || '<br/>'} testID="product-info" />
+          <View style={styles.bottomSpace} />
+        </View>
+      </ScrollView>
+      <CartBar count={detail.cartCount} onPress={detail.handlePressCarts} />
+      <PurchaseSheet {...detail.sheet} />
+    </View>
+  );
+}

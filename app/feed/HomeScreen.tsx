@@ -1,0 +1,273 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+import { Colors, Fonts, Metrics } from '../shared/themes';
+import {
+  detailImageScreen,
+  detailVideoScreen,
+  navigation,
+  useComponentDidAppear,
+  useNavigationButtonPressed,
+} from '../navigation';
+import type { ScreenProps } from '../platform/navigation/types';
+import { useAppDispatch, useAppSelector } from '../store/hooks';
+import { HomeActions, type AdRecord, type HomeFeed } from './homeSlice';
+import { feedPageBody, FIRST_PAGE_PARAMS, INITIAL_FEED_PARAMS, type FeedPageParams } from './feedBodies';
+import {
+  BannerGridCard,
+  BannerRow,
+  BANNER_GRID_ROW_HEIGHT,
+  VideoGridCard,
+  VideoRow,
+  VIDEO_GRID_ROW_HEIGHT,
+  type OpenAd,
+} from './AdCards';
+
+type Tab = 1 | 2 | 3;
+
+const TABS: readonly { readonly tab: Tab; readonly label: string }[] = [
+  { tab: 1, label: 'Nổi bật' },
+  { tab: 2, label: 'Banner' },
+  { tab: 3, label: 'Videos' },
+];
+
+/** The screen's copies of the slice, refreshed only when the shared `fetching` flag changes. */
+interface Copies {
+  readonly fetching: boolean;
+  readonly data: HomeFeed | '' | readonly never[];
+  readonly listBanners: readonly AdRecord[];
+  readonly listVideos: readonly AdRecord[];
+}
+
+const EMPTY_COPIES: Copies = { fetching: false, data: [], listBanners: [], listVideos: [] };
+
+// Tuned for thousands of cards: small first batch, a few screens kept around the viewport.
+const GRID_TUNING = {
+  initialNumToRender: 8,
+  maxToRenderPerBatch: 8,
+  updateCellsBatchingPeriod: 50,
+  windowSize: 7,
+  removeClippedSubviews: true,
+} as const;
+
+const bannerLayout = (_data: ArrayLike<AdRecord> | null | undefined, index: number) => ({
+  length: BANNER_GRID_ROW_HEIGHT,
+  offset: BANNER_GRID_ROW_HEIGHT * index,
+  index,
+});
+const videoLayout = (_data: ArrayLike<AdRecord> | null | undefined, index: number) => ({
+  length: VIDEO_GRID_ROW_HEIGHT,
+  offset: VIDEO_GRID_ROW_HEIGHT * index,
+  index,
+});
+const keyOf = (ad: AdRecord, index: number) => `${String(ad.id)}-${index}`;
+
+function feedOf(data: Copies['data']): HomeFeed {
+  return typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as HomeFeed) : {};
+}
+
+function CenteredIndicator() {
+  return (
+    <View style={styles.centered}>
+      <ActivityIndicator size="large" color={Colors.tavori} accessibilityLabel="Đang tải" />
+    </View>
+  );
+}
+
+export default function HomeScreen({ componentId }: ScreenProps) {
+  const dispatch = useAppDispatch();
+  const sliceFetching = useAppSelector((s) => s.home.fetching);
+  const sliceData = useAppSelector((s) => s.home.data);
+  const sliceBanners = useAppSelector((s) => s.home.listBanners);
+  const sliceVideos = useAppSelector((s) => s.home.listVideos);
+  const isStopScroll = useAppSelector((s) => s.home.isStopScroll);
+
+  const [isSelected, setSelected] = useState<Tab>(1);
+  const [params, setParams] = useState<FeedPageParams>(INITIAL_FEED_PARAMS);
+  const [copies, setCopies] = useState<Copies>(EMPTY_COPIES);
+
+  if (sliceFetching !== copies.fetching) {
+    setCopies({
+      fetching: sliceFetching,
+      data: sliceData,
+      listBanners: sliceBanners,
+      listVideos: sliceVideos,
+    });
+  }
+
+  // Scroll events can arrive before the next render; the handler reads these, not the closure.
+  const latest = useRef({ params, fetching: copies.fetching, isSelected });
+  latest.current.fetching = copies.fetching;
+  latest.current.isSelected = isSelected;
+
+  const created = useRef(false);
+  useEffect(() => {
+    if (created.current) return;
+    created.current = true;
+    dispatch(HomeActions.homeRequest());
+  }, [dispatch]);
+
+  useComponentDidAppear(componentId, () => {
+    navigation.mergeOptions(componentId, { sideMenu: { left: { enabled: true } } });
+  });
+  useNavigationButtonPressed(componentId, () => {
+    navigation.mergeOptions(componentId, { sideMenu: { left: { visible: true } } });
+  });
+
+  const changeParams = (next: FeedPageParams) => {
+    latest.current.params = next;
+    setParams(next);
+  };
+
+  const handlePressSwitchTab = (tab: Tab) => {
+    setSelected(tab);
+    changeParams(FIRST_PAGE_PARAMS);
+    setCopies((c) => ({ ...c, listBanners: [], listVideos: [] }));
+    dispatch(HomeActions.resetStateHome());
+    if (tab === 1) dispatch(HomeActions.homeRequest());
+    else if (tab === 2) dispatch(HomeActions.bannerRequest(feedPageBody(FIRST_PAGE_PARAMS)));
+    else dispatch(HomeActions.videoRequest(feedPageBody(FIRST_PAGE_PARAMS)));
+  };
+
+  const handlePressScroll = useCallback(() => {
+    const { fetching, isSelected: tab } = latest.current;
+    if (fetching || tab === 1) return;
+    const next = { ...FIRST_PAGE_PARAMS, PageNum: latest.current.params.PageNum + 1 };
+    latest.current.params = next;
+    setParams(next);
+    const body = feedPageBody(next);
+    dispatch(tab === 2 ? HomeActions.bannerRequest(body) : HomeActions.videoRequest(body));
+  }, [dispatch]);
+
+  const openBanner = useCallback<OpenAd>((ad, typeTab) => {
+    detailImageScreen(typeTab === undefined ? { item: ad } : { item: ad, typeTab });
+  }, []);
+  const openVideo = useCallback<OpenAd>((ad, typeTab) => {
+    detailVideoScreen({ item: ad, typeTab });
+  }, []);
+
+  const renderBanner = useCallback<ListRenderItem<AdRecord>>(
+    ({ item }) => <BannerGridCard ad={item} typeTab={2} onOpen={openBanner} />,
+    [openBanner],
+  );
+  const renderVideo = useCallback<ListRenderItem<AdRecord>>(
+    ({ item }) => <VideoGridCard ad={item} typeTab={3} onOpen={openVideo} />,
+    [openVideo],
+  );
+
+  const showFooter = copies.fetching && isStopScroll && params.PageNum > 1;
+  const footer = showFooter ? (
+    <View style={styles.footer}>
+      <ActivityIndicator size="small" color={Colors.tavori} accessibilityLabel="Đang tải thêm" />
+    </View>
+  ) : null;
+
+  const renderFeatured = () => {
+    if (copies.fetching) return <CenteredIndicator />;
+    const feed = feedOf(copies.data);
+    const main = feed.mainBanner;
+    return (
+      <ScrollView style={styles.fill} testID="featured-feed">
+        {main?.url ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={main.name || 'Quảng cáo nổi bật'}
+            onPress={() => openBanner(main, undefined)}
+          >
+            <Image
+              source={{ uri: main.url }}
+              style={styles.mainBanner}
+              resizeMode="stretch"
+              testID="main-banner"
+            />
+          </Pressable>
+        ) : null}
+        <Text style={styles.heading}>BANNERS</Text>
+        {(feed.groupBanner ?? []).map((group, index) => (
+          <BannerRow key={`b${index}`} group={group} onOpen={openBanner} />
+        ))}
+        <Text style={styles.heading}>VIDEOS</Text>
+        {(feed.groupVideo ?? []).map((group, index) => (
+          <VideoRow key={`v${index}`} group={group} onOpen={openVideo} />
+        ))}
+      </ScrollView>
+    );
+  };
+
+  const renderGrid = (tab: 2 | 3) => {
+    if (copies.fetching && params.PageNum < 2) return <CenteredIndicator />;
+    return (
+      <FlatList
+        key={tab === 2 ? 'banner-grid' : 'video-grid'}
+        testID={tab === 2 ? 'banner-grid' : 'video-grid'}
+        style={styles.fill}
+        contentContainerStyle={styles.grid}
+        data={tab === 2 ? copies.listBanners : copies.listVideos}
+        renderItem={tab === 2 ? renderBanner : renderVideo}
+        keyExtractor={keyOf}
+        numColumns={2}
+        getItemLayout={tab === 2 ? bannerLayout : videoLayout}
+        onEndReached={handlePressScroll}
+        onEndReachedThreshold={0.05}
+        ListFooterComponent={footer}
+        {...GRID_TUNING}
+      />
+    );
+  };
+
+  return (
+    <View style={styles.container}>
+      <View style={styles.tabs} accessibilityRole="tablist">
+        {TABS.map(({ tab, label }) => {
+          const selected = tab === isSelected;
+          return (
+            <Pressable
+              key={tab}
+              accessibilityRole="tab"
+              accessibilityState={{ selected }}
+              onPress={() => handlePressSwitchTab(tab)}
+              style={[styles.tab, selected && styles.tabSelected]}
+            >
+              <Text style={[styles.tabText, selected && styles.tabTextSelected]}>{label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      {isSelected === 1 ? renderFeatured() : renderGrid(isSelected)}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: Colors.white },
+  fill: { flex: 1 },
+  tabs: {
+    flexDirection: 'row',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.steel,
+  },
+  tab: { flex: 1, alignItems: 'center', paddingVertical: Metrics.baseMargin },
+  tabSelected: { borderBottomWidth: 2, borderBottomColor: Colors.tavori },
+  tabText: { fontSize: Fonts.size.medium, color: Colors.charcoal },
+  tabTextSelected: { color: Colors.tavori, textDecorationLine: 'underline' },
+  centered: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  heading: {
+    fontSize: Fonts.size.regular,
+    fontWeight: 'bold',
+    color: Colors.tavori,
+    marginHorizontal: Metrics.baseMargin,
+    marginVertical: Metrics.smallMargin,
+  },
+  mainBanner: { width: Metrics.screenWidth, height: Math.round(Metrics.screenWidth * 0.5) },
+  grid: { paddingTop: Metrics.baseMargin },
+  footer: { paddingVertical: Metrics.baseMargin, alignItems: 'center' },
+});

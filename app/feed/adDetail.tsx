@@ -1,0 +1,526 @@
+import { useEffect, useRef, useState, type RefObject } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
+import { Colors, Fonts, Metrics } from '../shared/themes';
+import { DropDown, formatNumber, Icon, ModalSheet } from '../platform/controls';
+import type { DropDownItem } from '../platform/controls/types';
+import { showAlert } from '../platform/alert';
+import { cartsScreen, navigation, orderSupportScreen } from '../navigation';
+import { useAppDispatch, useAppSelector } from '../store/hooks';
+import { addShoppingCart } from './cartLine';
+import { HomeActions, type AdRecord, type LikeAnswer, type ProductRecord } from './homeSlice';
+import { adActionBody, adActionParams, feedPageBody, FIRST_PAGE_PARAMS } from './feedBodies';
+import { productsOf, selectCartCount, selectUsername } from './feedSelectors';
+
+export type DetailVariant = 'image' | 'video';
+
+/** What a detail route hands the screen: the ad as `item` and, from list cards, `typeTab`. */
+export interface DetailRouteProps {
+  readonly componentId: string;
+  readonly item?: unknown;
+  readonly typeTab?: unknown;
+}
+
+export interface DetailProps {
+  readonly item: AdRecord;
+  readonly typeTab: number | undefined;
+}
+
+export function detailPropsOf(props: DetailRouteProps): DetailProps {
+  const item = typeof props.item === 'object' && props.item !== null ? (props.item as AdRecord) : {};
+  return { item, typeTab: typeof props.typeTab === 'number' ? props.typeTab : undefined };
+}
+
+export const QUANTITY_ERROR = 'Số lượng không được để trống và phải lớn hơn 0';
+export const PRODUCT_ERROR = 'Vui lòng chọn sản phẩm';
+const VIDEO_COUNTDOWN = 50;
+const VIDEO_STAR_COUNT = 3.5;
+const TICK_MS = 1000;
+
+/** A price field as a number; absent, 0 or unreadable counts as no price. */
+export function amountOf(value: unknown): number {
+  const amount = Number(value);
+  return Number.isFinite(amount) ? amount : 0;
+}
+
+type ProductId = number | string;
+
+export function formatProducts(products: readonly ProductRecord[]): DropDownItem<ProductId>[] {
+  return products.map((product) => {
+    const price = amountOf(product.proPrice1);
+    return {
+      label: `${product.proName ?? ''} - Giá: ${price > 0 ? formatNumber(price) : 'Liên hệ'}`,
+      value: product.proId as ProductId,
+    };
+  });
+}
+
+/** The sheet's checks, in order; null when the line may go into the cart. */
+export function purchaseError(total: string, product: ProductRecord | undefined): string | null {
+  const quantity = Number(total);
+  if (total.trim() === '' || !Number.isInteger(quantity) || quantity < 1) return QUANTITY_ERROR;
+  if (!product) return PRODUCT_ERROR;
+  return null;
+}
+
+function amountOnScreen(total: string, product: ProductRecord | undefined): string {
+  const price = amountOf(product?.proPrice1);
+  if (total.trim() === '' || price <= 0) return '';
+  const amount = Number(total) * price;
+  return Number.isFinite(amount) ? formatNumber(amount) : '';
+}
+
+/** State and handlers shared by the image and the video detail. */
+export function useAdDetail({ item, typeTab }: DetailProps, variant: DetailVariant) {
+  const dispatch = useAppDispatch();
+  const username = useAppSelector(selectUsername);
+  const sliceDataLike = useAppSelector((s) => s.home.dataLike);
+  const likeFetching = useAppSelector((s) => s.home.likeFetching);
+  const listProduct = useAppSelector((s) => productsOf(s.home.dataView));
+  const cartCount = useAppSelector(selectCartCount);
+
+  const [params] = useState(() => adActionParams(item, username, variant === 'video' ? 0 : ''));
+  const [isLiked, setLiked] = useState(Boolean(item.userLike));
+  const [totalLike, setTotalLike] = useState(item.totalLike);
+  const [starCount, setStarCount] = useState(() =>
+    variant === 'video' ? VIDEO_STAR_COUNT : amountOf(item.starCount),
+  );
+  const [timer, setTimer] = useState(() =>
+    Math.max(0, variant === 'video' ? VIDEO_COUNTDOWN : amountOf(item.timer)),
+  );
+  const [error, setError] = useState('');
+  const [Total, setTotal] = useState('');
+  const [Note, setNote] = useState('');
+  const [choseProduct, setChoseProduct] = useState<ProductRecord | undefined>(undefined);
+  const [isModalVisible, setModalVisible] = useState(false);
+
+  const reported = useRef(false);
+  useEffect(() => {
+    if (reported.current) return;
+    reported.current = true;
+    dispatch(HomeActions.viewRequest(adActionBody(params)));
+  }, [dispatch, params]);
+
+  const counting = timer > 0;
+  useEffect(() => {
+    if (!counting) return undefined;
+    const id = setInterval(() => setTimer((t) => Math.max(0, t - 1)), TICK_MS);
+    return () => clearInterval(id);
+  }, [counting]);
+
+  const hideAlert = () => {
+    if (typeTab === 1) {
+      dispatch(HomeActions.homeRequest());
+    } else if (typeTab === 2 || typeTab === 3) {
+      dispatch(HomeActions.resetStateHome());
+      const body = feedPageBody(FIRST_PAGE_PARAMS);
+      dispatch(typeTab === 2 ? HomeActions.bannerRequest(body) : HomeActions.videoRequest(body));
+    }
+  };
+  const hideAlertRef = useRef(hideAlert);
+  hideAlertRef.current = hideAlert;
+
+  const seenLike = useRef<LikeAnswer | ''>(sliceDataLike);
+  useEffect(() => {
+    if (sliceDataLike === seenLike.current) return;
+    seenLike.current = sliceDataLike;
+    if (!sliceDataLike) return;
+    setLiked((liked) => !liked);
+    setTotalLike(sliceDataLike.total);
+    showAlert(
+      'Thông báo ',
+      sliceDataLike.messageText === undefined ? undefined : String(sliceDataLike.messageText),
+      [{ text: 'OK', onPress: () => hideAlertRef.current() }],
+      { cancelable: false },
+    );
+  }, [sliceDataLike]);
+
+  // The video detail may be a modal over the tabs; the next screen must show on the home stack.
+  const leave = (route: () => void) => {
+    if (variant === 'video') navigation.dismissAllModals();
+    route();
+  };
+
+  const addToCart = (): boolean => {
+    const problem = purchaseError(Total, choseProduct);
+    if (problem) {
+      setError(problem);
+      return false;
+    }
+    dispatch(addShoppingCart({ Total, Note, choseProduct, ...item, isChecked: true }));
+    setModalVisible(false);
+    setChoseProduct(undefined);
+    return true;
+  };
+
+  return {
+    variant,
+    item,
+    isLiked,
+    totalLike,
+    timer,
+    starCount,
+    cartCount,
+    sheet: {
+      variant,
+      adName: item.name,
+      visible: isModalVisible,
+      error,
+      products: listProduct,
+      choseProduct,
+      total: Total,
+      note: Note,
+      onChangeTotal: setTotal,
+      onChangeNote: setNote,
+      onPickProduct: (value: ProductId | null) =>
+        setChoseProduct(value === null ? undefined : listProduct.find((p) => p.proId === value)),
+      onFocus: () => setError(''),
+      onClose: () => setModalVisible(false),
+      onAddCart: () => {
+        addToCart();
+      },
+      onPayment: () => {
+        if (addToCart()) leave(() => cartsScreen());
+      },
+    } satisfies PurchaseSheetProps,
+    onStarRatingPress: setStarCount,
+    handlePressLike: () => {
+      // A second press while the first like is on its way would cancel it and lose its answer.
+      if (isLiked || likeFetching) return;
+      dispatch(HomeActions.likeRequest(adActionBody(params)));
+    },
+    handlePressOrder: () => {
+      dispatch(HomeActions.bannerDetailRequest(adActionBody(params)));
+      setModalVisible(true);
+    },
+    handlePressOrderSupport: () => leave(() => orderSupportScreen()),
+    handlePressCarts: () => leave(() => cartsScreen()),
+    setError,
+  };
+}
+
+export function PriceLine({ ad, variant }: { readonly ad: AdRecord; readonly variant: DetailVariant }) {
+  const vnd = amountOf(ad.price);
+  const xu = amountOf(ad.priceOld);
+  if (!vnd && !xu) return null;
+  let xuStyle: StyleProp<TextStyle> = styles.xuAfterVnd;
+  if (variant === 'video') xuStyle = styles.xuVideo;
+  else if (!vnd) xuStyle = styles.xuAlone;
+  return (
+    <View style={styles.priceLine} testID="price-line">
+      <Text style={styles.priceLabel}>Giá:</Text>
+      {vnd && xu ? (
+        <>
+          <Text style={styles.vnd}>{`${formatNumber(vnd)} VNĐ`}</Text>
+          <Text style={xuStyle}>{`(${formatNumber(xu)} Xu)`}</Text>
+        </>
+      ) : null}
+      {vnd && !xu ? <Text style={styles.vnd}>{`${formatNumber(vnd)} VNĐ `}</Text> : null}
+      {!vnd && xu ? <Text style={xuStyle}>{`${formatNumber(xu)} Xu`}</Text> : null}
+    </View>
+  );
+}
+
+export function StarRow({
+  starCount,
+  onPress,
+}: {
+  readonly starCount: number;
+  readonly onPress: (n: number) => void;
+}) {
+  return (
+    <View style={styles.stars} accessibilityLabel={`Đánh giá ${starCount} trên 5`}>
+      {[1, 2, 3, 4, 5].map((n) => {
+        let glyph = 'star-outline';
+        if (starCount >= n) glyph = 'star';
+        else if (starCount >= n - 0.5) glyph = 'star-half-full';
+        return (
+          <Pressable
+            key={n}
+            accessibilityRole="button"
+            accessibilityLabel={`${n} sao`}
+            onPress={() => onPress(n)}
+          >
+            <Icon name={glyph} size={30} color={Colors.gold} />
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+export function LikeButton({
+  timer,
+  isLiked,
+  totalLike,
+  onPress,
+}: {
+  readonly timer: number;
+  readonly isLiked: boolean;
+  readonly totalLike: unknown;
+  readonly onPress: () => void;
+}) {
+  return (
+    <View style={styles.likeRow}>
+      {timer > 0 ? (
+        <ActivityIndicator
+          size={20}
+          color={Colors.tavori}
+          accessibilityLabel="Chờ để thích"
+          testID="like-wait"
+        />
+      ) : (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Thích"
+          accessibilityState={{ selected: isLiked }}
+          onPress={onPress}
+          testID="like-button"
+        >
+          <Icon name="thumb-up" size={22} color={isLiked ? Colors.tavori : Colors.cloud} />
+        </Pressable>
+      )}
+      <Text style={styles.likeCount} testID="detail-like-count">
+        {totalLike === undefined || totalLike === null ? '' : String(totalLike)}
+      </Text>
+    </View>
+  );
+}
+
+export function OrderButtons({
+  onOrder,
+  onSupport,
+}: {
+  readonly onOrder: () => void;
+  readonly onSupport: () => void;
+}) {
+  return (
+    <View style={styles.orderButtons}>
+      <Pressable accessibilityRole="button" onPress={onOrder} style={[styles.orderButton, styles.buyButton]}>
+        <Icon name="cart-plus" size={20} color={Colors.white} />
+        <Text style={styles.orderButtonText}>Mua hàng </Text>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        onPress={onSupport}
+        style={[styles.orderButton, styles.supportButton]}
+      >
+        <Icon name="alert-circle-outline" size={20} color={Colors.tavori} />
+        <Text style={styles.supportButtonText}>Hỗ trợ mua hàng </Text>
+      </Pressable>
+    </View>
+  );
+}
+
+export function CartBar({ count, onPress }: { readonly count: number; readonly onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.cartBar} testID="cart-bar">
+      <Text style={styles.cartBarText}>{`>>> Xem giỏ hàng (${count})`}</Text>
+    </Pressable>
+  );
+}
+
+export interface PurchaseSheetProps {
+  readonly variant: DetailVariant;
+  readonly adName: string | undefined;
+  readonly visible: boolean;
+  readonly error: string;
+  readonly products: readonly ProductRecord[];
+  readonly choseProduct: ProductRecord | undefined;
+  readonly total: string;
+  readonly note: string;
+  readonly onChangeTotal: (text: string) => void;
+  readonly onChangeNote: (text: string) => void;
+  readonly onPickProduct: (value: ProductId | null) => void;
+  readonly onFocus: () => void;
+  readonly onClose: () => void;
+  readonly onAddCart: () => void;
+  readonly onPayment: () => void;
+}
+
+const SHEET_TEXTS = {
+  image: { quantity: 'Số lượng:', amount: 'Thành tiền: ', note: 'Ghi chú khác: ' },
+  // "Thành tiền:" and its following space read as one text on both screens.
+  video: { quantity: ' Số lượng: ', amount: 'Thành tiền: ', note: 'Ghi chú: ' },
+} as const;
+
+export function PurchaseSheet(props: PurchaseSheetProps) {
+  const noteInput: RefObject<TextInput | null> = useRef<TextInput>(null);
+  const texts = SHEET_TEXTS[props.variant];
+  const amount = amountOnScreen(props.total, props.choseProduct);
+  return (
+    <ModalSheet visible={props.visible} onClose={props.onClose} accessibilityLabel="Mua hàng">
+      <View style={styles.sheet}>
+        <View style={styles.sheetHeader}>
+          <Text style={styles.sheetTitle}>Mua hàng</Text>
+          <Pressable accessibilityRole="button" accessibilityLabel="Đóng" onPress={props.onClose}>
+            <Icon name="close" size={24} color={Colors.charcoal} />
+          </Pressable>
+        </View>
+        {props.variant === 'image' ? (
+          <View style={styles.sheetRow}>
+            <Text style={styles.sheetLabel}>Quảng cáo: </Text>
+            <Text style={styles.sheetValue}>{props.adName ?? ''}</Text>
+          </View>
+        ) : null}
+        {props.error ? (
+          <Text style={styles.error} accessibilityRole="alert">
+            {props.error}
+          </Text>
+        ) : null}
+        <Text style={styles.sheetLabel}>Chọn sản phẩm:</Text>
+        <View onFocus={props.onFocus}>
+          <DropDown<ProductId>
+            items={formatProducts(props.products)}
+            placeholder={{ label: 'Chọn sản phẩm ', value: null }}
+            value={(props.choseProduct?.proId as ProductId | undefined) ?? null}
+            onValueChange={(value) => props.onPickProduct(value)}
+            accessibilityLabel="Chọn sản phẩm"
+            testID="product-picker"
+          />
+        </View>
+        <View style={styles.sheetRow}>
+          <Text style={styles.sheetLabel}>{texts.quantity}</Text>
+          {props.variant === 'image' ? <Text style={styles.required}>*</Text> : null}
+        </View>
+        <TextInput
+          style={styles.input}
+          value={props.total}
+          onChangeText={props.onChangeTotal}
+          onFocus={props.onFocus}
+          placeholder="Nhập số lượng "
+          keyboardType="numeric"
+          autoCorrect={false}
+          autoCapitalize="none"
+          returnKeyType="next"
+          onSubmitEditing={() => noteInput.current?.focus()}
+        />
+        <View style={styles.sheetRow}>
+          <Text style={styles.sheetLabel}>{texts.amount}</Text>
+          <Text style={styles.amount} testID="purchase-amount">
+            {amount}
+          </Text>
+        </View>
+        <Text style={styles.sheetLabel}>{texts.note}</Text>
+        <TextInput
+          ref={noteInput}
+          style={styles.input}
+          value={props.note}
+          onChangeText={props.onChangeNote}
+          onFocus={props.onFocus}
+          placeholder="Nhập ghi chú"
+          returnKeyType="next"
+          onSubmitEditing={props.onAddCart}
+        />
+        <View style={styles.sheetButtons}>
+          <Pressable
+            accessibilityRole="button"
+            onPress={props.onPayment}
+            style={[styles.sheetButton, styles.payNow]}
+          >
+            <Text style={styles.sheetButtonText}>Thanh toán ngay</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            onPress={props.onAddCart}
+            style={[styles.sheetButton, styles.addMore]}
+          >
+            <Text style={styles.sheetButtonText}>Mua tiếp</Text>
+          </Pressable>
+        </View>
+      </View>
+    </ModalSheet>
+  );
+}
+
+export const detailStyles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: Colors.white },
+  scroll: { flex: 1 },
+  media: { width: Metrics.screenWidth, height: Metrics.screenHeight * 0.35 },
+  body: { padding: Metrics.baseMargin },
+  name: {
+    fontSize: Fonts.size.regular,
+    fontWeight: 'bold',
+    color: Colors.coal,
+    marginVertical: Metrics.smallMargin,
+  },
+  badge: {
+    alignSelf: 'flex-start',
+    backgroundColor: Colors.tavori,
+    borderRadius: 8,
+    paddingHorizontal: 6,
+    marginTop: Metrics.smallMargin,
+  },
+  badgeText: { color: Colors.white, fontSize: Fonts.size.small },
+  infoHeading: {
+    fontSize: Fonts.size.medium,
+    fontWeight: 'bold',
+    color: Colors.textPressAddCart,
+    marginTop: Metrics.baseMargin,
+  },
+  likeAndViews: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  views: { flexDirection: 'row', alignItems: 'center' },
+  viewsText: { marginLeft: 4, color: Colors.charcoal },
+  bottomSpace: { height: Metrics.doubleSection },
+});
+
+const styles = StyleSheet.create({
+  priceLine: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    marginVertical: Metrics.smallMargin,
+  },
+  priceLabel: { fontSize: Fonts.size.medium, color: Colors.charcoal, marginRight: Metrics.smallMargin },
+  vnd: { fontSize: Fonts.size.medium, color: Colors.red, marginRight: Metrics.smallMargin },
+  xuAfterVnd: { fontSize: Fonts.size.medium, color: Colors.red },
+  xuAlone: { fontSize: Fonts.size.medium, color: Colors.charcoal, textDecorationLine: 'line-through' },
+  xuVideo: { fontSize: Fonts.size.medium, color: Colors.tavori },
+  stars: { flexDirection: 'row', marginVertical: Metrics.smallMargin },
+  likeRow: { flexDirection: 'row', alignItems: 'center', minHeight: 30 },
+  likeCount: { marginLeft: Metrics.smallMargin, color: Colors.charcoal },
+  orderButtons: { flexDirection: 'row', marginVertical: Metrics.baseMargin },
+  orderButton: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: Metrics.baseMargin,
+    borderRadius: Metrics.buttonRadius,
+  },
+  buyButton: { backgroundColor: Colors.red, marginRight: Metrics.smallMargin },
+  supportButton: { borderWidth: 1, borderColor: Colors.tavori, marginLeft: Metrics.smallMargin },
+  orderButtonText: { color: Colors.white, marginLeft: 4, fontSize: Fonts.size.medium },
+  supportButtonText: { color: Colors.tavori, marginLeft: 4, fontSize: Fonts.size.medium },
+  cartBar: { backgroundColor: Colors.tavori, paddingVertical: Metrics.baseMargin, alignItems: 'center' },
+  cartBarText: { color: Colors.white, fontSize: Fonts.size.medium, fontWeight: 'bold' },
+  sheet: { backgroundColor: Colors.white, padding: Metrics.doubleBaseMargin },
+  sheetHeader: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  sheetTitle: { fontSize: Fonts.size.h5, fontWeight: 'bold', color: Colors.coal },
+  sheetRow: { flexDirection: 'row', alignItems: 'center', marginTop: Metrics.baseMargin },
+  sheetLabel: { fontSize: Fonts.size.medium, color: Colors.charcoal, marginTop: Metrics.smallMargin },
+  sheetValue: { fontSize: Fonts.size.medium, color: Colors.coal, flexShrink: 1 },
+  required: { color: Colors.red, marginLeft: 2 },
+  error: { color: Colors.red, marginTop: Metrics.baseMargin },
+  input: { height: 40, color: Colors.coal, borderBottomWidth: 2, borderBottomColor: Colors.tavori },
+  amount: { color: Colors.red, fontWeight: 'bold', fontSize: Fonts.size.medium },
+  sheetButtons: { flexDirection: 'row', marginTop: Metrics.doubleBaseMargin },
+  sheetButton: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: Metrics.baseMargin,
+    borderRadius: Metrics.buttonRadius,
+    marginHorizontal: Metrics.smallMargin,
+  },
+  payNow: { backgroundColor: Colors.red },
+  addMore: { backgroundColor: Colors.tavori },
+  sheetButtonText: { color: Colors.white, fontSize: Fonts.size.medium, fontWeight: 'bold' },
+});

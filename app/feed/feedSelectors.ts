@@ -1,0 +1,25 @@
+import type { RootState } from '../store/rootReducer';
+import type { ProductRecord } from './homeSlice';
+
+function field(record: unknown, key: string): unknown {
+  return typeof record === 'object' && record !== null ? (record as Record<string, unknown>)[key] : undefined;
+}
+
+/** The signed-in user's name for request bodies; empty while no account record is loaded. */
+export function selectUsername(state: RootState): string {
+  const username = field(field(state.account, 'account'), 'username');
+  return typeof username === 'string' || typeof username === 'number' ? String(username) : '';
+}
+
+export function selectCartCount(state: RootState): number {
+  const cart = field(state.login, 'dataCart');
+  return Array.isArray(cart) ? cart.length : 0;
+}
+
+const NO_PRODUCTS: readonly ProductRecord[] = [];
+
+/** `listProduct` of whatever answer `dataView` holds; none when it holds no such list. */
+export function productsOf(dataView: unknown): readonly ProductRecord[] {
+  const list = field(dataView, 'listProduct');
+  return Array.isArray(list) ? (list as ProductRecord[]) : NO_PRODUCTS;
+}
