@@ -1,4 +1,95 @@
-import { defineSlice } from '../store/slice';
+import type { AdRecord, ProductRecord } from '../feed';
+import { createActions, defineSlice, replaceState, type ActionsOf } from '../store/slice';
 
-// Placeholder: the subsystem fills in its fields, actions and reducer.
-export const cartSlice = defineSlice<{ readonly fetching?: boolean }>({}, {});
+/**
+ * One cart line: the purchase fields, the ad's fields copied flat, then the tick.
+ * `Total` is the typed text until the cart's stepper replaces it with a number.
+ */
+export type CartLine = AdRecord & {
+  readonly Total: string | number;
+  readonly Note: string;
+  readonly choseProduct?: ProductRecord;
+  readonly isChecked: boolean;
+};
+
+export type CartState = {
+  readonly dataCart: readonly CartLine[];
+  readonly totalMoneyOrder: number;
+  /** Absent until the first recomputation, and again after a reset. */
+  readonly totalXuOrder?: number;
+};
+
+export const INITIAL_CART_STATE: CartState = { dataCart: [], totalMoneyOrder: 0 };
+
+type CartSpec = {
+  addShoppingCart: { data: CartLine };
+  removeShoppingCart: { index: number };
+  removeAllShoppingCart: object;
+  changeCheckItemCart: { index: number; isChecked: boolean };
+  handleChangeTotal: { index: number; Total: string | number };
+  handleTotalMoneyOrder: object;
+};
+
+export const { creators: CartActions, types: CartTypes } = createActions<CartSpec>()({
+  addShoppingCart: ['data'],
+  removeShoppingCart: ['index'],
+  removeAllShoppingCart: [],
+  changeCheckItemCart: ['index', 'isChecked'],
+  handleChangeTotal: ['index', 'Total'],
+  handleTotalMoneyOrder: [],
+});
+export type CartAction = ActionsOf<CartSpec>;
+
+/** The numeric value of a stored quantity or price; empty or unreadable counts as 0. */
+export function amountOf(value: unknown): number {
+  const n = typeof value === 'number' ? value : Number(value ?? 0);
+  return Number.isFinite(n) ? n : 0;
+}
+
+export function cartTotals(lines: readonly CartLine[]): { money: number; xu: number } {
+  let money = 0;
+  let xu = 0;
+  for (const line of lines) {
+    if (line.isChecked !== true) continue;
+    const quantity = amountOf(line.Total);
+    money += amountOf(line.choseProduct?.proPrice1) * quantity;
+    xu += amountOf(line.choseProduct?.proPrice2) * quantity;
+  }
+  return { money, xu };
+}
+
+function replaceLine(
+  lines: readonly CartLine[],
+  index: number,
+  change: Partial<CartLine>,
+): Partial<CartState> {
+  if (!Number.isInteger(index) || index < 0 || index >= lines.length) return {};
+  return { dataCart: lines.map((line, i) => (i === index ? { ...line, ...change } : line)) };
+}
+
+// The slice is shared with the session and guide parts, so a reset keeps their fields and only
+// drops `totalXuOrder` (absent in the initial value) besides restoring the cart fields.
+function resetCart(state: CartState) {
+  const { totalXuOrder: _dropped, ...others } = state;
+  return replaceState<CartState>({ ...others, ...INITIAL_CART_STATE });
+}
+
+export const cartSlice = defineSlice<
+  CartState,
+  CartAction | { type: 'LOGOUT_SUCCESS' | 'RESET_STATE_LOGIN' }
+>(INITIAL_CART_STATE, {
+  ADD_SHOPPING_CART: (state, { data }) => ({ dataCart: [...state.dataCart, data] }),
+  REMOVE_SHOPPING_CART: ({ dataCart }, { index }) =>
+    Number.isInteger(index) && index >= 0 && index < dataCart.length
+      ? { dataCart: dataCart.filter((_line, i) => i !== index) }
+      : {},
+  REMOVE_ALL_SHOPPING_CART: () => ({ dataCart: [] }),
+  CHANGE_CHECK_ITEM_CART: ({ dataCart }, { index, isChecked }) => replaceLine(dataCart, index, { isChecked }),
+  HANDLE_CHANGE_TOTAL: ({ dataCart }, { index, Total }) => replaceLine(dataCart, index, { Total }),
+  HANDLE_TOTAL_MONEY_ORDER: ({ dataCart }) => {
+    const { money, xu } = cartTotals(dataCart);
+    return { totalMoneyOrder: money, totalXuOrder: xu };
+  },
+  LOGOUT_SUCCESS: resetCart,
+  RESET_STATE_LOGIN: resetCart,
+});

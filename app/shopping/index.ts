@@ -1,7 +1,10 @@
-export { cartSlice } from './cartSlice';
-export { guideSlice } from './guideSlice';
-export { orderSlice } from './orderSlice';
 import type { ScreenTable, WorkerTable } from '../store/bindings';
+
+export { cartSlice, CartActions, CartTypes, cartTotals } from './cartSlice';
+export type { CartLine, CartState } from './cartSlice';
+export { guideSlice, GuideActions, GuideTypes } from './guideSlice';
+export { orderSlice, OrderActions, OrderTypes } from './orderSlice';
+export type { OrderAnswer, OrderRecord, OrderRequest, OrderState } from './orderSlice';
 
 export const shoppingWorkers: WorkerTable = {};
 export const shoppingScreens: ScreenTable = {};
