@@ -15,7 +15,7 @@ import type { DropDownItem } from '../platform/controls/types';
 import { showAlert } from '../platform/alert';
 import { cartsScreen, navigation, orderSupportScreen } from '../navigation';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
-import { addShoppingCart } from './cartLine';
+import { CartActions, type CartLine } from '../shopping';
 import { HomeActions, type AdRecord, type LikeAnswer, type ProductRecord } from './homeSlice';
 import { adActionBody, adActionParams, feedPageBody, FIRST_PAGE_PARAMS } from './feedBodies';
 import { productsOf, selectCartCount, selectUsername } from './feedSelectors';
@@ -155,7 +155,8 @@ export function useAdDetail({ item, typeTab }: DetailProps, variant: DetailVaria
       setError(problem);
       return false;
     }
-    dispatch(addShoppingCart({ Total, Note, choseProduct, ...item, isChecked: true }));
+    const line: CartLine = { Total, Note, choseProduct, ...item, isChecked: true };
+    dispatch(CartActions.addShoppingCart(line));
     setModalVisible(false);
     setChoseProduct(undefined);
     return true;
