@@ -1,4 +1,25 @@
-import { defineSlice } from '../store/slice';
+import type { FormBody } from '../services/types';
+import { createActions, defineSlice, type ActionsOf } from '../store/slice';
+import { INITIAL_REQUEST_STATE, type RequestState } from './forgotPasswordSlice';
 
-// Placeholder: the subsystem fills in its fields, actions and reducer.
-export const confirmCodeSlice = defineSlice<{ readonly fetching?: boolean }>({}, {});
+/** The typed code (it ends the request path) and the form body. */
+export type CodeCheck = Readonly<{ otp: string; data: FormBody }>;
+
+type ConfirmCodeSpec = {
+  confirmCodeRequest: { data: CodeCheck };
+  confirmCodeSuccess: { response: unknown };
+  confirmCodeFailure: { error: string };
+};
+
+export const { creators: ConfirmCodeActions, types: ConfirmCodeTypes } = createActions<ConfirmCodeSpec>()({
+  confirmCodeRequest: ['data'],
+  confirmCodeSuccess: ['response'],
+  confirmCodeFailure: ['error'],
+});
+export type ConfirmCodeAction = ActionsOf<ConfirmCodeSpec>;
+
+export const confirmCodeSlice = defineSlice<RequestState, ConfirmCodeAction>(INITIAL_REQUEST_STATE, {
+  CONFIRM_CODE_REQUEST: () => ({ fetching: true }),
+  CONFIRM_CODE_SUCCESS: () => ({ fetching: false, error: null }),
+  CONFIRM_CODE_FAILURE: (_s, { error }) => ({ fetching: false, error }),
+});

@@ -1,4 +1,26 @@
-import { defineSlice } from '../store/slice';
+import type { FormBody } from '../services/types';
+import { createActions, defineSlice, type ActionsOf } from '../store/slice';
+import { INITIAL_REQUEST_STATE, type RequestState } from './forgotPasswordSlice';
 
-// Placeholder: the subsystem fills in its fields, actions and reducer.
-export const forgotConfirmPasswordSlice = defineSlice<{ readonly fetching?: boolean }>({}, {});
+type ForgotConfirmPasswordSpec = {
+  forgotConfirmPasswordRequest: { params: FormBody };
+  forgotConfirmPasswordSuccess: { response: unknown };
+  forgotConfirmPasswordFailure: { error: string };
+};
+
+export const { creators: ForgotConfirmPasswordActions, types: ForgotConfirmPasswordTypes } =
+  createActions<ForgotConfirmPasswordSpec>()({
+    forgotConfirmPasswordRequest: ['params'],
+    forgotConfirmPasswordSuccess: ['response'],
+    forgotConfirmPasswordFailure: ['error'],
+  });
+export type ForgotConfirmPasswordAction = ActionsOf<ForgotConfirmPasswordSpec>;
+
+export const forgotConfirmPasswordSlice = defineSlice<RequestState, ForgotConfirmPasswordAction>(
+  INITIAL_REQUEST_STATE,
+  {
+    FORGOT_CONFIRM_PASSWORD_REQUEST: () => ({ fetching: true }),
+    FORGOT_CONFIRM_PASSWORD_SUCCESS: () => ({ fetching: false, error: null }),
+    FORGOT_CONFIRM_PASSWORD_FAILURE: (_s, { error }) => ({ fetching: false, error }),
+  },
+);

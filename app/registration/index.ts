@@ -1,11 +1,18 @@
-export { usersSlice } from './usersSlice';
-export { registerSlice } from './registerSlice';
-export { changePasswordSlice } from './changePasswordSlice';
-export { forgotPasswordSlice } from './forgotPasswordSlice';
-export { marketCodeSlice } from './marketCodeSlice';
-export { confirmCodeSlice } from './confirmCodeSlice';
-export { forgotConfirmPasswordSlice } from './forgotConfirmPasswordSlice';
 import type { ScreenTable, WorkerTable } from '../store/bindings';
+import { registrationWorkerTable } from './registrationWorkers';
 
-export const registrationWorkers: WorkerTable = {};
+export { usersSlice, UsersActions, UsersTypes } from './usersSlice';
+export { registerSlice, RegisterActions, RegisterTypes } from './registerSlice';
+export { changePasswordSlice, ChangePasswordActions, ChangePasswordTypes } from './changePasswordSlice';
+export { forgotPasswordSlice, ForgotPasswordActions, ForgotPasswordTypes } from './forgotPasswordSlice';
+export { marketCodeSlice, MarketCodeActions, MarketCodeTypes } from './marketCodeSlice';
+export type { MarketRecord, MarketCodeState } from './marketCodeSlice';
+export { confirmCodeSlice, ConfirmCodeActions, ConfirmCodeTypes } from './confirmCodeSlice';
+export {
+  forgotConfirmPasswordSlice,
+  ForgotConfirmPasswordActions,
+  ForgotConfirmPasswordTypes,
+} from './forgotConfirmPasswordSlice';
+
+export const registrationWorkers: WorkerTable = registrationWorkerTable;
 export const registrationScreens: ScreenTable = {};

@@ -1,4 +1,36 @@
-import { defineSlice } from '../store/slice';
+import { createActions, defineSlice, type ActionsOf } from '../store/slice';
 
-// Placeholder: the subsystem fills in its fields, actions and reducer.
-export const marketCodeSlice = defineSlice<{ readonly fetching?: boolean }>({}, {});
+/** One market of the server's list; other fields ride along. */
+export type MarketRecord = Readonly<{
+  marketId?: string | number;
+  marketName?: string;
+  [field: string]: unknown;
+}>;
+
+export type MarketCodeState = {
+  /** Body of the last failed market request. */
+  readonly error: unknown;
+  readonly fetching: boolean;
+  readonly markets: readonly MarketRecord[];
+};
+
+export const INITIAL_MARKET_CODE_STATE: MarketCodeState = { error: null, fetching: false, markets: [] };
+
+type MarketCodeSpec = {
+  marketRequest: object;
+  marketSuccess: { markets: readonly MarketRecord[] };
+  marketFailure: { error: unknown };
+};
+
+export const { creators: MarketCodeActions, types: MarketCodeTypes } = createActions<MarketCodeSpec>()({
+  marketRequest: [],
+  marketSuccess: ['markets'],
+  marketFailure: ['error'],
+});
+export type MarketCodeAction = ActionsOf<MarketCodeSpec>;
+
+export const marketCodeSlice = defineSlice<MarketCodeState, MarketCodeAction>(INITIAL_MARKET_CODE_STATE, {
+  MARKET_REQUEST: () => ({ fetching: true }),
+  MARKET_SUCCESS: (_s, { markets }) => ({ fetching: false, error: null, markets }),
+  MARKET_FAILURE: (_s, { error }) => ({ fetching: false, error }),
+});

@@ -1,0 +1,384 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { ApiResponse } from '../services/types';
+import { formBody, mac, parseFormBody } from '../services/formBody';
+import { RELOGIN_ABORT, RELOGIN_OK } from '../services/effects';
+import { AppConfig } from '../config';
+import { sessionWorkers } from './index';
+import { registrationWorkers } from '../registration';
+import { ChangePasswordActions } from '../registration/changePasswordSlice';
+import { INITIAL_SESSION_STATE, LoginActions, type LoginCredentials } from './loginSlice';
+import { AccountActions, type ProfileForm } from './accountSlice';
+import { SettingsActions } from './settingsSlice';
+import { settle, workerHarness } from './testHarness';
+
+const navLog = vi.hoisted(() => ({ current: [] as string[] }));
+vi.mock('../navigation', () => ({
+  goHome: () => navLog.current.push('goHome'),
+  goToAuth: () => navLog.current.push('goToAuth'),
+}));
+
+function setup(options: Omit<Parameters<typeof workerHarness>[0], 'workers' | 'log'> = {}) {
+  const log: string[] = [];
+  navLog.current = log;
+  return workerHarness({ ...options, workers: { ...sessionWorkers, ...registrationWorkers }, log });
+}
+
+const ok = (data?: unknown): ApiResponse => ({ ok: true, status: 200, data });
+const refused = (data?: unknown): ApiResponse => ({ ok: false, status: 400, data, problem: 'CLIENT_ERROR' });
+
+const token = {
+  access_token: 'tok-1',
+  refresh_token: 'ref-1',
+  username: 'an',
+  expires_in: 3600,
+  _expires: '2030-01-01T00:00:00Z',
+  fullName: 'Nguyễn Văn An',
+  avaiBalance: 1000000,
+};
+
+const credentials: LoginCredentials = {
+  username: 'an',
+  password: '123456',
+  grant_type: 'password',
+  client_id: AppConfig.client_id,
+  secret_key: AppConfig.secret_key,
+};
+
+const signedIn = {
+  login: { ...INITIAL_SESSION_STATE, authToken: 'tok-1', refreshToken: 'ref-1', username: 'an' },
+};
+
+describe('login worker', () => {
+  it('with a token: stores the pair, sets the headers, fills session and account, opens the main layout', async () => {
+    const h = setup({ handlers: { login: () => ok(token) }, stored: { username: 'an', password: 'old' } });
+    h.store.dispatch(LoginActions.loginRequest(credentials));
+    expect(h.state().login.fetching).toBe(true);
+    await settle();
+    expect(h.api.calls).toEqual([{ name: 'login', args: [formBody(credentials)] }]);
+    expect(parseFormBody(h.api.calls[0].args[0] as string).map(([name]) => name)).toEqual([
+      'username',
+      'password',
+      'grant_type',
+      'client_id',
+      'secret_key',
+    ]);
+    expect(h.credentials.pair()).toEqual({ username: 'an', password: '123456' });
+    expect(h.credentials.ops).toEqual(['get', 'clear', 'set']);
+    expect(h.api.headers()).toMatchObject({ Authorization: 'Bearer tok-1', Username: 'an' });
+    expect(h.state().login).toMatchObject({
+      fetching: false,
+      error: null,
+      authToken: 'tok-1',
+      refreshToken: 'ref-1',
+      username: 'an',
+      expires_in: 3600,
+      _expires: '2030-01-01T00:00:00Z',
+    });
+    expect(h.state().account.account).toEqual(token);
+    expect(h.log.slice(1)).toEqual(['LOGIN_SUCCESS', 'ACCOUNT_SUCCESS', 'goHome', RELOGIN_OK]);
+  });
+
+  it.each([
+    ['another user', false, 'binh'],
+    ['the same user', true, 'an'],
+    ['an empty user name', true, ''],
+  ])('fingerprint login on, a pair of %s stored: still on = %s', async (_case, stays, storedName) => {
+    const h = setup({
+      handlers: { login: () => ok(token) },
+      stored: { username: storedName, password: 'x' },
+      restored: { settings: { touching: true } },
+    });
+    h.store.dispatch(LoginActions.loginRequest(credentials));
+    await settle();
+    expect(h.state().settings.touching).toBe(stays);
+    expect(h.credentials.pair()).toEqual({ username: 'an', password: '123456' });
+  });
+
+  it('a password re-entry from the settings flips the flag and keeps the layout', async () => {
+    const h = setup({ handlers: { login: () => ok(token) } });
+    h.store.dispatch(
+      LoginActions.loginRequest({
+        username: 'an',
+        password: '123456',
+        passwordConfirm: '123456',
+        grant_type: 'password',
+        client_id: AppConfig.client_id,
+        secret_key: AppConfig.secret_key,
+        typeAuth: true,
+      }),
+    );
+    await settle();
+    expect(h.state().settings.touching).toBe(true);
+    expect(h.log).not.toContain('goHome');
+    expect(h.log.slice(-2)).toEqual(['SETTINGS_TOUCH_REQUEST', RELOGIN_OK]);
+    expect(h.api.calls[0].args[0]).toBe(
+      `username=an&password=123456&passwordConfirm=123456&grant_type=password&client_id=${AppConfig.client_id}&secret_key=${AppConfig.secret_key}&typeAuth=true`,
+    );
+  });
+
+  it('an error description empties the credential store and becomes the error', async () => {
+    const h = setup({
+      handlers: { login: () => refused({ error_description: 'Sai mật khẩu' }) },
+      stored: { username: 'an', password: '123456' },
+      restored: signedIn,
+    });
+    h.store.dispatch(LoginActions.loginRequest(credentials));
+    await settle();
+    expect(h.credentials.pair()).toBeNull();
+    expect(h.state().login).toMatchObject({ fetching: false, error: 'Sai mật khẩu', authToken: null });
+    expect(h.log).not.toContain(RELOGIN_OK);
+  });
+
+  it.each([
+    ['no answer at all', { ok: false, problem: 'TIMEOUT_ERROR' } as ApiResponse, 'TIMEOUT_ERROR'],
+    [
+      'an answer with neither token nor description',
+      refused({ message: 'x' }),
+      'Đăng nhập không thành công, vui lòng thử lại.',
+    ],
+    ['an ok answer without a token', ok({ username: 'an' }), 'Đăng nhập không thành công, vui lòng thử lại.'],
+  ])('%s ends the attempt with an error and keeps the stored pair', async (_case, answer, error) => {
+    const h = setup({ handlers: { login: () => answer }, stored: { username: 'an', password: '123456' } });
+    h.store.dispatch(LoginActions.loginRequest(credentials));
+    await settle();
+    expect(h.state().login).toMatchObject({ fetching: false, error, authToken: null });
+    expect(h.credentials.pair()).toEqual({ username: 'an', password: '123456' });
+  });
+
+  it('a failing credential store skips the rest and reports its message', async () => {
+    const h = setup({ handlers: { login: () => ok(token) } });
+    h.credentials.state.failWith = new Error('Keystore locked');
+    h.store.dispatch(LoginActions.loginRequest(credentials));
+    await settle();
+    expect(h.state().login).toMatchObject({ fetching: false, error: 'Keystore locked', authToken: null });
+    expect(h.api.headers().Authorization).toBeUndefined();
+    expect(h.log).not.toContain('goHome');
+  });
+});
+
+describe('logout worker', () => {
+  it('runs its eleven steps in order and leaves settings and the stored pair alone', async () => {
+    const h = setup({
+      stored: { username: 'an', password: '123456' },
+      restored: {
+        ...signedIn,
+        settings: { touching: true },
+        account: { account: token, error: null, fetching: false, updating: false },
+      },
+    });
+    h.api.setAuthToken('tok-1');
+    h.api.setUsername('an');
+    h.store.dispatch(LoginActions.logoutRequest());
+    await settle();
+    expect(h.log.slice(1)).toEqual([
+      'LOGOUT_SUCCESS',
+      'RESET_STATE_CHANGE_PASSWORD',
+      'RESET_STATE_HOME',
+      'RESET_STATE_ORDER',
+      'RESET_STATE_ADVERTISE',
+      'RESET_STATE_PACKAGE',
+      'RESET_STATE_TRANSACTION',
+      'RESET_STATE_ACCOUNT',
+      'goToAuth',
+      RELOGIN_ABORT,
+    ]);
+    expect(h.api.headers()).toEqual({});
+    expect(h.api.calls).toEqual([]);
+    expect(h.state().login.authToken).toBeNull();
+    expect(h.state().account.account).toBeNull();
+    expect(h.state().settings.touching).toBe(true);
+    expect(h.credentials.pair()).toEqual({ username: 'an', password: '123456' });
+  });
+});
+
+describe('loginLoad worker', () => {
+  it('with a saved token sets the headers and opens the main layout without asking the server', async () => {
+    const h = setup({ restored: signedIn });
+    h.store.dispatch(LoginActions.loginLoad());
+    await settle();
+    expect(h.api.calls).toEqual([]);
+    expect(h.api.headers()).toEqual({ Authorization: 'Bearer tok-1', Username: 'an' });
+    expect(h.log.slice(1)).toEqual(['LOGIN_LOAD_SUCCESS', 'goHome']);
+    expect(h.state().login.loading).toBe(false);
+  });
+
+  it('without one logs out and shows the login screen', async () => {
+    const h = setup();
+    h.store.dispatch(LoginActions.loginLoad());
+    await settle();
+    expect(h.log.slice(1, 3)).toEqual(['LOGOUT_REQUEST', 'LOGOUT_SUCCESS']);
+    expect(h.log).toContain('goToAuth');
+    expect(h.log).not.toContain('goHome');
+    expect(h.state().login.loading).toBe(false);
+  });
+});
+
+describe('getAccount worker', () => {
+  it.each([
+    ['no session', {}],
+    ['a token but no user name', { login: { ...signedIn.login, username: null } }],
+  ])('with %s sends and puts nothing', async (_case, restored) => {
+    const h = setup({ restored });
+    h.store.dispatch(AccountActions.accountRequest());
+    await settle();
+    expect(h.api.calls).toEqual([]);
+    expect(h.log).toEqual(['ACCOUNT_REQUEST']);
+  });
+
+  it('signs the user name, one dash and the token, and takes the fetched record', async () => {
+    const profile = { username: 'an', fullName: 'Nguyễn Văn An', avaiBalance: 5 };
+    const h = setup({ restored: signedIn, handlers: { getAccount: () => ok(profile) } });
+    h.store.dispatch(AccountActions.accountRequest());
+    await settle();
+    expect(h.api.calls[0].args[0]).toBe(`Username=an&Token=tok-1&MAC=${mac('an-tok-1')}`);
+    expect(h.state().account).toMatchObject({ fetching: false, error: null, account: profile });
+  });
+
+  it.each([
+    ['an error status', refused({ messageText: 'x' })],
+    ['an ok answer with no record', ok()],
+  ])('%s empties the record with "WRONG"', async (_case, answer) => {
+    const h = setup({
+      restored: { ...signedIn, account: { account: token, error: null, fetching: false, updating: true } },
+      handlers: { getAccount: () => answer },
+    });
+    h.store.dispatch(AccountActions.accountRequest());
+    await settle();
+    expect(h.state().account).toEqual({ account: null, error: 'WRONG', fetching: false, updating: false });
+  });
+});
+
+const profileForm: ProfileForm = {
+  picture: null,
+  fields: {
+    Username: 'an',
+    FullName: 'An',
+    DOB: '1990-01-02',
+    Addr: 'Hà Nội',
+    IdentifyNo: '1',
+    IssueDate: '2010-01-01',
+    IssuePlace: 'HN',
+    BankAccNo: '2',
+    BankBenName: 'AN',
+    BankName: 'VCB',
+    BankBranchName: 'HN',
+  },
+};
+
+describe('updateAccount worker', () => {
+  it('sends the form and, on success, fetches the profile again', async () => {
+    const h = setup({
+      restored: signedIn,
+      handlers: { updateAccount: () => ok({ messageText: 'ok' }), getAccount: () => ok(token) },
+    });
+    h.store.dispatch(AccountActions.accountUpdateRequest(profileForm));
+    expect(h.state().account.updating).toBe(true);
+    await settle();
+    expect(h.api.calls.map((c) => c.name)).toEqual(['updateAccount', 'getAccount']);
+    const sent = h.api.calls[0].args[0] as FormData;
+    expect([...sent.keys()]).toEqual(Object.keys(profileForm.fields));
+    expect(h.log.slice(1)).toEqual(['ACCOUNT_UPDATE_SUCCESS', 'ACCOUNT_REQUEST', 'ACCOUNT_SUCCESS']);
+    expect(h.state().account).toMatchObject({ updating: false, error: null });
+  });
+
+  it('puts the picked picture first as files[]', async () => {
+    const h = setup({ restored: signedIn });
+    const file = new Blob(['png'], { type: 'image/png' });
+    h.store.dispatch(
+      AccountActions.accountUpdateRequest({
+        ...profileForm,
+        picture: { uri: 'blob:x', type: 'image/png', fileName: 'me.png', fileSize: 3, file },
+      }),
+    );
+    await settle();
+    const sent = h.api.calls[0].args[0] as FormData;
+    expect([...sent.keys()][0]).toBe('files[]');
+    expect((sent.get('files[]') as File).name).toBe('me.png');
+  });
+
+  it('a failure keeps the record, sets "WRONG" and fetches nothing', async () => {
+    const h = setup({
+      restored: { ...signedIn, account: { account: token, error: null, fetching: false, updating: false } },
+      handlers: { updateAccount: () => ({ ok: false, status: 500, problem: 'SERVER_ERROR' }) },
+    });
+    h.store.dispatch(AccountActions.accountUpdateRequest(profileForm));
+    await settle();
+    expect(h.api.calls.map((c) => c.name)).toEqual(['updateAccount']);
+    expect(h.state().account).toMatchObject({ account: token, error: 'WRONG', updating: false });
+  });
+
+  it('waits in callApi on a 401, the refresh renews the token and the update goes through', async () => {
+    const answers: ApiResponse[] = [
+      { ok: false, status: 401, problem: 'CLIENT_ERROR' },
+      ok({ messageText: 'ok' }),
+    ];
+    const h = setup({
+      restored: signedIn,
+      handlers: {
+        updateAccount: () => answers.shift() ?? ok(),
+        refreshToken: () => ok({ ...token, access_token: 'tok-2', refresh_token: 'ref-2' }),
+        getAccount: () => ok(token),
+      },
+    });
+    h.store.dispatch(AccountActions.accountUpdateRequest(profileForm));
+    await settle();
+    await settle();
+    expect(h.api.calls.map((c) => c.name)).toEqual([
+      'updateAccount',
+      'refreshToken',
+      'updateAccount',
+      'getAccount',
+    ]);
+    expect(h.api.calls[1].args[0]).toBe(
+      `username=an&grant_type=refresh_token&client_id=${AppConfig.client_id}&secret_key=${AppConfig.secret_key}&refresh_token=ref-1`,
+    );
+    expect(h.api.headers().Authorization).toBe('Bearer tok-2');
+    expect(h.state().login).toMatchObject({ authToken: 'tok-2', refreshToken: 'ref-2' });
+    expect(h.state().account.updating).toBe(false);
+    expect(h.log).toContain('ACCOUNT_UPDATE_SUCCESS');
+  });
+});
+
+describe('the answer to RELOGIN', () => {
+  it('a refused refresh logs out, which releases the waiting call with its 401', async () => {
+    const h = setup({
+      restored: signedIn,
+      handlers: {
+        changePassword: () => ({ ok: false, status: 401, problem: 'CLIENT_ERROR' }),
+        refreshToken: () => refused({ error_description: 'expired' }),
+      },
+    });
+    h.store.dispatch(ChangePasswordActions.changePasswordRequest('Username=an'));
+    await settle();
+    await settle();
+    expect(h.api.calls.map((c) => c.name)).toEqual(['changePassword', 'refreshToken']);
+    expect(h.log).toContain('goToAuth');
+    expect(h.state().changePassword.fetching).toBe(false);
+    expect(h.log.indexOf('CHANGE_PASSWORD_FAILURE')).toBeGreaterThan(h.log.indexOf(RELOGIN_ABORT));
+  });
+
+  it('without a refresh token logs out at once', async () => {
+    const h = setup({
+      restored: { login: { ...signedIn.login, refreshToken: null } },
+      handlers: { changePassword: () => ({ ok: false, status: 401, problem: 'CLIENT_ERROR' }) },
+    });
+    h.store.dispatch(ChangePasswordActions.changePasswordRequest('Username=an'));
+    await settle();
+    expect(h.api.calls.map((c) => c.name)).toEqual(['changePassword']);
+    expect(h.log).toContain('LOGOUT_REQUEST');
+    expect(h.state().changePassword).toMatchObject({ fetching: false, error: 'WRONG' });
+  });
+});
+
+describe('settings slice', () => {
+  it('flips and resets the flag', () => {
+    const h = setup();
+    h.store.dispatch(SettingsActions.settingsTouchRequest());
+    expect(h.state().settings.touching).toBe(true);
+    h.store.dispatch(SettingsActions.settingsTouchRequest());
+    expect(h.state().settings.touching).toBe(false);
+    h.store.dispatch(SettingsActions.settingsTouchRequest());
+    h.store.dispatch(SettingsActions.resetStateSettings());
+    expect(h.state().settings.touching).toBe(false);
+  });
+});

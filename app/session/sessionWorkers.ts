@@ -1,0 +1,187 @@
+import { getContext, put, takeLeading } from 'redux-saga/effects';
+import { goHome, goToAuth } from '../navigation';
+import { PLATFORM_CONTEXT, type PlatformServices } from '../platform/services';
+import { HomeActions } from '../feed';
+import { ChangePasswordActions } from '../registration/changePasswordSlice';
+import {
+  callApi,
+  callAsync,
+  request,
+  RELOGIN,
+  RELOGIN_ABORT,
+  RELOGIN_OK,
+  selectState,
+  type Saga,
+} from '../services/effects';
+import { formBody } from '../services/formBody';
+import type { ApiClient, ApiResponse } from '../services/types';
+import type { RootState } from '../store/rootReducer';
+import type { WorkerTable } from '../store/bindings';
+import { AccountActions, AccountTypes, type AccountRecord, type ProfileForm } from './accountSlice';
+import { LoginActions, LoginTypes, type LoginCredentials, type TokenAnswer } from './loginSlice';
+import { SettingsActions } from './settingsSlice';
+import { profileFetchBody, profileFormData, refreshTokenBody } from './sessionBodies';
+
+/** Shown when a login answer holds neither a token nor an error description. */
+export const LOGIN_FAILED_TEXT = 'Đăng nhập không thành công, vui lòng thử lại.';
+export const WRONG = 'WRONG';
+
+// Reset actions of subsystems whose folders do not export their creators; the type names are
+// the ones their slices handle.
+const RESET_STATE_ORDER = { type: 'RESET_STATE_ORDER' } as const;
+const RESET_STATE_ADVERTISE = { type: 'RESET_STATE_ADVERTISE' } as const;
+const RESET_STATE_PACKAGE = { type: 'RESET_STATE_PACKAGE' } as const;
+const RESET_STATE_TRANSACTION = { type: 'RESET_STATE_TRANSACTION' } as const;
+
+function isRecord(value: unknown): value is Readonly<Record<string, unknown>> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function nonEmptyText(value: unknown): value is string {
+  return typeof value === 'string' && value !== '';
+}
+
+/** The token answer of a response, when it carries a non-empty access token. */
+export function tokenAnswer(response: ApiResponse): TokenAnswer | null {
+  const { data } = response;
+  return response.ok && isRecord(data) && nonEmptyText(data.access_token) ? (data as TokenAnswer) : null;
+}
+
+function hasBody(response: ApiResponse): boolean {
+  return response.data !== undefined && response.data !== null && response.data !== '';
+}
+
+export function* platformServices(): Saga<PlatformServices> {
+  return (yield getContext(PLATFORM_CONTEXT)) as PlatformServices;
+}
+
+/**
+ * Keeps the stored pair in step with a new session: a pair of another user turns fingerprint
+ * login off, then the new pair replaces it.
+ */
+export function* storeCredentials(username: string, password: string): Saga {
+  const { credentials } = yield* platformServices();
+  const touching = yield* selectState((state: RootState) => state.settings.touching);
+  const stored = yield* callAsync(() => credentials.get());
+  if (touching && stored && stored.username !== '' && stored.username !== username) {
+    yield put(SettingsActions.resetStateSettings());
+  }
+  yield* callAsync(() => credentials.clear());
+  yield* callAsync(() => credentials.set(username, password));
+}
+
+export function* login(api: ApiClient, { credentials }: { credentials: LoginCredentials }): Saga {
+  try {
+    const response = yield* request(api, (ops) => ops.login(formBody(credentials)));
+    const answer = tokenAnswer(response);
+    if (answer) {
+      yield* storeCredentials(credentials.username, credentials.password);
+      api.setAuthToken(answer.access_token ?? '');
+      api.setUsername(answer.username ?? '');
+      yield put(LoginActions.loginSuccess(answer));
+      yield put(AccountActions.accountSuccess(answer as AccountRecord));
+      if (credentials.typeAuth === true) yield put(SettingsActions.settingsTouchRequest());
+      else yield* callAsync(goHome);
+      yield put({ type: RELOGIN_OK });
+      return;
+    }
+    const { data } = response;
+    if (!response.ok && !hasBody(response)) {
+      yield put(LoginActions.loginFailure(response.problem ?? LOGIN_FAILED_TEXT));
+    } else if (isRecord(data) && nonEmptyText(data.error_description)) {
+      const { credentials: store } = yield* platformServices();
+      yield* callAsync(() => store.clear());
+      yield put(LoginActions.loginFailure(data.error_description));
+    } else {
+      yield put(LoginActions.loginFailure(LOGIN_FAILED_TEXT));
+    }
+  } catch (error) {
+    yield put(
+      LoginActions.loginFailure(error instanceof Error && error.message ? error.message : LOGIN_FAILED_TEXT),
+    );
+  }
+}
+
+/** Forgets the session and the user's data and shows the login screen; the server is not told. */
+export function* logout(api: ApiClient): Saga {
+  api.removeAuthToken();
+  api.removeUsername();
+  yield put(LoginActions.logoutSuccess());
+  yield put(ChangePasswordActions.resetStateChangePassword());
+  yield put(HomeActions.resetStateHome());
+  yield put(RESET_STATE_ORDER);
+  yield put(RESET_STATE_ADVERTISE);
+  yield put(RESET_STATE_PACKAGE);
+  yield put(RESET_STATE_TRANSACTION);
+  yield put(AccountActions.resetStateAccount());
+  yield* callAsync(goToAuth);
+  yield put({ type: RELOGIN_ABORT });
+}
+
+/** The session check at start: the saved token is trusted as it stands, without asking the server. */
+export function* loginLoad(api: ApiClient): Saga {
+  const { username, authToken } = yield* selectState((state: RootState) => state.login);
+  if (authToken) {
+    api.setAuthToken(authToken);
+    api.setUsername(username ?? '');
+    yield put(LoginActions.loginLoadSuccess());
+    yield* callAsync(goHome);
+  } else {
+    yield put(LoginActions.logoutRequest());
+  }
+}
+
+export function* getAccount(api: ApiClient): Saga {
+  const { username, authToken } = yield* selectState((state: RootState) => state.login);
+  if (!username || !authToken) return;
+  const response = yield* request(api, (ops) => ops.getAccount(profileFetchBody(username, authToken)));
+  // An ok answer without a record would blank the profile while reporting success.
+  if (response.ok && isRecord(response.data)) {
+    yield put(AccountActions.accountSuccess(response.data as AccountRecord));
+  } else {
+    yield put(AccountActions.accountFailure(WRONG));
+  }
+}
+
+export function* updateAccount(api: ApiClient, { account }: { account: ProfileForm }): Saga {
+  const response = yield* callApi(api, (ops) => ops.updateAccount(profileFormData(account)));
+  if (response.ok) {
+    yield put(AccountActions.accountUpdateSuccess());
+    yield put(AccountActions.accountRequest());
+  } else {
+    yield put(AccountActions.accountUpdateFailure(WRONG));
+  }
+}
+
+/**
+ * The answer to RELOGIN: one try of the refresh form; success renews the headers and releases the
+ * waiting calls, failure logs out (which releases them with their 401).
+ */
+export function* refreshSession(api: ApiClient): Saga {
+  const { username, refreshToken } = yield* selectState((state: RootState) => state.login);
+  const response: ApiResponse = refreshToken
+    ? yield* request(api, (ops) => ops.refreshToken(refreshTokenBody(username ?? '', refreshToken)))
+    : { ok: false };
+  const answer = tokenAnswer(response);
+  if (answer) {
+    api.setAuthToken(answer.access_token ?? '');
+    api.setUsername(answer.username ?? username ?? '');
+    yield put(LoginActions.refreshTokenSuccess(answer));
+    yield put({ type: RELOGIN_OK });
+  } else {
+    yield put(LoginActions.logoutRequest());
+  }
+}
+
+/** Several calls meeting a 401 at once share one refresh. */
+export function* answerRelogin(api: ApiClient): Saga {
+  yield takeLeading(RELOGIN, refreshSession, api);
+}
+
+export const sessionWorkerTable: WorkerTable = {
+  [LoginTypes.LOGIN_LOAD]: loginLoad,
+  [LoginTypes.LOGIN_REQUEST]: login,
+  [LoginTypes.LOGOUT_REQUEST]: logout,
+  [AccountTypes.ACCOUNT_REQUEST]: getAccount,
+  [AccountTypes.ACCOUNT_UPDATE_REQUEST]: updateAccount,
+};
