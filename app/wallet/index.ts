@@ -1,5 +1,8 @@
-export { transactionSlice } from './transactionSlice';
 import type { ScreenTable, WorkerTable } from '../store/bindings';
+import { walletWorkerTable } from './walletWorkers';
 
-export const walletWorkers: WorkerTable = {};
+export { transactionSlice, TransactionActions, TransactionTypes } from './transactionSlice';
+export type { TransactionRecord, TransactionState } from './transactionSlice';
+
+export const walletWorkers: WorkerTable = walletWorkerTable;
 export const walletScreens: ScreenTable = {};

@@ -1,4 +1,67 @@
-import { defineSlice } from '../store/slice';
+import type { FormBody } from '../services/types';
+import { createActions, defineSlice, replaceState, type ActionsOf } from '../store/slice';
 
-// Placeholder: the subsystem fills in its fields, actions and reducer.
-export const transactionSlice = defineSlice<{ readonly fetching?: boolean }>({}, {});
+/** One coin movement as the server sends it; other fields ride along. */
+export type TransactionRecord = Readonly<{
+  /** 1 deposit, 2 transfer, 3 withdrawal. */
+  typeId?: number | string;
+  typeDesc?: string;
+  dateCreate?: string;
+  amount?: number | string;
+  statusDesc?: string;
+  /** The receiving account; empty or absent when there is none. */
+  recUsername?: string | null;
+  [field: string]: unknown;
+}>;
+
+// A type alias (not an interface), so the tree's slices stay readable as plain records.
+export type TransactionState = {
+  /** The server's `messageText` of the last failed request; null when it sent none. */
+  readonly error: string | null;
+  readonly fetching: boolean;
+  /** The server's `messageText` of the last successful deposit, withdrawal or transfer. */
+  readonly data: string;
+  readonly history: readonly TransactionRecord[];
+};
+
+export const INITIAL_TRANSACTION_STATE: TransactionState = {
+  error: null,
+  fetching: false,
+  data: '',
+  history: [],
+};
+
+type TransactionSpec = {
+  depositRequest: { data: FormBody };
+  withdrawRequest: { data: FormBody };
+  transferRequest: { data: FormBody };
+  historyTransactionRequest: { data: FormBody };
+  depositSuccess: { data: string };
+  depositFailure: { error: string | null };
+  historyTransactionSuccess: { data: readonly TransactionRecord[] };
+  resetStateTransaction: object;
+};
+
+// Withdrawal and transfer have no result actions of their own: they report through the deposit ones.
+export const { creators: TransactionActions, types: TransactionTypes } = createActions<TransactionSpec>()({
+  depositRequest: ['data'],
+  withdrawRequest: ['data'],
+  transferRequest: ['data'],
+  historyTransactionRequest: ['data'],
+  depositSuccess: ['data'],
+  depositFailure: ['error'],
+  historyTransactionSuccess: ['data'],
+  resetStateTransaction: [],
+});
+export type TransactionAction = ActionsOf<TransactionSpec>;
+
+export const transactionSlice = defineSlice<TransactionState, TransactionAction>(INITIAL_TRANSACTION_STATE, {
+  DEPOSIT_REQUEST: () => ({ fetching: true }),
+  WITHDRAW_REQUEST: () => ({ fetching: true }),
+  TRANSFER_REQUEST: () => ({ fetching: true }),
+  HISTORY_TRANSACTION_REQUEST: () => ({ fetching: true }),
+  DEPOSIT_SUCCESS: (_s, { data }) => ({ fetching: false, error: null, data }),
+  DEPOSIT_FAILURE: (_s, { error }) => ({ fetching: false, error: error ?? null }),
+  HISTORY_TRANSACTION_SUCCESS: (_s, { data }) => ({ fetching: false, error: null, history: data }),
+  RESET_STATE_TRANSACTION: () => replaceState(INITIAL_TRANSACTION_STATE),
+});

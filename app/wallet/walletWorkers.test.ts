@@ -1,0 +1,169 @@
+import { applyMiddleware, legacy_createStore as createStore, type Middleware } from 'redux';
+import createSagaMiddleware from 'redux-saga';
+import { describe, expect, it } from 'vitest';
+import { createFakeApi, type FakeHandlers } from '../test/fakeApi';
+import { rootReducer, type RootState } from '../store/rootReducer';
+import { rootSaga } from '../store/rootSaga';
+import type { PlatformServices } from '../platform/services';
+import type { AppAction } from '../store/slice';
+import type { ApiResponse, OperationName } from '../services/types';
+import { walletWorkers } from './index';
+import { TransactionActions } from './transactionSlice';
+import { historyRequestBody, initialHistoryRequest, movementBody, transferBody } from './walletBodies';
+
+const platform: PlatformServices = {
+  credentials: { get: async () => null, set: async () => undefined, clear: async () => undefined },
+  fingerprint: { isAvailable: async () => false, authenticate: async () => false },
+};
+
+function setup(handlers: FakeHandlers = {}) {
+  const api = createFakeApi(handlers);
+  const seen: AppAction[] = [];
+  const recorder: Middleware = () => (next) => (action) => {
+    seen.push(action as AppAction);
+    return next(action);
+  };
+  const saga = createSagaMiddleware();
+  const store = createStore(
+    rootReducer as (state: RootState | undefined, action: AppAction) => RootState,
+    applyMiddleware(recorder, saga),
+  );
+  saga.run(rootSaga, { api, platform, workers: walletWorkers });
+  const wallet = () => store.getState().transaction;
+  const typesAfter = (index: number) => seen.slice(index).map((a) => a.type);
+  return { api, store, seen, wallet, typesAfter };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const ok = (data?: unknown): ApiResponse => ({ ok: true, status: 200, data });
+const refused = (status: number, data?: unknown): ApiResponse => ({
+  ok: false,
+  status,
+  data,
+  problem: 'CLIENT_ERROR',
+});
+const noAnswer: ApiResponse = { ok: false, problem: 'TIMEOUT_ERROR' };
+
+function deferred() {
+  let resolve: (r: ApiResponse) => void = () => undefined;
+  const promise = new Promise<ApiResponse>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}
+
+const depositBody = movementBody({ Username: 'an', Amount: '500', Notes: '' });
+
+const movements = [
+  ['deposit', TransactionActions.depositRequest, 'DEPOSIT_REQUEST'],
+  ['withdraw', TransactionActions.withdrawRequest, 'WITHDRAW_REQUEST'],
+  ['transfer', TransactionActions.transferRequest, 'TRANSFER_REQUEST'],
+] as const satisfies readonly (readonly [OperationName, (data: string) => AppAction, string])[];
+
+describe('wallet request bodies', () => {
+  it('writes the deposit of 500 by an with an empty note and an empty MAC', () => {
+    expect(depositBody).toBe('Username=an&Amount=500&Notes=&MAC=');
+  });
+
+  it('puts the recipient second in a transfer and keeps typed text from adding pairs', () => {
+    expect(
+      transferBody({ Username: 'an', RecUsername: '0901000002', Amount: '50', Notes: 'tiền & quà' }),
+    ).toBe('Username=an&RecUsername=0901000002&Amount=50&Notes=tiền %26 quà&MAC=');
+  });
+
+  it('asks for the first page of ten between the default dates', () => {
+    expect(historyRequestBody(initialHistoryRequest('chi'))).toBe(
+      'TransId=0&NumOfRec=10&PageNum=1&DateStart=2019-01-01&DateEnd=2030-01-01&Username=chi&Status=0&TypeId=0',
+    );
+  });
+});
+
+describe('deposit, withdrawal and transfer workers', () => {
+  it.each(movements)(
+    '%s: a success with a messageText stores it, then reloads the account',
+    async (op, create, type) => {
+      const { api, store, wallet, typesAfter } = setup({
+        [op]: () => ok({ messageText: 'Giao dịch thành công' }),
+      });
+      store.dispatch(create(depositBody));
+      expect(wallet().fetching).toBe(true);
+      await settle();
+      expect(api.calls).toEqual([{ name: op, args: [depositBody] }]);
+      expect(typesAfter(0)).toEqual([type, 'DEPOSIT_SUCCESS', 'ACCOUNT_REQUEST']);
+      expect(wallet()).toMatchObject({ fetching: false, error: null, data: 'Giao dịch thành công' });
+    },
+  );
+
+  it.each([
+    ['a success status without messageText', ok({ messageCode: 0 }), null],
+    ['a success status with an empty messageText', ok({ messageText: '' }), ''],
+    ['a success status with a bare text body', ok('Thành công'), null],
+    ['a success status with no body', ok(), null],
+    ['a refusal with the server text', refused(400, { messageText: 'Số dư không đủ' }), 'Số dư không đủ'],
+    ['a 401, handled like any refusal', refused(401, { messageText: 'Hết phiên' }), 'Hết phiên'],
+    ['no answer at all', noAnswer, null],
+  ] as const)('%s fails every movement, keeps data and reloads nothing', async (_case, answer, error) => {
+    for (const [op, create] of movements) {
+      const { store, wallet, seen, typesAfter } = setup({ [op]: () => answer });
+      store.dispatch(TransactionActions.depositSuccess('lần trước'));
+      const mark = seen.length;
+      store.dispatch(create('b'));
+      await settle();
+      expect(typesAfter(mark)).toEqual([expect.stringMatching(/_REQUEST$/), 'DEPOSIT_FAILURE']);
+      expect(wallet()).toEqual({ fetching: false, error, data: 'lần trước', history: [] });
+    }
+  });
+
+  it('folds in only the answer of the latest transfer', async () => {
+    const first = deferred();
+    const second = deferred();
+    const pending = [first, second];
+    const { api, store, wallet, seen } = setup({ transfer: () => pending.shift()!.promise });
+    store.dispatch(TransactionActions.transferRequest('Amount=1'));
+    store.dispatch(TransactionActions.transferRequest('Amount=2'));
+    await settle();
+    expect(api.calls.map((c) => c.args[0])).toEqual(['Amount=1', 'Amount=2']);
+    second.resolve(ok({ messageText: 'hai' }));
+    first.resolve(ok({ messageText: 'một' }));
+    await settle();
+    expect(wallet().data).toBe('hai');
+    expect(seen.filter((a) => a.type === 'ACCOUNT_REQUEST')).toHaveLength(1);
+  });
+});
+
+describe('history worker', () => {
+  const records = [
+    { typeId: 1, amount: 500, dateCreate: '2024-05-02 10:00' },
+    { typeId: 2, amount: 50, recUsername: 'binh' },
+    { typeId: 3, amount: 20 },
+  ];
+  const body = historyRequestBody(initialHistoryRequest('an'));
+
+  it('stores the list it receives, in order, and reloads nothing', async () => {
+    const { api, store, wallet, typesAfter } = setup({ historyTransaction: () => ok(records) });
+    store.dispatch(TransactionActions.historyTransactionRequest(body));
+    expect(wallet().fetching).toBe(true);
+    await settle();
+    expect(api.calls).toEqual([{ name: 'historyTransaction', args: [body] }]);
+    expect(typesAfter(0)).toEqual(['HISTORY_TRANSACTION_REQUEST', 'HISTORY_TRANSACTION_SUCCESS']);
+    expect(wallet()).toMatchObject({ fetching: false, error: null, history: records });
+  });
+
+  it.each([
+    ['a refusal', refused(400, { messageText: 'Ngày không hợp lệ' }), 'Ngày không hợp lệ'],
+    [
+      'a success status whose body is not a list',
+      ok({ messageText: 'Không có dữ liệu' }),
+      'Không có dữ liệu',
+    ],
+    ['no answer', noAnswer, null],
+  ] as const)('%s keeps the last list', async (_case, answer, error) => {
+    const { api, store, wallet } = setup({ historyTransaction: () => ok(records) });
+    store.dispatch(TransactionActions.historyTransactionRequest(body));
+    await settle();
+    api.answer('historyTransaction', () => answer);
+    store.dispatch(TransactionActions.historyTransactionRequest(body));
+    await settle();
+    expect(wallet()).toMatchObject({ fetching: false, error, history: records });
+  });
+});

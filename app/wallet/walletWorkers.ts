@@ -1,0 +1,59 @@
+import { put } from 'redux-saga/effects';
+import { request, type PreparedCall, type Saga } from '../services/effects';
+import type { ApiClient, ApiResponse, FormBody } from '../services/types';
+import type { WorkerTable } from '../store/bindings';
+import { AccountActions } from '../session';
+import { TransactionActions, TransactionTypes, type TransactionRecord } from './transactionSlice';
+
+type BodyAction = { readonly data: FormBody };
+
+/** The body's `messageText` when it is a text; null when there is no body or no such text. */
+function messageText(response: ApiResponse): string | null {
+  const { data } = response;
+  if (typeof data !== 'object' || data === null) return null;
+  const text = (data as { messageText?: unknown }).messageText;
+  return typeof text === 'string' ? text : null;
+}
+
+// Deposit, withdrawal and transfer differ only in the operation called. They bypass the re-login
+// wait: a 401 is a failure like any other.
+function* movement(api: ApiClient, prepared: PreparedCall): Saga {
+  const response = yield* request(api, prepared);
+  const text = messageText(response);
+  if (response.ok && text) {
+    yield put(TransactionActions.depositSuccess(text));
+    // The balance lives in the account record, so fetch it again.
+    yield put(AccountActions.accountRequest());
+  } else {
+    yield put(TransactionActions.depositFailure(text));
+  }
+}
+
+export function* deposit(api: ApiClient, action: BodyAction): Saga {
+  yield* movement(api, (ops) => ops.deposit(action.data));
+}
+
+export function* withdraw(api: ApiClient, action: BodyAction): Saga {
+  yield* movement(api, (ops) => ops.withdraw(action.data));
+}
+
+export function* transfer(api: ApiClient, action: BodyAction): Saga {
+  yield* movement(api, (ops) => ops.transfer(action.data));
+}
+
+export function* historyTransaction(api: ApiClient, action: BodyAction): Saga {
+  const response = yield* request(api, (ops) => ops.historyTransaction(action.data));
+  // Only a list is a history; anything else (a refusal sent with a success status) keeps the old one.
+  if (response.ok && Array.isArray(response.data)) {
+    yield put(TransactionActions.historyTransactionSuccess(response.data as TransactionRecord[]));
+  } else {
+    yield put(TransactionActions.depositFailure(messageText(response)));
+  }
+}
+
+export const walletWorkerTable: WorkerTable = {
+  [TransactionTypes.DEPOSIT_REQUEST]: deposit,
+  [TransactionTypes.WITHDRAW_REQUEST]: withdraw,
+  [TransactionTypes.TRANSFER_REQUEST]: transfer,
+  [TransactionTypes.HISTORY_TRANSACTION_REQUEST]: historyTransaction,
+};
