@@ -1,4 +1,90 @@
-import { defineSlice } from '../store/slice';
+import type { FormBody } from '../services/types';
+import type { PickedFile } from '../platform/picker/types';
+import { createActions, defineSlice, replaceState, type ActionsOf } from '../store/slice';
 
-// Placeholder: the subsystem fills in its fields, actions and reducer.
-export const advertiseSlice = defineSlice<{ readonly fetching?: boolean }>({}, {});
+/** One posted ad of the history answer; other fields ride along. */
+export type PostedAdRecord = Readonly<{
+  /** Empty or 0 for a picture ad, anything else for a video. */
+  sourceType?: number | string | null;
+  url?: string;
+  dateCreate?: string;
+  name?: string;
+  packageStatus?: string;
+  [field: string]: unknown;
+}>;
+
+/** The text parts of the upload, in the order they are sent (the files go first and before `MAC`). */
+export type AdvertiseFields = Readonly<{
+  Username: string;
+  AdsName: string;
+  Desc: string;
+  LinkFile: string;
+  /** "YYYY-MM-DD" once picked; a default with a time of day until then. */
+  ApplyDate: string;
+  ExpiryDate: string;
+  /** Digits as typed; 0 until typed into. */
+  PriceOld: string | number;
+  Price: string | number;
+  Unit: string;
+  /** 0 = banner, 1 = video. */
+  TypeUpload: 0 | 1;
+  MAC: '';
+}>;
+
+/** The upload: the text fields and the picked files (banner: `picture`; video: `video` + `picture` thumbnail). */
+export type UploadForm = Readonly<{
+  fields: AdvertiseFields;
+  picture: PickedFile | null;
+  video: PickedFile | null;
+}>;
+
+export type AdvertiseState = {
+  /** Failure value of the last history request or upload, or null. */
+  readonly error: unknown;
+  /** A history request or an upload is running. */
+  readonly fetching: boolean;
+  /** Body of the last successful answer of either kind. */
+  readonly data: unknown;
+};
+
+export const INITIAL_ADVERTISE_STATE: AdvertiseState = { error: null, fetching: false, data: '' };
+
+type AdvertiseSpec = {
+  advertiseRequest: { data: FormBody };
+  advertiseSuccess: { data: unknown };
+  advertiseFailure: { error: unknown };
+  uploadAdvertiseRequest: { data: UploadForm };
+  uploadAdvertiseSuccess: { data: unknown };
+  uploadAdvertiseFailure: { error: unknown };
+  resetStateAdvertise: object;
+};
+
+export const { creators: AdvertiseActions, types: AdvertiseTypes } = createActions<AdvertiseSpec>()({
+  advertiseRequest: ['data'],
+  advertiseSuccess: ['data'],
+  advertiseFailure: ['error'],
+  uploadAdvertiseRequest: ['data'],
+  uploadAdvertiseSuccess: ['data'],
+  uploadAdvertiseFailure: ['error'],
+  resetStateAdvertise: [],
+});
+export type AdvertiseAction = ActionsOf<AdvertiseSpec>;
+
+export const advertiseSlice = defineSlice<AdvertiseState, AdvertiseAction>(INITIAL_ADVERTISE_STATE, {
+  ADVERTISE_REQUEST: () => ({ fetching: true }),
+  ADVERTISE_SUCCESS: (_s, { data }) => ({ fetching: false, error: null, data }),
+  ADVERTISE_FAILURE: (_s, { error }) => ({ fetching: false, error }),
+  UPLOAD_ADVERTISE_REQUEST: () => ({ fetching: true }),
+  UPLOAD_ADVERTISE_SUCCESS: (_s, { data }) => ({ fetching: false, error: null, data }),
+  UPLOAD_ADVERTISE_FAILURE: (_s, { error }) => ({ fetching: false, error }),
+  RESET_STATE_ADVERTISE: () => replaceState(INITIAL_ADVERTISE_STATE),
+});
+
+const NO_ADS: readonly PostedAdRecord[] = [];
+
+/** `dataResponse` of a history answer; none for any other value (an upload answer, the initial text). */
+export function postedAdsOf(data: unknown): readonly PostedAdRecord[] {
+  if (typeof data !== 'object' || data === null) return NO_ADS;
+  const list = (data as { dataResponse?: unknown }).dataResponse;
+  return Array.isArray(list) ? (list as PostedAdRecord[]) : NO_ADS;
+}

@@ -1,6 +1,10 @@
-export { packageServiceSlice } from './packageServiceSlice';
-export { advertiseSlice } from './advertiseSlice';
 import type { ScreenTable, WorkerTable } from '../store/bindings';
+import { packagesWorkerTable } from './packagesWorkers';
 
-export const packagesWorkers: WorkerTable = {};
+export { packageServiceSlice, PackageServiceActions, PackageServiceTypes } from './packageServiceSlice';
+export type { PackageRecord, PackageServiceState } from './packageServiceSlice';
+export { advertiseSlice, AdvertiseActions, AdvertiseTypes } from './advertiseSlice';
+export type { AdvertiseState, PostedAdRecord, UploadForm } from './advertiseSlice';
+
+export const packagesWorkers: WorkerTable = packagesWorkerTable;
 export const packagesScreens: ScreenTable = {};

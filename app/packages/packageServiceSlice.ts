@@ -1,4 +1,72 @@
-import { defineSlice } from '../store/slice';
+import type { FormBody } from '../services/types';
+import { createActions, defineSlice, replaceState, type ActionsOf } from '../store/slice';
 
-// Placeholder: the subsystem fills in its fields, actions and reducer.
-export const packageServiceSlice = defineSlice<{ readonly fetching?: boolean }>({}, {});
+/** An offered package (`packageService`) or a bought one (`packageUserApply`); other fields ride along. */
+export type PackageRecord = Readonly<{
+  imageUrl?: string;
+  packageName?: string;
+  /** HTML. */
+  desc?: string;
+  /** HTML. */
+  subDesc?: string;
+  /** HTML. */
+  fullContent?: string;
+  applyDate?: string;
+  statusDesc?: string;
+  [field: string]: unknown;
+}>;
+
+/** Which list a package answer is: 1 = offered packages, 2 = the user's packages (the inner tab). */
+export type PackageListKind = 1 | 2;
+
+export type PackageServiceState = {
+  /** Body of the last failed response, or null. */
+  readonly error: unknown;
+  readonly fetching: boolean;
+  /** Body of the last successful response of either kind. */
+  readonly data: unknown;
+  /** The kind of list `data` holds; absent until an answer arrives. */
+  readonly dataKind?: PackageListKind;
+};
+
+export const INITIAL_PACKAGE_SERVICE_STATE: PackageServiceState = {
+  error: null,
+  fetching: false,
+  data: [],
+};
+
+type PackageServiceSpec = {
+  packageServiceRequest: { data: FormBody };
+  packageServiceApplyRequest: { data: FormBody };
+  packageServiceSuccess: { data: unknown; kind?: PackageListKind };
+  packageServiceFailure: { error: unknown };
+  resetStatePackage: object;
+};
+
+export const { creators: PackageServiceActions, types: PackageServiceTypes } =
+  createActions<PackageServiceSpec>()({
+    packageServiceRequest: ['data'],
+    packageServiceApplyRequest: ['data'],
+    packageServiceSuccess: ['data', 'kind'],
+    packageServiceFailure: ['error'],
+    resetStatePackage: [],
+  });
+export type PackageServiceAction = ActionsOf<PackageServiceSpec>;
+
+export const packageServiceSlice = defineSlice<PackageServiceState, PackageServiceAction>(
+  INITIAL_PACKAGE_SERVICE_STATE,
+  {
+    PACKAGE_SERVICE_REQUEST: () => ({ fetching: true }),
+    PACKAGE_SERVICE_APPLY_REQUEST: () => ({ fetching: true }),
+    PACKAGE_SERVICE_SUCCESS: (_s, { data, kind }) => ({ fetching: false, error: null, data, dataKind: kind }),
+    PACKAGE_SERVICE_FAILURE: (_s, { error }) => ({ fetching: false, error }),
+    RESET_STATE_PACKAGE: () => replaceState(INITIAL_PACKAGE_SERVICE_STATE),
+  },
+);
+
+const NO_PACKAGES: readonly PackageRecord[] = [];
+
+/** The package list an answer holds; none when the body is not a list. */
+export function packagesOf(data: unknown): readonly PackageRecord[] {
+  return Array.isArray(data) ? (data as PackageRecord[]) : NO_PACKAGES;
+}
