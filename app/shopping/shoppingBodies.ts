@@ -1,0 +1,136 @@
+import type { AccountRecord } from '../session';
+import { formBody } from '../services/formBody';
+import type { FormBody } from '../services/types';
+import type { CartLine } from './cartSlice';
+import type { OrderRecord, OrderRequest } from './orderSlice';
+
+export type PaymentCode = '0' | '1';
+
+export const PAYMENT_METHODS: ReadonlyArray<{ readonly label: string; readonly value: PaymentCode }> = [
+  { label: 'Thanh toán  khi nhận hàng', value: '0' },
+  { label: 'Thanh toán bằng xu', value: '1' },
+];
+
+/** The agent preselected on the payment screen (a fixed id, not the list's first entry). */
+export const DEFAULT_MARKET_ID = 2;
+
+export type CartTotals = { readonly totalMoneyOrder: number; readonly totalXuOrder?: number };
+
+/** The order form as the payment screen starts it. */
+export function initialOrderForm(account: AccountRecord | null, totals: CartTotals): OrderRequest {
+  return {
+    Username: account?.username ?? '',
+    Note: '',
+    Addr: account?.addr ?? '',
+    PaymentType: 0,
+    Amount: totals.totalMoneyOrder,
+    Status: 0,
+    AdsArrs: [],
+    MAC: '',
+    MarketId: DEFAULT_MARKET_ID,
+    Unit: 'VNĐ',
+    // Present in every body, also before the cart has ever been recomputed.
+    AmountXu: totals.totalXuOrder ?? 0,
+  };
+}
+
+export function withPaymentType(form: OrderRequest, code: PaymentCode, totals: CartTotals): OrderRequest {
+  return code === '1'
+    ? { ...form, PaymentType: code, Amount: totals.totalXuOrder ?? 0, Unit: 'Xu' }
+    : { ...form, PaymentType: code, Amount: totals.totalMoneyOrder, Unit: 'VNĐ' };
+}
+
+/** Every cart line, ticked or not, with its quantity in the form stored. */
+export function orderWithLines(form: OrderRequest, lines: readonly CartLine[]): OrderRequest {
+  return {
+    ...form,
+    AdsArrs: lines.map((line) => ({ AdsId: line.choseProduct?.proId, Total: line.Total, Note: line.Note })),
+  };
+}
+
+export type OrderCheck = 'balance' | 'missing' | null;
+
+/** Which alert stops the order, checked in this order; null when it may be sent. */
+export function orderCheck(form: OrderRequest, balance: unknown): OrderCheck {
+  const available = typeof balance === 'number' && Number.isFinite(balance) ? balance : 0;
+  if (form.PaymentType === '1' && available < form.AmountXu) return 'balance';
+  if (!form.Addr || !form.Note) return 'missing';
+  return null;
+}
+
+/** "2019-3-5": year, month and day without leading zeros. */
+function shortDate(year: number, monthIndex: number, day: number): string {
+  return `${year}-${monthIndex + 1}-${day}`;
+}
+
+/**
+ * Today, and the same day of the previous month; when that month is shorter, its last day
+ * (31 March gives 28 or 29 February).
+ */
+export function defaultDateRange(today: Date): { DateStart: string; DateEnd: string } {
+  const year = today.getFullYear();
+  const month = today.getMonth();
+  const day = today.getDate();
+  const startYear = month === 0 ? year - 1 : year;
+  const startMonth = month === 0 ? 11 : month - 1;
+  const lastDay = new Date(startYear, startMonth + 1, 0).getDate();
+  return {
+    DateStart: shortDate(startYear, startMonth, Math.min(day, lastDay)),
+    DateEnd: shortDate(year, month, day),
+  };
+}
+
+export type HistoryRequest = Readonly<{
+  RegType: 0 | 1;
+  NumOfRec: 0;
+  PageNum: 0;
+  DateStart: string;
+  DateEnd: string;
+  Username: string;
+  Status: 0 | -2;
+}>;
+
+export const HISTORY_TABS = [
+  { label: 'Đơn hàng chờ xử lý', RegType: 0, Status: 0 },
+  { label: 'Đơn hàng đã xử lý', RegType: 1, Status: -2 },
+] as const;
+
+export function initialHistoryRequest(today: Date, username: string | undefined): HistoryRequest {
+  return {
+    RegType: 0,
+    NumOfRec: 0,
+    PageNum: 0,
+    ...defaultDateRange(today),
+    Username: username ?? '',
+    Status: 0,
+  };
+}
+
+export function historyBody(requestValues: HistoryRequest): FormBody {
+  const { RegType, NumOfRec, PageNum, DateStart, DateEnd, Username, Status } = requestValues;
+  return formBody([
+    ['RegType', RegType],
+    ['NumOfRec', NumOfRec],
+    ['PageNum', PageNum],
+    ['DateStart', DateStart],
+    ['DateEnd', DateEnd],
+    ['Username', Username],
+    ['Status', Status],
+  ]);
+}
+
+/** DD/MM/YYYY HH:MM cut from the server's text as written: no zone conversion. */
+export function orderTimeText(dateCreate: unknown): string {
+  if (typeof dateCreate !== 'string' || dateCreate === '') return '';
+  const s = dateCreate;
+  return `${s.slice(8, 10)}/${s.slice(5, 7)}/${s.slice(0, 4)} ${s.slice(11, 16)}`;
+}
+
+/** How an order's amount shows: "-" for none, else the number and its unit. */
+export function orderAmount(
+  order: OrderRecord,
+): { readonly amount: number; readonly unit: ' Xu ' | ' VNĐ ' } | null {
+  const amount = typeof order.amount === 'number' ? order.amount : Number(order.amount ?? 0);
+  if (!amount) return null;
+  return { amount, unit: order.paymentType === 1 ? ' Xu ' : ' VNĐ ' };
+}

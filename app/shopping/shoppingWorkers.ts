@@ -1,0 +1,60 @@
+import { put } from 'redux-saga/effects';
+import { RELOGIN_OK, request, type Saga } from '../services/effects';
+import type { ApiClient, ApiResponse, FormBody } from '../services/types';
+import type { WorkerTable } from '../store/bindings';
+import { GuideActions, GuideTypes } from './guideSlice';
+import { OrderActions, OrderTypes, type OrderAnswer, type OrderRequest } from './orderSlice';
+
+function hasBody(response: ApiResponse): boolean {
+  return response.data !== undefined && response.data !== null && response.data !== '';
+}
+
+/** What a failure without a body reports: the failure class, so the busy flag still falls. */
+function noBodyError(response: ApiResponse): unknown {
+  return response.problem ?? null;
+}
+
+export function* historyOrder(api: ApiClient, action: { readonly data: FormBody }): Saga {
+  try {
+    const response = yield* request(api, (ops) => ops.historyOrder(action.data));
+    if (response.ok && hasBody(response)) {
+      yield put(OrderActions.historyOrderSuccess(response.data as OrderAnswer));
+    } else if (hasBody(response)) {
+      yield put(OrderActions.historyOrderFailure(response.data));
+    }
+  } catch {
+    // The closing failure below still ends the request.
+  }
+  yield put(OrderActions.historyOrderFailure('error'));
+}
+
+export function* addOrder(api: ApiClient, action: { readonly data: OrderRequest }): Saga {
+  const response = yield* request(api, (ops) => ops.addOrder(action.data));
+  if (response.ok && hasBody(response)) {
+    yield put(OrderActions.historyOrderSuccess(response.data as OrderAnswer));
+    // A call waiting for a re-login may go again now.
+    yield put({ type: RELOGIN_OK });
+  } else if (hasBody(response)) {
+    yield put(OrderActions.historyOrderFailure(response.data));
+  } else {
+    yield put(OrderActions.historyOrderFailure(noBodyError(response)));
+  }
+}
+
+export function* guideSupport(api: ApiClient): Saga {
+  const response = yield* request(api, (ops) => ops.guideSupport());
+  if (response.ok && typeof response.data === 'string' && response.data !== '') {
+    yield put(GuideActions.guideSuccess(response.data));
+  } else if (hasBody(response)) {
+    yield put(GuideActions.guideFailure(response.data));
+  } else {
+    // The login slice's busy flag is shared with the login screens; it must not stay raised.
+    yield put(GuideActions.guideFailure(noBodyError(response)));
+  }
+}
+
+export const shoppingWorkerTable: WorkerTable = {
+  [GuideTypes.GUIDE_REQUEST]: guideSupport,
+  [OrderTypes.HISTORY_ORDER_REQUEST]: historyOrder,
+  [OrderTypes.ADD_ORDER_REQUEST]: addOrder,
+};
