@@ -1,0 +1,178 @@
+import type { Db } from './db';
+import { refuse } from './http';
+import { digest, newToken } from './security';
+
+export interface OutboxMail {
+  readonly to: string;
+  readonly subject: string;
+  readonly text: string;
+  readonly code?: string;
+}
+
+export interface AppContext {
+  readonly db: Db;
+  readonly dataDir: string;
+  readonly uploadsDir: string;
+  readonly imagesDir: string;
+  readonly dev: boolean;
+  readonly tokenTtlSeconds: number;
+  readonly clientId: string;
+  readonly clientSecret: string;
+  readonly outbox: OutboxMail[];
+  log(line: string): void;
+}
+
+export interface UserRow {
+  readonly id: number;
+  readonly username: string;
+  readonly password_hash: string;
+  readonly full_name: string;
+  readonly mobile: string | null;
+  readonly email: string | null;
+  readonly avai_balance: number;
+  readonly intro_code: string;
+  readonly fone_name: string;
+  readonly addr: string;
+  readonly dob: string;
+  readonly identify_no: string;
+  readonly issue_date: string;
+  readonly issue_place: string;
+  readonly bank_acc_no: string;
+  readonly bank_ben_name: string;
+  readonly bank_name: string;
+  readonly bank_branch_name: string;
+  readonly avatar: string;
+  readonly market_id: number | null;
+  readonly referrer_id: number | null;
+  readonly authorities: string;
+  readonly activated: number;
+  readonly lang_key: string;
+  readonly created_at: number;
+}
+
+export const REFRESH_TTL_SECONDS = 30 * 24 * 60 * 60;
+
+export function userById(db: Db, id: number): UserRow | undefined {
+  return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+}
+
+export function userByName(db: Db, username: string): UserRow | undefined {
+  return db.prepare('SELECT * FROM users WHERE username = ?').get(username.trim()) as UserRow | undefined;
+}
+
+/** The account a person names by user name, phone number or e-mail address. */
+export function userByLogin(db: Db, text: string): UserRow | undefined {
+  const key = text.trim();
+  if (key === '') return undefined;
+  return db
+    .prepare(
+      'SELECT * FROM users WHERE username = ? OR mobile = ? OR email = ? ORDER BY username = ? DESC LIMIT 1',
+    )
+    .get(key, key, key, key) as UserRow | undefined;
+}
+
+export function sameUser(user: UserRow, name: string | undefined): boolean {
+  return name !== undefined && name.trim().toLowerCase() === user.username.toLowerCase();
+}
+
+/** Body fields naming the acting user must name the signed-in one. */
+export function requireSelf(user: UserRow, name: string | undefined): void {
+  if (name !== undefined && name.trim() !== '' && !sameUser(user, name)) {
+    throw refuse(403, 'Bạn không có quyền thực hiện thao tác này cho tài khoản khác');
+  }
+}
+
+/** Pictures and videos are stored as server paths and sent as absolute URLs of this server. */
+export function absoluteUrl(origin: string, stored: string): string {
+  return stored.startsWith('/') ? origin + stored : stored;
+}
+
+export function marketName(db: Db, marketId: number | null): string {
+  if (marketId === null) return '';
+  const row = db.prepare('SELECT market_name FROM markets WHERE market_id = ?').get(marketId) as
+    { market_name: string } | undefined;
+  return row?.market_name ?? '';
+}
+
+/** The account record the app reads (`username`, `fullName`, `avaiBalance`, ...). */
+export function profileRecord(db: Db, user: UserRow): Record<string, unknown> {
+  return {
+    id: user.id,
+    username: user.username,
+    fullName: user.full_name,
+    avatar: user.avatar,
+    avaiBalance: user.avai_balance,
+    introCode: user.intro_code,
+    foneName: user.fone_name,
+    mobile: user.mobile ?? '',
+    email: user.email ?? '',
+    addr: user.addr,
+    dob: user.dob,
+    identifyNo: user.identify_no,
+    issueDate: user.issue_date,
+    issuePlace: user.issue_place,
+    bankAccNo: user.bank_acc_no,
+    bankBenName: user.bank_ben_name,
+    bankName: user.bank_name,
+    bankBranchName: user.bank_branch_name,
+    marketId: user.market_id,
+    marketName: marketName(db, user.market_id),
+  };
+}
+
+/** A new access and refresh token pair for the user, as the token answer (with the profile). */
+export function issueTokens(app: AppContext, user: UserRow): Record<string, unknown> {
+  const now = Date.now();
+  const accessToken = newToken();
+  const refreshToken = newToken();
+  const expiresAt = now + app.tokenTtlSeconds * 1000;
+  app.db
+    .prepare(
+      `INSERT INTO tokens (user_id, access_hash, refresh_hash, expires_at, refresh_expires_at, created_at)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      user.id,
+      digest(accessToken),
+      digest(refreshToken),
+      expiresAt,
+      now + REFRESH_TTL_SECONDS * 1000,
+      now,
+    );
+  return {
+    access_token: accessToken,
+    token_type: 'bearer',
+    expires_in: app.tokenTtlSeconds,
+    refresh_token: refreshToken,
+    username: user.username,
+    '.issued': new Date(now).toUTCString(),
+    '.expires': new Date(expiresAt).toUTCString(),
+    _expires: new Date(expiresAt).toISOString(),
+    ...profileRecord(app.db, user),
+  };
+}
+
+/** The user of a live access token, or undefined when it is unknown, revoked or expired. */
+export function userForAccessToken(app: AppContext, token: string): UserRow | undefined {
+  const row = app.db
+    .prepare('SELECT user_id FROM tokens WHERE access_hash = ? AND revoked = 0 AND expires_at > ?')
+    .get(digest(token), Date.now()) as { user_id: number } | undefined;
+  return row ? userById(app.db, row.user_id) : undefined;
+}
+
+/** Whether the token was ever issued to this user (a retried request may carry an expired one). */
+export function tokenIssuedTo(app: AppContext, token: string, userId: number): boolean {
+  const row = app.db
+    .prepare('SELECT 1 AS found FROM tokens WHERE access_hash = ? AND user_id = ? AND revoked = 0')
+    .get(digest(token), userId);
+  return row !== undefined;
+}
+
+export function revokeTokens(app: AppContext, userId: number): void {
+  app.db.prepare('UPDATE tokens SET revoked = 1 WHERE user_id = ?').run(userId);
+}
+
+export function bearerToken(header: string | undefined): string | undefined {
+  const match = /^Bearer\s+(\S+)\s*$/i.exec(header ?? '');
+  return match ? match[1] : undefined;
+}
