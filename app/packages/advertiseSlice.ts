@@ -45,9 +45,19 @@ export type AdvertiseState = {
   readonly fetching: boolean;
   /** Body of the last successful answer of either kind. */
   readonly data: unknown;
+  /**
+   * An upload is running. The post screen follows this rather than the shared `fetching`, so a
+   * history answer that lands during an upload is not taken for the upload's outcome.
+   */
+  readonly uploading: boolean;
 };
 
-export const INITIAL_ADVERTISE_STATE: AdvertiseState = { error: null, fetching: false, data: '' };
+export const INITIAL_ADVERTISE_STATE: AdvertiseState = {
+  error: null,
+  fetching: false,
+  data: '',
+  uploading: false,
+};
 
 type AdvertiseSpec = {
   advertiseRequest: { data: FormBody };
@@ -74,9 +84,9 @@ export const advertiseSlice = defineSlice<AdvertiseState, AdvertiseAction>(INITI
   ADVERTISE_REQUEST: () => ({ fetching: true }),
   ADVERTISE_SUCCESS: (_s, { data }) => ({ fetching: false, error: null, data }),
   ADVERTISE_FAILURE: (_s, { error }) => ({ fetching: false, error }),
-  UPLOAD_ADVERTISE_REQUEST: () => ({ fetching: true }),
-  UPLOAD_ADVERTISE_SUCCESS: (_s, { data }) => ({ fetching: false, error: null, data }),
-  UPLOAD_ADVERTISE_FAILURE: (_s, { error }) => ({ fetching: false, error }),
+  UPLOAD_ADVERTISE_REQUEST: () => ({ fetching: true, uploading: true }),
+  UPLOAD_ADVERTISE_SUCCESS: (_s, { data }) => ({ fetching: false, uploading: false, error: null, data }),
+  UPLOAD_ADVERTISE_FAILURE: (_s, { error }) => ({ fetching: false, uploading: false, error }),
   RESET_STATE_ADVERTISE: () => replaceState(INITIAL_ADVERTISE_STATE),
 });
 

@@ -133,17 +133,17 @@ describe('posted-ads history worker', () => {
     expect(advertise().fetching).toBe(true);
     await settle();
     expect(api.calls).toEqual([{ name: 'historyAdvertise', args: ['RegType=0'] }]);
-    expect(advertise()).toEqual({ fetching: false, error: null, data: history });
+    expect(advertise()).toMatchObject({ fetching: false, error: null, data: history });
 
     api.answer('historyAdvertise', () => refused({ messageText: 'Hỏng' }));
     store.dispatch(AdvertiseActions.advertiseRequest('RegType=0&ReqType=1'));
     await settle();
-    expect(advertise()).toEqual({ fetching: false, error: { messageText: 'Hỏng' }, data: history });
+    expect(advertise()).toMatchObject({ fetching: false, error: { messageText: 'Hỏng' }, data: history });
 
     api.answer('historyAdvertise', () => noAnswer);
     store.dispatch(AdvertiseActions.advertiseRequest('RegType=0&ReqType=1'));
     await settle();
-    expect(advertise()).toEqual({ fetching: false, error: null, data: history });
+    expect(advertise()).toEqual({ fetching: false, error: null, data: history, uploading: false });
   });
 });
 
@@ -152,7 +152,7 @@ describe('upload worker', () => {
     const answer = { messageCode: 0, messageText: 'Thành công' };
     const { api, store, advertise } = setup({ uploadAdvertise: () => ok(answer) });
     store.dispatch(AdvertiseActions.uploadAdvertiseRequest(bannerForm));
-    expect(advertise().fetching).toBe(true);
+    expect(advertise()).toMatchObject({ fetching: true, uploading: true });
     await settle();
     expect(api.calls).toHaveLength(1);
     const form = api.calls[0].args[0] as FormData;
@@ -171,7 +171,7 @@ describe('upload worker', () => {
       'ThumbImage',
       'MAC',
     ]);
-    expect(advertise()).toEqual({ fetching: false, error: null, data: answer });
+    expect(advertise()).toEqual({ fetching: false, uploading: false, error: null, data: answer });
   });
 
   it.each([
@@ -189,7 +189,22 @@ describe('upload worker', () => {
     await settle();
     store.dispatch(AdvertiseActions.uploadAdvertiseRequest(bannerForm));
     await settle();
-    expect(advertise()).toEqual({ fetching: false, error, data: history });
+    expect(advertise()).toEqual({ fetching: false, uploading: false, error, data: history });
+  });
+
+  it('a history answer landing during an upload leaves the upload running', async () => {
+    const upload = deferred();
+    const { store, advertise } = setup({
+      uploadAdvertise: () => upload.promise,
+      historyAdvertise: () => refused({ messageText: 'Hỏng' }),
+    });
+    store.dispatch(AdvertiseActions.uploadAdvertiseRequest(bannerForm));
+    store.dispatch(AdvertiseActions.advertiseRequest('b'));
+    await settle();
+    expect(advertise()).toMatchObject({ fetching: false, uploading: true, error: { messageText: 'Hỏng' } });
+    upload.resolve(ok({ messageCode: 0 }));
+    await settle();
+    expect(advertise()).toEqual({ fetching: false, uploading: false, error: null, data: { messageCode: 0 } });
   });
 
   it('fails without calling the server when the file part has no file', async () => {
@@ -215,6 +230,6 @@ describe('upload worker', () => {
     expect(advertise().data).toEqual({ n: 2 });
     expect(seen.filter((a) => a.type === 'UPLOAD_ADVERTISE_SUCCESS')).toHaveLength(1);
     store.dispatch(AdvertiseActions.resetStateAdvertise());
-    expect(advertise()).toEqual({ error: null, fetching: false, data: '' });
+    expect(advertise()).toEqual({ error: null, fetching: false, data: '', uploading: false });
   });
 });
