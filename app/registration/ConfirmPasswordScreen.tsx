@@ -1,0 +1,87 @@
+import { useRef, useState } from 'react';
+import { Pressable, Text, TextInput } from 'react-native';
+import { goToAuth } from '../navigation';
+import { showAlert } from '../platform/alert';
+import { FormScrollView, LoadingOverlay } from '../platform/controls';
+import type { ScreenProps } from '../platform/navigation/types';
+import { useAppDispatch, useAppSelector, useRequestEnd } from '../store/hooks';
+import { ForgotConfirmPasswordActions } from './forgotConfirmPasswordSlice';
+import { newPasswordBody } from './registrationBodies';
+import { formStyles, INDICATOR, plainInput } from './formStyles';
+
+type Props = ScreenProps & { readonly Username?: string; readonly OTPCode?: string };
+
+export default function ConfirmPasswordScreen({ Username = '', OTPCode = '' }: Props) {
+  const dispatch = useAppDispatch();
+  const sliceFetching = useAppSelector((state) => state.forgotConfirmPassword.fetching);
+  const sliceError = useAppSelector((state) => state.forgotConfirmPassword.error);
+  const [passwordNew, setPasswordNew] = useState('');
+  const [passwordConfirm, setPasswordConfirm] = useState('');
+  const [error, setError] = useState('');
+  const confirmField = useRef<TextInput>(null);
+
+  const fetching = useRequestEnd(sliceFetching, () => {
+    if (sliceError) {
+      setError(sliceError);
+      return;
+    }
+    showAlert('Thông báo ', 'Bạn đã thay đổi mật khẩu thành công.', [{ text: 'OK', onPress: goToAuth }], {
+      cancelable: false,
+    });
+  });
+
+  // The match is tested before emptiness here.
+  const handlePressConfirmPassword = () => {
+    if (passwordNew !== passwordConfirm) {
+      showAlert('Lỗi', 'Mật khẩu xác nhận không khớp', [{ text: 'OK' }], { cancelable: false });
+      return;
+    }
+    if (passwordNew === '') {
+      setError('Mật khẩu mới hoặc xác nhận lại mật không được để trống');
+      return;
+    }
+    dispatch(
+      ForgotConfirmPasswordActions.forgotConfirmPasswordRequest(
+        newPasswordBody(Username, OTPCode, passwordNew, passwordConfirm),
+      ),
+    );
+  };
+
+  return (
+    <FormScrollView style={formStyles.screen} contentContainerStyle={formStyles.content}>
+      <LoadingOverlay visible={fetching} color={INDICATOR} />
+      <Text style={formStyles.text}>Vui lòng nhập lại mật khẩu mới</Text>
+      {error !== '' && <Text style={formStyles.error}>{error}</Text>}
+      <TextInput
+        style={formStyles.input}
+        placeholder="Nhập lại mật khẩu mới"
+        value={passwordNew}
+        onChangeText={setPasswordNew}
+        onFocus={() => setError('')}
+        secureTextEntry
+        returnKeyType="next"
+        onSubmitEditing={() => confirmField.current?.focus()}
+        {...plainInput}
+      />
+      <TextInput
+        ref={confirmField}
+        style={formStyles.input}
+        placeholder="Nhập lại mật khẩu mới"
+        value={passwordConfirm}
+        onChangeText={setPasswordConfirm}
+        onFocus={() => setError('')}
+        secureTextEntry
+        returnKeyType="next"
+        onSubmitEditing={handlePressConfirmPassword}
+        {...plainInput}
+      />
+      <Pressable
+        accessibilityRole="button"
+        onPress={handlePressConfirmPassword}
+        style={formStyles.primaryButton}
+      >
+        <Text style={formStyles.primaryText}>ĐỔI MẬT KHẨU</Text>
+      </Pressable>
+    </FormScrollView>
+  );
+}

@@ -1,0 +1,156 @@
+import { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, TextInput } from 'react-native';
+import { AppConfig } from '../config';
+import { goHome, goToAuth } from '../navigation';
+import { showAlert } from '../platform/alert';
+import { DropDown, FormScrollView, LoadingOverlay } from '../platform/controls';
+import type { ScreenProps } from '../platform/navigation/types';
+import { Colors, Images, Metrics } from '../shared/themes';
+import { useAppDispatch, useAppSelector, useRequestEnd } from '../store/hooks';
+import { MarketCodeActions } from './marketCodeSlice';
+import { registerMac } from './registrationBodies';
+import { RegisterActions, type RegisterForm } from './registerSlice';
+import { formStyles, INDICATOR, plainInput } from './formStyles';
+
+type TextField = 'UserName' | 'FullName' | 'Mobile' | 'Email' | 'ReferCode' | 'Password' | 'PasswordConfirm';
+
+function initialForm(): RegisterForm {
+  return {
+    UserName: '',
+    FullName: '',
+    Mobile: '',
+    Email: '',
+    Password: '',
+    PasswordConfirm: '',
+    MarketId: '',
+    ReferCode: '',
+    Token: '',
+    MAC: '',
+    grant_type: AppConfig.grant_type,
+    client_id: AppConfig.client_id,
+    secret_key: AppConfig.secret_key,
+  };
+}
+
+const MARKET_PLACEHOLDER = { label: 'Mã thị trường ', value: null };
+
+export default function RegisterScreen(_props: ScreenProps) {
+  const dispatch = useAppDispatch();
+  const sliceFetching = useAppSelector((state) => state.register.fetching);
+  const sliceError = useAppSelector((state) => state.register.error);
+  const markets = useAppSelector((state) => state.marketCode.markets);
+
+  const [form, setForm] = useState(initialForm);
+  const [error, setError] = useState('');
+  const inputs = useRef<Partial<Record<TextField, TextInput | null>>>({});
+
+  useEffect(() => {
+    dispatch(MarketCodeActions.marketRequest());
+  }, [dispatch]);
+
+  const fetching = useRequestEnd(sliceFetching, () => {
+    if (sliceError) {
+      setError(sliceError);
+      return;
+    }
+    showAlert('Thông báo ', 'Bạn đã đăng ký thành công ', [{ text: 'OK', onPress: goHome }], {
+      cancelable: false,
+    });
+  });
+
+  const set = (field: keyof RegisterForm) => (value: string) => {
+    setForm((current) => ({ ...current, [field]: value }));
+    setError('');
+  };
+  const focus = (field: TextField) => () => inputs.current[field]?.focus();
+  const clearError = () => setError('');
+
+  const handlePressRegister = () => {
+    if (form.Password !== form.PasswordConfirm) {
+      showAlert('Lỗi ', 'Mật khẩu xác nhận không khớp', [{ text: 'OK' }], { cancelable: false });
+      return;
+    }
+    if (form.MarketId === '') {
+      showAlert('Lỗi ', 'Mã thị trường chưa được nhập', [{ text: 'OK' }], { cancelable: false });
+      return;
+    }
+    const signed = { ...form, MAC: registerMac(form) };
+    setForm(signed);
+    dispatch(RegisterActions.registerRequest(signed));
+  };
+
+  const marketItems = (Array.isArray(markets) ? markets : []).map((market) => ({
+    label: String(market.marketName ?? ''),
+    value: String(market.marketId ?? ''),
+  }));
+
+  const field = (
+    name: TextField,
+    placeholder: string,
+    returnKeyType: 'next' | 'go',
+    onSubmit: () => void,
+    secure = false,
+  ) => (
+    <TextInput
+      ref={(input) => {
+        inputs.current[name] = input;
+      }}
+      style={formStyles.input}
+      placeholder={placeholder}
+      value={form[name]}
+      onChangeText={set(name)}
+      onFocus={clearError}
+      returnKeyType={returnKeyType}
+      onSubmitEditing={onSubmit}
+      secureTextEntry={secure}
+      {...plainInput}
+    />
+  );
+
+  return (
+    <FormScrollView style={formStyles.screen} contentContainerStyle={formStyles.content}>
+      <LoadingOverlay visible={fetching} color={INDICATOR} />
+      <Image source={Images.logoLogin} style={styles.logo} resizeMode="contain" accessibilityLabel="Logo" />
+      {error !== '' && <Text style={formStyles.error}>{error}</Text>}
+      {field('UserName', 'Tên đăng nhập', 'next', focus('FullName'))}
+      {field('FullName', 'Tên đầy đủ', 'go', focus('Mobile'))}
+      {field('Mobile', 'Số điện thoại', 'go', focus('Email'))}
+      {field('Email', 'Email', 'go', focus('ReferCode'))}
+      {field('ReferCode', 'Mã giới thiệu', 'go', focus('Password'))}
+      <DropDown
+        items={marketItems}
+        placeholder={MARKET_PLACEHOLDER}
+        value={form.MarketId === '' ? null : form.MarketId}
+        onValueChange={(value) => set('MarketId')(value ?? '')}
+        accessibilityLabel="Mã thị trường"
+        style={styles.picker}
+      />
+      {field('Password', 'Mật khẩu', 'go', focus('PasswordConfirm'), true)}
+      {field('PasswordConfirm', 'Nhập lại mật khẩu', 'go', handlePressRegister, true)}
+      <Pressable accessibilityRole="button" onPress={handlePressRegister} style={styles.registerButton}>
+        <Text style={styles.registerText}>ĐĂNG KÝ</Text>
+      </Pressable>
+      <Pressable accessibilityRole="button" onPress={goToAuth} style={formStyles.secondaryButton}>
+        <Text style={formStyles.secondaryText}>Bạn đã có tài khoản?</Text>
+      </Pressable>
+    </FormScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  logo: { alignSelf: 'center', width: Metrics.screenWidth / 2, height: Metrics.screenHeight / 5 },
+  picker: {
+    height: 40,
+    borderBottomWidth: 2,
+    borderBottomColor: Colors.tavori,
+    marginBottom: Metrics.baseMargin,
+  },
+  registerButton: {
+    backgroundColor: Colors.tavori,
+    borderRadius: 20,
+    paddingVertical: Metrics.baseMargin,
+    alignItems: 'center',
+    marginTop: Metrics.baseMargin,
+  },
+  registerText: { color: Colors.white, fontSize: 18, fontWeight: 'bold' },
+});

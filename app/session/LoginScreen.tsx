@@ -1,0 +1,218 @@
+import { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { AppConfig } from '../config';
+import { forgotPasswordScreen, registerScreen } from '../navigation';
+import { showAlert } from '../platform/alert';
+import { FormScrollView, Icon, LoadingOverlay } from '../platform/controls';
+import type { ScreenProps } from '../platform/navigation/types';
+import { Colors, Fonts, Images, Metrics } from '../shared/themes';
+import { useAppDispatch, useAppSelector } from '../store/hooks';
+import { fingerprintReason, promptFingerprint, readStoredPair } from './deviceAuth';
+import { LoginActions, type LoginCredentials } from './loginSlice';
+
+export const EMPTY_FIELDS_TEXT = 'Tên đăng nhập hoặc mật khẩu không được để trống';
+const INDICATOR = '#47B754';
+
+function initialCredentials(): LoginCredentials {
+  return {
+    username: '',
+    password: '',
+    grant_type: AppConfig.grant_type,
+    client_id: AppConfig.client_id,
+    secret_key: AppConfig.secret_key,
+  };
+}
+
+export default function LoginScreen(_props: ScreenProps) {
+  const dispatch = useAppDispatch();
+  const sliceFetching = useAppSelector((state) => state.login.fetching);
+  const sliceError = useAppSelector((state) => state.login.error);
+  const touching = useAppSelector((state) => state.settings.touching);
+
+  const [credentials, setCredentials] = useState(initialCredentials);
+  const [fetching, setFetching] = useState(false);
+  const [error, setError] = useState('');
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const passwordField = useRef<TextInput>(null);
+
+  // The screen follows the slice: each change of its busy flag brings the slice's error along.
+  useEffect(() => {
+    if (sliceFetching !== fetching) {
+      setFetching(sliceFetching);
+      setError(sliceError ?? '');
+    }
+  }, [sliceFetching, sliceError, fetching]);
+
+  const edit = (field: 'username' | 'password') => (text: string) => {
+    setCredentials((current) => ({ ...current, [field]: text }));
+    setError('');
+  };
+  const clearError = () => setError('');
+
+  const handleLogin = () => {
+    if (credentials.username !== '' && credentials.password !== '') {
+      dispatch(LoginActions.loginRequest(credentials));
+    } else {
+      setError(EMPTY_FIELDS_TEXT);
+    }
+  };
+
+  const handleFingerprint = async () => {
+    if (!touching) {
+      showAlert(
+        'Thông báo ',
+        'Bạn cần đăng nhập ứng dụng vào mục cài đặt để kích hoạt đăng nhập bằng vân tay.',
+        [{ text: 'OK' }],
+        { cancelable: false },
+      );
+      return;
+    }
+    const stored = await readStoredPair();
+    if (!stored || stored.username === '') {
+      // A failed password login emptied the store: nothing to sign in with until the next one.
+      showAlert(
+        'Thông báo ',
+        'Vui lòng đăng nhập bằng mật khẩu một lần để sử dụng đăng nhập bằng vân tay.',
+        [{ text: 'OK' }],
+        { cancelable: false },
+      );
+      return;
+    }
+    if (await promptFingerprint(fingerprintReason(stored.username))) {
+      const next = { ...credentials, username: stored.username, password: stored.password };
+      setCredentials(next);
+      dispatch(LoginActions.loginRequest(next));
+    } else {
+      showAlert('Authentication Failed', undefined, [{ text: 'OK' }]);
+    }
+  };
+
+  return (
+    <View style={styles.screen}>
+      <LoadingOverlay visible={fetching} color={INDICATOR} />
+      <FormScrollView contentContainerStyle={styles.content}>
+        <Image source={Images.logoLogin} style={styles.logo} resizeMode="contain" accessibilityLabel="Logo" />
+        {error !== '' && <Text style={styles.error}>{error}</Text>}
+        <TextInput
+          style={styles.input}
+          placeholder="Tên đăng nhập"
+          value={credentials.username}
+          onChangeText={edit('username')}
+          onFocus={clearError}
+          keyboardType="default"
+          returnKeyType="next"
+          autoCapitalize="none"
+          autoCorrect={false}
+          onSubmitEditing={() => passwordField.current?.focus()}
+        />
+        <View style={styles.passwordRow}>
+          <TextInput
+            ref={passwordField}
+            style={[styles.input, styles.passwordInput]}
+            placeholder="Mật khẩu"
+            value={credentials.password}
+            onChangeText={edit('password')}
+            onFocus={clearError}
+            secureTextEntry={passwordHidden}
+            returnKeyType="go"
+            autoCapitalize="none"
+            autoCorrect={false}
+            onSubmitEditing={handleLogin}
+          />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={passwordHidden ? 'Hiện mật khẩu' : 'Ẩn mật khẩu'}
+            onPress={() => setPasswordHidden((hidden) => !hidden)}
+            style={styles.eye}
+          >
+            <Icon name="eye" size={24} color={passwordHidden ? Colors.cloud : Colors.tavori} />
+          </Pressable>
+        </View>
+        <Pressable accessibilityRole="button" onPress={handleLogin} style={styles.loginButton}>
+          <Text style={styles.loginText}>ĐĂNG NHẬP </Text>
+        </Pressable>
+        <View style={styles.fingerprintRow}>
+          <Text style={styles.fingerprintLabel}>Đăng nhập bằng vân tay:</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Vân tay"
+            onPress={() => void handleFingerprint()}
+          >
+            <Image source={Images.scan_icon} style={styles.scan} resizeMode="contain" />
+          </Pressable>
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => {
+            clearError();
+            forgotPasswordScreen();
+          }}
+          style={styles.forgotButton}
+        >
+          <Text style={styles.forgotText}>Quên mật khẩu ?</Text>
+        </Pressable>
+      </FormScrollView>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => {
+          clearError();
+          registerScreen();
+        }}
+        style={styles.registerBar}
+      >
+        <Text style={styles.registerText}>TẠO TÀI KHOẢN MỚI </Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.white },
+  content: { paddingHorizontal: Metrics.doubleBaseMargin, paddingBottom: 60 },
+  logo: {
+    alignSelf: 'center',
+    width: Metrics.screenWidth / 2,
+    height: Metrics.screenHeight * 0.3,
+  },
+  error: { color: Colors.red, fontSize: Fonts.size.medium, marginBottom: Metrics.smallMargin },
+  input: {
+    height: 40,
+    color: Colors.coal,
+    borderBottomWidth: 2,
+    borderBottomColor: Colors.tavori,
+    fontSize: Fonts.size.regular,
+    marginBottom: Metrics.baseMargin,
+  },
+  passwordRow: { flexDirection: 'row', alignItems: 'center' },
+  passwordInput: { flex: 1 },
+  eye: { position: 'absolute', right: 0, top: 6, padding: 2 },
+  loginButton: {
+    backgroundColor: Colors.tavori,
+    borderRadius: Metrics.buttonRadius,
+    paddingVertical: Metrics.baseMargin,
+    alignItems: 'center',
+    marginTop: Metrics.baseMargin,
+  },
+  loginText: { color: Colors.white, fontSize: Fonts.size.regular, fontWeight: 'bold' },
+  fingerprintRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: Metrics.doubleBaseMargin,
+  },
+  fingerprintLabel: { color: Colors.tavori, fontSize: Fonts.size.regular, marginRight: Metrics.baseMargin },
+  scan: { width: 44, height: 44 },
+  forgotButton: { alignItems: 'center', backgroundColor: Colors.white, paddingVertical: Metrics.baseMargin },
+  forgotText: { color: Colors.tavori, fontSize: Fonts.size.regular },
+  registerBar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: 50,
+    backgroundColor: Colors.colorButtonRegister,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  registerText: { color: Colors.white, fontSize: Fonts.size.regular, fontWeight: 'bold' },
+});

@@ -1,0 +1,213 @@
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { AppConfig } from '../config';
+import { showAlert } from '../platform/alert';
+import { LoadingOverlay, ModalSheet } from '../platform/controls';
+import type { ScreenProps } from '../platform/navigation/types';
+import { Colors, Fonts, Metrics } from '../shared/themes';
+import { useAppDispatch, useAppSelector, useRequestEnd } from '../store/hooks';
+import { fingerprintAvailable, fingerprintReason, promptFingerprint, readStoredPair } from './deviceAuth';
+import { LoginActions, type LoginCredentials } from './loginSlice';
+import { SettingsActions } from './settingsSlice';
+
+const INDICATOR = '#47B754';
+export const MISMATCH_TEXT = 'Mật khẩu xác nhận không chính xác';
+
+function initialCredentials(): LoginCredentials {
+  return {
+    username: '',
+    password: '',
+    passwordConfirm: '',
+    grant_type: AppConfig.grant_type,
+    client_id: AppConfig.client_id,
+    secret_key: AppConfig.secret_key,
+    typeAuth: true,
+  };
+}
+
+export default function SettingsScreen(_props: ScreenProps) {
+  const dispatch = useAppDispatch();
+  const touching = useAppSelector((state) => state.settings.touching);
+  const loginFetching = useAppSelector((state) => state.login.fetching);
+  const loginError = useAppSelector((state) => state.login.error);
+  const accountUsername = useAppSelector((state) => state.account.account?.username ?? '');
+
+  const [credentials, setCredentials] = useState(initialCredentials);
+  const [error, setError] = useState('');
+  const [sheetVisible, setSheetVisible] = useState(false);
+  const [success, setSuccess] = useState(false);
+  const [submitted, setSubmitted] = useState(false);
+
+  const fetching = useRequestEnd(loginFetching, () => {
+    setSheetVisible(false);
+    if (!submitted) return;
+    setSubmitted(false);
+    if (loginError) {
+      showAlert('Lỗi ', loginError, [{ text: 'OK' }], { cancelable: false });
+    } else {
+      setSuccess(true);
+    }
+  });
+
+  // A new visit starts with empty password fields.
+  useEffect(() => {
+    if (!sheetVisible) setCredentials(initialCredentials());
+  }, [sheetVisible]);
+
+  const switchOn = async () => {
+    const stored = await readStoredPair();
+    // Without a stored pair the prompt names the signed-in user, whose password the sheet takes.
+    const name = stored?.username || accountUsername;
+    const verified = (await fingerprintAvailable()) && (await promptFingerprint(fingerprintReason(name)));
+    if (verified) {
+      setError('');
+      setSheetVisible(true);
+    } else {
+      showAlert(
+        'Thông báo ',
+        'Thiết bị không hổ trợ vân tay hoặc bạn chưa kích hoạt vân tay.',
+        [{ text: 'OK' }],
+        { cancelable: false },
+      );
+    }
+  };
+
+  const switchOff = () => {
+    showAlert(
+      'Thông báo ',
+      'Bạn có muốn hủy đăng nhập bằng vân tay ?',
+      [
+        { text: 'Không', style: 'cancel' },
+        { text: 'Có ', onPress: () => dispatch(SettingsActions.settingsTouchRequest()) },
+      ],
+      { cancelable: false },
+    );
+  };
+
+  const onSwitch = () => {
+    if (touching) switchOff();
+    else void switchOn();
+  };
+
+  const edit = (field: 'password' | 'passwordConfirm') => (text: string) => {
+    setCredentials((current) => ({ ...current, [field]: text }));
+    setError('');
+  };
+
+  const confirm = () => {
+    if (credentials.password === credentials.passwordConfirm) {
+      const next = { ...credentials, username: accountUsername };
+      setCredentials(next);
+      setSubmitted(true);
+      dispatch(LoginActions.loginRequest(next));
+    } else {
+      setError(MISMATCH_TEXT);
+    }
+  };
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.row}>
+        <Text style={styles.label}>1. Đăng nhập bằng vân tay: </Text>
+        <Switch
+          value={touching}
+          onValueChange={onSwitch}
+          accessibilityLabel="Đăng nhập bằng vân tay"
+          trackColor={{ false: Colors.cloud, true: Colors.tavori }}
+        />
+      </View>
+      {success && (
+        <View style={styles.successBox}>
+          <Text style={styles.successText}>Bạn đã đăng ký thành công.</Text>
+          <Text style={styles.successText}>
+            Vui lòng đăng xuất và sử dụng tính năng Đăng nhập bằng vân tay.
+          </Text>
+        </View>
+      )}
+      <ModalSheet
+        visible={sheetVisible}
+        onClose={() => setSheetVisible(false)}
+        accessibilityLabel="Xác thực để kích hoạt đăng nhập bằng vân tay"
+      >
+        <LoadingOverlay visible={fetching} color={INDICATOR} />
+        <Text style={styles.sheetTitle}>Xác thực để kích hoạt đăng nhập bằng vân tay</Text>
+        {error !== '' && <Text style={styles.error}>{error}</Text>}
+        <TextInput
+          style={styles.input}
+          placeholder="Nhập mật khẩu "
+          value={credentials.password}
+          onChangeText={edit('password')}
+          onFocus={() => setError('')}
+          secureTextEntry
+          keyboardType="default"
+          autoCapitalize="none"
+          autoCorrect={false}
+        />
+        <TextInput
+          style={styles.input}
+          placeholder="Nhập mật khẩu xác nhận"
+          value={credentials.passwordConfirm}
+          onChangeText={edit('passwordConfirm')}
+          onFocus={() => setError('')}
+          secureTextEntry
+          keyboardType="default"
+          autoCapitalize="none"
+          autoCorrect={false}
+          onSubmitEditing={confirm}
+        />
+        <View style={styles.buttons}>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => setSheetVisible(false)}
+            style={[styles.button, styles.cancel]}
+          >
+            <Text style={styles.buttonText}>Hủy</Text>
+          </Pressable>
+          <Pressable accessibilityRole="button" onPress={confirm} style={[styles.button, styles.confirm]}>
+            <Text style={styles.buttonText}>Xác nhận</Text>
+          </Pressable>
+        </View>
+      </ModalSheet>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.white, padding: Metrics.doubleBaseMargin },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  label: { fontWeight: 'bold', fontSize: Fonts.size.regular, color: Colors.coal },
+  successBox: {
+    marginTop: Metrics.doubleBaseMargin,
+    borderWidth: 1,
+    borderColor: Colors.tavori,
+    borderRadius: Metrics.buttonRadius,
+    padding: Metrics.baseMargin,
+  },
+  successText: { textAlign: 'center', fontSize: Fonts.size.medium, color: Colors.coal },
+  sheetTitle: {
+    color: Colors.tavori,
+    fontSize: Fonts.size.regular,
+    textAlign: 'center',
+    marginBottom: Metrics.baseMargin,
+  },
+  error: { color: Colors.red, fontSize: Fonts.size.medium, marginBottom: Metrics.smallMargin },
+  input: {
+    height: 40,
+    color: Colors.coal,
+    borderBottomWidth: 2,
+    borderBottomColor: Colors.tavori,
+    fontSize: Fonts.size.regular,
+    marginBottom: Metrics.baseMargin,
+  },
+  buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: Metrics.baseMargin },
+  button: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: Metrics.baseMargin,
+    borderRadius: Metrics.buttonRadius,
+    marginHorizontal: Metrics.smallMargin,
+  },
+  cancel: { backgroundColor: Colors.red },
+  confirm: { backgroundColor: Colors.tavori },
+  buttonText: { color: Colors.white, fontSize: Fonts.size.regular },
+});

@@ -1,0 +1,237 @@
+import { useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { AppConfig } from '../config';
+import { viewProfileScreen } from '../navigation';
+import type { TabId } from '../navigation/screenIds';
+import { showAlert } from '../platform/alert';
+import { DatePicker, FormScrollView, Icon, LoadingOverlay } from '../platform/controls';
+import type { ScreenProps } from '../platform/navigation/types';
+import { showMediaPicker } from '../platform/picker';
+import type { PickedFile } from '../platform/picker/types';
+import { Colors, Fonts, Images, Metrics } from '../shared/themes';
+import { useAppDispatch, useAppSelector, useRequestEnd } from '../store/hooks';
+import { AccountActions, type AccountRecord, type ProfileFields } from './accountSlice';
+
+const INDICATOR = '#47B754';
+export const UPDATE_FAILED_TEXT = 'Cập nhật tài khoản không thành công, vui lòng thử lại.';
+
+type Props = ScreenProps & { readonly componentName: TabId };
+type TextField = Exclude<keyof ProfileFields, 'DOB' | 'IssueDate'>;
+
+function today(): string {
+  const now = new Date();
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+}
+
+function initialFields(account: AccountRecord | null): ProfileFields {
+  const a = account ?? {};
+  return {
+    Username: a.username ?? '',
+    FullName: a.fullName ?? '',
+    DOB: a.dob || today(),
+    Addr: a.addr ?? '',
+    IdentifyNo: a.identifyNo ?? '',
+    IssueDate: a.issueDate || today(),
+    IssuePlace: a.issuePlace ?? '',
+    BankAccNo: a.bankAccNo ?? '',
+    BankBenName: a.bankBenName ?? '',
+    BankName: a.bankName ?? '',
+    BankBranchName: a.bankBranchName ?? '',
+  };
+}
+
+/** The text fields in screen order; the return key of each moves to the next one. */
+const TEXT_FIELDS: readonly { field: TextField; label: string; placeholder: string }[] = [
+  { field: 'Username', label: 'Tên đăng nhập ', placeholder: 'Nhập tên đăng nhập ' },
+  { field: 'FullName', label: 'Họ và  tên ', placeholder: 'Nhập họ và tên' },
+  { field: 'Addr', label: 'Địa chỉ ', placeholder: 'Nhập địa chỉ ' },
+  { field: 'IdentifyNo', label: 'Số chính minh thư nhân dân ', placeholder: 'Nhập số chứng minh thư ' },
+  { field: 'IssuePlace', label: 'Nơi cấp ', placeholder: 'Nhập nơi cấp ' },
+  { field: 'BankAccNo', label: 'Số tài khoản ngân hàng ', placeholder: 'Nhập số tài khoản ngân hàng' },
+  { field: 'BankBenName', label: 'Tên tài khoản ', placeholder: 'Nhập tên tài khoản' },
+  { field: 'BankName', label: 'Tên ngân hàng', placeholder: 'Nhập tên  ngân hàng ' },
+  { field: 'BankBranchName', label: 'Tên chi nhánh ngân hàng', placeholder: 'Nhập tên chi nhánh ngân hàng ' },
+];
+
+export default function UpdateProfileScreen({ componentName }: Props) {
+  const dispatch = useAppDispatch();
+  const account = useAppSelector((state) => state.account.account);
+  const sliceUpdating = useAppSelector((state) => state.account.updating);
+  const sliceError = useAppSelector((state) => state.account.error);
+
+  const [fields, setFields] = useState(() => initialFields(account));
+  const [serverAvatar] = useState(() => account?.avatar ?? '');
+  const [picture, setPicture] = useState<PickedFile | null>(null);
+  const [failure, setFailure] = useState('');
+  const inputs = useRef<Partial<Record<TextField, TextInput | null>>>({});
+
+  const updating = useRequestEnd(sliceUpdating, () => {
+    if (sliceError) {
+      setFailure(UPDATE_FAILED_TEXT);
+      return;
+    }
+    showAlert(
+      'Thông báo ',
+      'Cập nhật tài khoản thành công',
+      [{ text: 'OK', onPress: () => viewProfileScreen({ componentName }) }],
+      {
+        cancelable: false,
+      },
+    );
+  });
+
+  const set = (field: keyof ProfileFields) => (value: string) =>
+    setFields((current) => ({ ...current, [field]: value }));
+
+  const save = () => {
+    setFailure('');
+    dispatch(AccountActions.accountUpdateRequest({ picture, fields }));
+  };
+
+  const choosePicture = async () => {
+    const picked = await showMediaPicker({
+      title: 'Select Image',
+      entries: [
+        { title: 'Take Photo…', source: 'camera', mediaKind: 'photo' },
+        { title: 'Choose from Library…', source: 'library', mediaKind: 'photo' },
+      ],
+      cancelText: 'Cancel',
+    }).catch(() => null);
+    if (picked) setPicture(picked);
+  };
+
+  const pictureSource = picture
+    ? { uri: picture.uri }
+    : serverAvatar
+      ? { uri: `${AppConfig.urlServer}${serverAvatar}` }
+      : Images.avatar_default;
+
+  const focusNext = (index: number) => {
+    const next = TEXT_FIELDS[index + 1];
+    if (next) inputs.current[next.field]?.focus();
+    else save();
+  };
+
+  const renderText = (index: number) => {
+    const { field, label, placeholder } = TEXT_FIELDS[index];
+    return (
+      <View key={field} style={styles.group}>
+        <Text style={styles.label}>{label}</Text>
+        <TextInput
+          ref={(input) => {
+            inputs.current[field] = input;
+          }}
+          style={styles.input}
+          placeholder={placeholder}
+          value={fields[field]}
+          onChangeText={set(field)}
+          keyboardType="default"
+          returnKeyType="next"
+          autoCapitalize="none"
+          autoCorrect={false}
+          onSubmitEditing={() => focusNext(index)}
+        />
+      </View>
+    );
+  };
+
+  const renderDate = (field: 'DOB' | 'IssueDate', label: string) => (
+    <View key={field} style={styles.group}>
+      <Text style={styles.label}>{label}</Text>
+      <View style={styles.dateRow}>
+        <DatePicker
+          date={fields[field]}
+          onDateChange={set(field)}
+          format="YYYY-MM-DD"
+          placeholder="select date"
+          confirmText="Confirm"
+          cancelText="Cancel"
+          accessibilityLabel={label.trim()}
+          style={styles.date}
+        />
+        <Icon name="arrow-drop-down" size={20} color={Colors.tavori} />
+      </View>
+    </View>
+  );
+
+  return (
+    <View style={styles.screen}>
+      <LoadingOverlay visible={updating} color={INDICATOR} />
+      <FormScrollView contentContainerStyle={styles.content}>
+        {failure !== '' && <Text style={styles.error}>{failure}</Text>}
+        <Text style={styles.label}> Ảnh đại diện</Text>
+        <View style={styles.pictureRow}>
+          <View>
+            <Image source={pictureSource} style={styles.picture} accessibilityLabel="Ảnh đại diện" />
+            {picture && <Text style={styles.fileName}>{picture.fileName}</Text>}
+          </View>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => void choosePicture()}
+            style={styles.chooseButton}
+          >
+            <Text style={styles.chooseText}>Chọn ảnh khác</Text>
+          </Pressable>
+        </View>
+        {renderText(0)}
+        {renderText(1)}
+        {renderDate('DOB', 'Ngày sinh ')}
+        {renderText(2)}
+        {renderText(3)}
+        {renderDate('IssueDate', 'Ngày cấp  ')}
+        {renderText(4)}
+        {renderText(5)}
+        {renderText(6)}
+        {renderText(7)}
+        {renderText(8)}
+        <Pressable accessibilityRole="button" onPress={save} style={styles.saveButton}>
+          <Text style={styles.saveText}>LƯU</Text>
+        </Pressable>
+      </FormScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.white },
+  content: { padding: Metrics.doubleBaseMargin },
+  error: { color: Colors.red, fontSize: Fonts.size.medium, marginBottom: Metrics.baseMargin },
+  group: { marginBottom: Metrics.baseMargin },
+  label: { color: Colors.charcoal, fontSize: Fonts.size.medium },
+  input: {
+    height: 40,
+    color: Colors.coal,
+    borderBottomWidth: 2,
+    borderBottomColor: Colors.tavori,
+    fontSize: Fonts.size.regular,
+  },
+  dateRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: 2,
+    borderBottomColor: Colors.tavori,
+  },
+  date: { flex: 1 },
+  pictureRow: { flexDirection: 'row', alignItems: 'center', marginVertical: Metrics.baseMargin },
+  picture: { width: Metrics.screenWidth * 0.3, height: Metrics.screenWidth * 0.3 },
+  fileName: { fontSize: Fonts.size.small, color: Colors.charcoal, width: Metrics.screenWidth * 0.3 },
+  chooseButton: {
+    marginLeft: Metrics.doubleBaseMargin,
+    borderWidth: 1,
+    borderColor: Colors.chooseBtn,
+    backgroundColor: Colors.colorBackgroundChoose,
+    borderRadius: Metrics.buttonRadius,
+    paddingHorizontal: Metrics.baseMargin,
+    paddingVertical: Metrics.smallMargin,
+  },
+  chooseText: { color: Colors.chooseBtn, fontSize: Fonts.size.medium },
+  saveButton: {
+    backgroundColor: Colors.tavori,
+    borderRadius: Metrics.buttonRadius,
+    paddingVertical: Metrics.baseMargin,
+    alignItems: 'center',
+    marginTop: Metrics.baseMargin,
+  },
+  saveText: { color: Colors.white, fontSize: Fonts.size.regular, fontWeight: 'bold' },
+});

@@ -1,0 +1,35 @@
+// The screens' way to the secure credential store and the fingerprint prompt (workers reach
+// the same facilities through the saga context).
+import type { StoredCredentials } from '../platform/secureStore/types';
+import { credentialStore, fingerprintPrompt } from '../platform/services';
+
+/** The stored pair, or null when there is none or it cannot be read. */
+export async function readStoredPair(): Promise<StoredCredentials | null> {
+  try {
+    return await credentialStore().get();
+  } catch {
+    return null;
+  }
+}
+
+/** True when the user was verified; a refusal, a cancel or a missing authenticator give false. */
+export async function promptFingerprint(reason: string): Promise<boolean> {
+  try {
+    return await fingerprintPrompt().authenticate(reason);
+  } catch {
+    return false;
+  }
+}
+
+export async function fingerprintAvailable(): Promise<boolean> {
+  try {
+    return await fingerprintPrompt().isAvailable();
+  } catch {
+    return false;
+  }
+}
+
+/** The prompt's reason text: the user name between double quotation marks after two spaces. */
+export function fingerprintReason(username: string): string {
+  return `Đăng nhập với  "${username}"`;
+}
