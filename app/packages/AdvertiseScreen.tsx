@@ -1,0 +1,228 @@
+import { memo, useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  FlatList,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+import { Colors, Fonts, Metrics } from '../shared/themes';
+import {
+  navigation,
+  postAdvertiseScreen,
+  useComponentDidAppear,
+  useNavigationButtonPressed,
+} from '../navigation';
+import type { ScreenProps } from '../platform/navigation/types';
+import { useAppDispatch, useAppSelector } from '../store/hooks';
+import { AdvertiseActions, postedAdsOf, type PostedAdRecord } from './advertiseSlice';
+import {
+  historyAdvertiseBody,
+  initialHistoryAdvertiseQuery,
+  type HistoryAdvertiseQuery,
+} from './packageBodies';
+import { DateField, FilterHeader, filterStyles, InnerTabs, selectUsername } from './filterParts';
+
+type Tab = 1 | 2 | 3;
+
+const TABS = [
+  { tab: 1, label: 'Nổi bật' },
+  { tab: 2, label: 'Banners' },
+  { tab: 3, label: 'Videos' },
+] as const;
+
+const BALL_CYCLE_MS = 800;
+const BALLS = [0, 1, 2] as const;
+
+function BouncingBalls() {
+  const phase = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(phase, {
+        toValue: 1,
+        duration: BALL_CYCLE_MS,
+        easing: Easing.linear,
+        useNativeDriver: false,
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [phase]);
+  return (
+    <View style={styles.balls} accessibilityRole="progressbar" accessibilityLabel="Đang tải">
+      {BALLS.map((i) => {
+        const start = i / 6;
+        const translateY = phase.interpolate({
+          inputRange: [0, start, start + 0.25, start + 0.5, 1],
+          outputRange: [0, 0, -10, 0, 0],
+        });
+        return <Animated.View key={i} style={[styles.ball, { transform: [{ translateY }] }]} />;
+      })}
+    </View>
+  );
+}
+
+// A picture ad has an empty or zero `sourceType`; anything else is a video.
+function isPictureAd(record: PostedAdRecord): boolean {
+  const { sourceType } = record;
+  return sourceType === undefined || sourceType === null || sourceType === '' || Number(sourceType) === 0;
+}
+
+const PostedAdCard = memo(function PostedAdCard({ item }: { readonly item: PostedAdRecord }) {
+  return (
+    <View style={styles.card}>
+      {isPictureAd(item) ? (
+        <Image
+          source={{ uri: item.url }}
+          style={styles.picture}
+          accessibilityLabel={item.name}
+          testID="posted-picture"
+        />
+      ) : null}
+      <View style={styles.cardText}>
+        <Text style={styles.date}>{`Ngày đăng: ${item.dateCreate ?? ''}`}</Text>
+        <Text style={styles.name}>{item.name ?? ''}</Text>
+        <Text>{`Trạng thái: ${item.packageStatus ?? ''}`}</Text>
+      </View>
+    </View>
+  );
+});
+
+const renderPostedAd: ListRenderItem<PostedAdRecord> = ({ item }) => <PostedAdCard item={item} />;
+const keyOf = (_item: PostedAdRecord, index: number) => String(index);
+
+export default function AdvertiseScreen({ componentId }: ScreenProps) {
+  const dispatch = useAppDispatch();
+  const username = useAppSelector(selectUsername);
+  const { fetching, data } = useAppSelector((s) => s.advertise);
+  const [query, setQuery] = useState<HistoryAdvertiseQuery>(() => initialHistoryAdvertiseQuery(username));
+  const [isSelected, setSelected] = useState<Tab>(1);
+  const [isShowFilter, setShowFilter] = useState(false);
+  const [shown, setShown] = useState<{ readonly fetching: boolean; readonly history: unknown }>({
+    fetching: false,
+    history: [],
+  });
+
+  const getHistoryAdvertise = (next: HistoryAdvertiseQuery) =>
+    dispatch(AdvertiseActions.advertiseRequest(historyAdvertiseBody(next)));
+
+  const created = useRef(false);
+  useEffect(() => {
+    if (created.current) return;
+    created.current = true;
+    dispatch(AdvertiseActions.advertiseRequest(historyAdvertiseBody(initialHistoryAdvertiseQuery(username))));
+  }, [dispatch, username]);
+
+  useEffect(() => {
+    setShown((copy) => (copy.fetching === fetching ? copy : { fetching, history: data }));
+  }, [fetching, data]);
+
+  useComponentDidAppear(componentId, () => {
+    navigation.mergeOptions(componentId, { sideMenu: { left: { enabled: true } } });
+  });
+  useNavigationButtonPressed(componentId, () => {
+    navigation.mergeOptions(componentId, { sideMenu: { left: { visible: true } } });
+  });
+
+  const handlePostAdvertise = () => {
+    postAdvertiseScreen({ componentName: 'tabAdvertise' });
+  };
+  const handleShowFilter = () => setShowFilter((open) => !open);
+  const handlePressSwitchTab = (tab: Tab) => {
+    const next = { ...query, ReqType: (tab - 1) as 0 | 1 | 2 };
+    setSelected(tab);
+    setQuery(next);
+    dispatch(AdvertiseActions.resetStateAdvertise());
+    getHistoryAdvertise(next);
+  };
+  const changeDate = (field: 'DateStart' | 'DateEnd') => (date: string) => {
+    const next = { ...query, [field]: date };
+    setQuery(next);
+    setShown((copy) => ({ ...copy, history: [] }));
+    getHistoryAdvertise(next);
+  };
+  const handleChangeTimeStart = changeDate('DateStart');
+  const handleChangeTimeEnd = changeDate('DateEnd');
+
+  const records = postedAdsOf(shown.history);
+
+  return (
+    <View style={styles.container}>
+      <View style={styles.postBar}>
+        <Pressable accessibilityRole="button" onPress={handlePostAdvertise} hitSlop={8}>
+          <Text style={styles.postLink}>Đăng quảng cáo mới</Text>
+        </Pressable>
+      </View>
+      <FilterHeader open={isShowFilter} onToggle={handleShowFilter} />
+      {isShowFilter ? (
+        <View style={filterStyles.row}>
+          <DateField
+            caption="Từ ngày"
+            date={query.DateStart}
+            onDateChange={handleChangeTimeStart}
+            testID="posted-date-start"
+          />
+          <DateField
+            caption="Đến ngày"
+            date={query.DateEnd}
+            onDateChange={handleChangeTimeEnd}
+            testID="posted-date-end"
+          />
+        </View>
+      ) : null}
+      <InnerTabs tabs={TABS} selected={isSelected} onPress={handlePressSwitchTab} />
+      {shown.fetching ? (
+        <BouncingBalls />
+      ) : records.length > 0 ? (
+        <FlatList style={styles.list} data={records} renderItem={renderPostedAd} keyExtractor={keyOf} />
+      ) : (
+        <Text style={styles.empty}>Bạn chưa upload video/image nào!</Text>
+      )}
+    </View>
+  );
+}
+
+const BALL_SIZE = 10;
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: Colors.white },
+  postBar: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    padding: Metrics.baseMargin,
+    backgroundColor: Colors.postAds,
+    borderBottomWidth: 2,
+    borderBottomColor: Colors.cloud,
+  },
+  postLink: { color: Colors.red, textDecorationLine: 'underline', fontSize: Fonts.size.medium },
+  list: { flex: 1 },
+  balls: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    marginTop: Metrics.doubleSection,
+    height: BALL_SIZE * 3,
+    alignItems: 'flex-end',
+  },
+  ball: {
+    width: BALL_SIZE,
+    height: BALL_SIZE,
+    borderRadius: BALL_SIZE / 2,
+    marginHorizontal: Metrics.smallMargin,
+    backgroundColor: Colors.tavori,
+  },
+  empty: { textAlign: 'center', marginTop: Metrics.doubleSection, fontSize: Fonts.size.medium },
+  card: {
+    flexDirection: 'row',
+    padding: Metrics.baseMargin,
+    borderBottomWidth: 2,
+    borderBottomColor: Colors.cloud,
+  },
+  picture: { width: Metrics.screenWidth / 5, height: Metrics.screenWidth / 5, borderRadius: 4 },
+  cardText: { flex: 1, marginLeft: Metrics.baseMargin, justifyContent: 'space-between' },
+  date: { fontSize: Metrics.screenWidth * 0.04 },
+  name: { fontWeight: 'bold' },
+});

@@ -1,0 +1,213 @@
+import { memo, useEffect, useRef, useState } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { Colors, Fonts, Metrics } from '../shared/themes';
+import { DropDown, HtmlView } from '../platform/controls';
+import {
+  detailPackageScreen,
+  navigation,
+  useComponentDidAppear,
+  useNavigationButtonPressed,
+} from '../navigation';
+import type { ScreenProps } from '../platform/navigation/types';
+import type { TabId } from '../navigation/screenIds';
+import { useAppDispatch, useAppSelector } from '../store/hooks';
+import {
+  PackageServiceActions,
+  packagesOf,
+  type PackageListKind,
+  type PackageRecord,
+} from './packageServiceSlice';
+import { initialPackageQuery, packageBody, type PackageQuery } from './packageBodies';
+import { DateField, FilterHeader, filterStyles, InnerTabs, selectUsername } from './filterParts';
+
+const TABS = [
+  { tab: 1, label: 'Gói dịch vụ' },
+  { tab: 2, label: 'Gói dịch vụ của tôi' },
+] as const;
+
+const STATUS_CHOICES = [
+  { label: 'Tất cả', value: '0' },
+  { label: 'Đang áp dụng', value: '2' },
+  { label: 'Hết hiệu lực', value: '3' },
+] as const;
+
+type Props = ScreenProps & { readonly componentName?: TabId };
+
+const OfferedPackageCard = memo(function OfferedPackageCard(props: {
+  readonly item: PackageRecord;
+  readonly componentName: TabId;
+}) {
+  const { item, componentName } = props;
+  const detailPackage = () => {
+    detailPackageScreen({ ...item, componentName });
+  };
+  return (
+    <View style={styles.offeredCard}>
+      <Image
+        source={{ uri: item.imageUrl }}
+        style={styles.offeredImage}
+        accessibilityLabel={item.packageName}
+      />
+      <View style={styles.offeredRow}>
+        <View style={styles.offeredText}>
+          <Text style={styles.offeredName}>{(item.packageName ?? '').toUpperCase()}</Text>
+          <HtmlView html={item.desc} />
+        </View>
+        <View style={styles.offeredAction}>
+          <Pressable accessibilityRole="button" onPress={detailPackage} style={styles.viewButton}>
+            <Text style={styles.viewButtonText}>Xem gói </Text>
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+});
+
+const UserPackageCard = memo(function UserPackageCard({ item }: { readonly item: PackageRecord }) {
+  return (
+    <View style={styles.userCard}>
+      <Image source={{ uri: item.imageUrl }} style={styles.userImage} accessibilityLabel={item.packageName} />
+      <View style={styles.userText}>
+        <Text>{`Ngày mua: ${item.applyDate ?? ''}`}</Text>
+        <Text style={styles.userName}>{item.packageName ?? ''}</Text>
+        <Text>{`Trạng thái: ${item.statusDesc ?? ''}`}</Text>
+      </View>
+    </View>
+  );
+});
+
+const keyOf = (_item: PackageRecord, index: number) => String(index);
+const renderUserPackage: ListRenderItem<PackageRecord> = ({ item }) => <UserPackageCard item={item} />;
+
+export default function PackageServiceScreen({ componentId, componentName }: Props) {
+  const dispatch = useAppDispatch();
+  const username = useAppSelector(selectUsername);
+  const { fetching, data, dataKind } = useAppSelector((s) => s.packageService);
+  const [query, setQuery] = useState<PackageQuery>(() => initialPackageQuery(username));
+  const [isSelected, setSelected] = useState<PackageListKind>(1);
+  const [isShowFilter, setShowFilter] = useState(false);
+  const [list, setList] = useState<readonly PackageRecord[]>([]);
+
+  const getPackages = (next: PackageQuery) =>
+    dispatch(PackageServiceActions.packageServiceRequest(packageBody(next)));
+  const getPackagesApply = (next: PackageQuery) =>
+    dispatch(PackageServiceActions.packageServiceApplyRequest(packageBody(next)));
+
+  const created = useRef(false);
+  useEffect(() => {
+    if (created.current) return;
+    created.current = true;
+    dispatch(PackageServiceActions.packageServiceRequest(packageBody(initialPackageQuery(username))));
+  }, [dispatch, username]);
+
+  // Only answers that arrive after creation are shown, and only those of the tab still selected.
+  const selectedRef = useRef(isSelected);
+  selectedRef.current = isSelected;
+  const dataAtCreation = useRef(data);
+  useEffect(() => {
+    if (data === dataAtCreation.current || fetching) return;
+    const records = packagesOf(data);
+    if (records.length > 0 && dataKind === selectedRef.current) setList(records);
+  }, [data, dataKind, fetching]);
+
+  useComponentDidAppear(componentId, () => {
+    navigation.mergeOptions(componentId, { sideMenu: { left: { enabled: true } } });
+  });
+  useNavigationButtonPressed(componentId, () => {
+    navigation.mergeOptions(componentId, { sideMenu: { left: { visible: true } } });
+  });
+
+  const handlePressSwitchTab = (tab: PackageListKind) => {
+    const defaults = initialPackageQuery(username);
+    setQuery(defaults);
+    setSelected(tab);
+    selectedRef.current = tab;
+    if (tab === 1) getPackages(defaults);
+    else getPackagesApply(defaults);
+  };
+  const handleShowFilter = () => setShowFilter((open) => !open);
+  const handleChangeTimeStart = (date: string) => {
+    const next = { ...query, DateStart: date };
+    setQuery(next);
+    getPackagesApply(next);
+  };
+  // The end date and the status wait for the next start-date choice.
+  const handleChangeTimeEnd = (date: string) => setQuery((q) => ({ ...q, DateEnd: date }));
+  const handleChangeStatus = (value: string | null) => setQuery((q) => ({ ...q, Status: value ?? '0' }));
+
+  const target = componentName ?? 'tabService';
+  const renderOffered: ListRenderItem<PackageRecord> = ({ item }) => (
+    <OfferedPackageCard item={item} componentName={target} />
+  );
+
+  return (
+    <View style={styles.container}>
+      <InnerTabs tabs={TABS} selected={isSelected} onPress={handlePressSwitchTab} />
+      {isSelected === 1 ? (
+        <FlatList style={styles.list} data={list} renderItem={renderOffered} keyExtractor={keyOf} />
+      ) : (
+        <View style={styles.list}>
+          <FilterHeader open={isShowFilter} onToggle={handleShowFilter} />
+          {isShowFilter ? (
+            <View>
+              <View style={filterStyles.row}>
+                <DateField
+                  caption="Ngày mua từ ngày"
+                  date={query.DateStart}
+                  onDateChange={handleChangeTimeStart}
+                  testID="package-date-start"
+                />
+                <DateField
+                  caption="Đến ngày"
+                  date={query.DateEnd}
+                  onDateChange={handleChangeTimeEnd}
+                  testID="package-date-end"
+                />
+              </View>
+              <View style={styles.statusBox}>
+                <Text style={filterStyles.caption}>Trạng thái</Text>
+                <DropDown
+                  items={STATUS_CHOICES}
+                  value={String(query.Status)}
+                  onValueChange={handleChangeStatus}
+                  accessibilityLabel="Trạng thái"
+                  style={[filterStyles.fieldWidth, filterStyles.underline]}
+                  testID="package-status"
+                />
+              </View>
+            </View>
+          ) : null}
+          <FlatList style={styles.list} data={list} renderItem={renderUserPackage} keyExtractor={keyOf} />
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: Colors.white },
+  list: { flex: 1 },
+  statusBox: { paddingHorizontal: Metrics.baseMargin, paddingBottom: Metrics.baseMargin },
+  offeredCard: { marginBottom: Metrics.baseMargin },
+  offeredImage: { width: Metrics.screenWidth, height: Metrics.screenWidth / 2 },
+  offeredRow: { flexDirection: 'row', padding: Metrics.baseMargin },
+  offeredText: { flex: 2 },
+  offeredName: { fontWeight: 'bold', fontSize: Fonts.size.regular },
+  offeredAction: { flex: 1, alignItems: 'flex-end', justifyContent: 'center' },
+  viewButton: {
+    backgroundColor: Colors.tavori,
+    borderRadius: Metrics.buttonRadius,
+    paddingHorizontal: Metrics.baseMargin,
+    paddingVertical: Metrics.smallMargin * 2,
+  },
+  viewButtonText: { color: Colors.white, fontWeight: 'bold' },
+  userCard: {
+    flexDirection: 'row',
+    padding: Metrics.baseMargin,
+    borderBottomWidth: 2,
+    borderBottomColor: Colors.cloud,
+  },
+  userImage: { width: 100, height: Metrics.screenWidth / 5 },
+  userText: { flex: 1, marginLeft: Metrics.baseMargin, justifyContent: 'space-between' },
+  userName: { fontWeight: 'bold' },
+});

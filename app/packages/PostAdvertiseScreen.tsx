@@ -1,0 +1,331 @@
+import { useRef, useState, type RefObject } from 'react';
+import { Image, Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { Colors, Fonts, Images, Metrics } from '../shared/themes';
+import { CheckBox, FormScrollView, VideoView } from '../platform/controls';
+import { showAlert } from '../platform/alert';
+import { showMediaPicker } from '../platform/picker';
+import type { MediaPickerOptions, PickedFile } from '../platform/picker/types';
+import { goHome } from '../navigation';
+import type { ScreenProps } from '../platform/navigation/types';
+import { useAppDispatch, useAppSelector, useRequestEnd } from '../store/hooks';
+import { AdvertiseActions, type AdvertiseFields } from './advertiseSlice';
+import {
+  BANNER,
+  initialAdvertiseFields,
+  missingForUpload,
+  routePickedFile,
+  VIDEO,
+  type PickedMedia,
+} from './packageBodies';
+import { DateField, filterStyles, selectUsername } from './filterParts';
+
+const PICTURE_PICKER: MediaPickerOptions = {
+  title: 'Select Image/Video',
+  entries: [
+    { title: 'Take Photo...', source: 'camera', mediaKind: 'photo' },
+    { title: 'Choose from Library...', source: 'library', mediaKind: 'photo' },
+  ],
+};
+
+const VIDEO_PICKER: MediaPickerOptions = {
+  title: 'Video Picker',
+  entries: [
+    { title: 'Take Video...', source: 'camera', mediaKind: 'video' },
+    { title: 'Choose from Library...', source: 'library', mediaKind: 'video' },
+  ],
+};
+
+const NO_MEDIA: PickedMedia = { picture: null, video: null };
+
+/** The server's own text when it gave one, otherwise a plain notice. */
+function failureText(error: unknown): string {
+  if (typeof error === 'object' && error !== null) {
+    const text = (error as { messageText?: unknown }).messageText;
+    if (typeof text === 'string' && text !== '') return text;
+  }
+  return 'Đăng quảng cáo không thành công, vui lòng thử lại.';
+}
+
+function ChooseButton({ title, onPress }: { readonly title: string; readonly onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.chooseButton}>
+      <Text style={styles.chooseText}>{title}</Text>
+    </Pressable>
+  );
+}
+
+function PickedPicture({ file }: { readonly file: PickedFile | null }) {
+  if (!file)
+    return <Image source={Images.banner_icon} style={styles.media} accessibilityLabel="Chưa chọn ảnh" />;
+  return (
+    <View>
+      <Image source={{ uri: file.uri }} style={styles.media} accessibilityLabel={file.fileName} />
+      <Text style={styles.fileName} numberOfLines={1}>
+        {file.fileName}
+      </Text>
+    </View>
+  );
+}
+
+function Field(
+  props: TextInputProps & {
+    readonly caption: string;
+    readonly inputRef?: RefObject<TextInput | null>;
+  },
+) {
+  const { caption, inputRef, ...input } = props;
+  return (
+    <View style={styles.field}>
+      <Text style={filterStyles.caption}>{caption}</Text>
+      <TextInput
+        ref={inputRef}
+        autoCapitalize="none"
+        autoCorrect={false}
+        underlineColorAndroid="transparent"
+        style={styles.input}
+        {...input}
+      />
+    </View>
+  );
+}
+
+export default function PostAdvertiseScreen(_props: ScreenProps) {
+  const dispatch = useAppDispatch();
+  const username = useAppSelector(selectUsername);
+  const { uploading, error } = useAppSelector((s) => s.advertise);
+  const [fields, setFields] = useState<AdvertiseFields>(() => initialAdvertiseFields(username));
+  const [media, setMedia] = useState<PickedMedia>(NO_MEDIA);
+  const posting = useRef(false);
+
+  const nameRef = useRef<TextInput>(null);
+  const descRef = useRef<TextInput>(null);
+  const priceOldRef = useRef<TextInput>(null);
+  const priceRef = useRef<TextInput>(null);
+  const unitRef = useRef<TextInput>(null);
+
+  const set =
+    <K extends keyof AdvertiseFields>(name: K) =>
+    (value: AdvertiseFields[K]) =>
+      setFields((f) => ({ ...f, [name]: value }));
+
+  const isVideo = fields.TypeUpload === VIDEO;
+  const changeType = (type: typeof BANNER | typeof VIDEO) => {
+    setFields((f) => ({ ...f, TypeUpload: type }));
+    setMedia(NO_MEDIA);
+  };
+  const handleChangeTypeUploadBanner = () => changeType(BANNER);
+  const handleChangeTypeUploadVideos = () => changeType(VIDEO);
+
+  const pick = async (options: MediaPickerOptions) => {
+    let picked: PickedFile | null;
+    try {
+      picked = await showMediaPicker(options);
+    } catch {
+      return; // a picker error changes nothing
+    }
+    if (!picked) return;
+    const file = picked;
+    setMedia((current) => routePickedFile(fields.TypeUpload, current, file));
+  };
+
+  useRequestEnd(uploading, () => {
+    if (!posting.current) return;
+    posting.current = false;
+    if (error === null || error === undefined || error === '') {
+      showAlert(
+        'Thông báo ',
+        'Bạn đã đăng quảng cáo thành công ',
+        [{ text: 'OK', onPress: () => goHome() }],
+        {
+          cancelable: false,
+        },
+      );
+    } else {
+      showAlert('Lỗi ', failureText(error), [{ text: 'OK' }], { cancelable: false });
+    }
+  });
+
+  const handleUploadFile = () => {
+    const form = { fields, ...media };
+    const refusal = missingForUpload(form);
+    if (refusal) {
+      showAlert('Thông báo ', refusal, [{ text: 'OK' }], { cancelable: false });
+      return;
+    }
+    posting.current = true;
+    dispatch(AdvertiseActions.uploadAdvertiseRequest(form));
+  };
+
+  // A price holds 0 until typed into; its input shows the placeholder meanwhile.
+  const priceText = (value: string | number) => (value === 0 ? '' : String(value));
+
+  return (
+    <FormScrollView style={styles.container} contentContainerStyle={styles.content}>
+      <Text style={filterStyles.caption}> Chọn kiểu quảng cáo:</Text>
+      <View style={styles.typeRow}>
+        <CheckBox
+          label="Banner"
+          value={!isVideo}
+          disabled={!isVideo}
+          onValueChange={handleChangeTypeUploadBanner}
+          color={Colors.tavori}
+        />
+        <CheckBox
+          label="Videos"
+          value={isVideo}
+          disabled={isVideo}
+          onValueChange={handleChangeTypeUploadVideos}
+          color={Colors.tavori}
+        />
+      </View>
+
+      {isVideo ? (
+        <View style={styles.mediaRow}>
+          <View>
+            {media.video ? (
+              <VideoView
+                uri={media.video.uri}
+                autoPlay={false}
+                controls={false}
+                style={styles.media}
+                testID="picked-video"
+              />
+            ) : (
+              <Image source={Images.video_icon} style={styles.media} accessibilityLabel="Chưa chọn video" />
+            )}
+            <ChooseButton title="Chọn video" onPress={() => void pick(VIDEO_PICKER)} />
+          </View>
+          <View style={styles.thumbBlock}>
+            <PickedPicture file={media.picture} />
+            <ChooseButton title="Ảnh thumb" onPress={() => void pick(PICTURE_PICKER)} />
+          </View>
+        </View>
+      ) : (
+        <View style={styles.mediaRow}>
+          <View>
+            <PickedPicture file={media.picture} />
+            <ChooseButton title="Chọn ảnh" onPress={() => void pick(PICTURE_PICKER)} />
+          </View>
+        </View>
+      )}
+
+      <Field
+        caption="Nhập url ảnh hoặc video (tùy chọn)"
+        placeholder="Nhập url "
+        value={fields.LinkFile}
+        onChangeText={set('LinkFile')}
+        returnKeyType="go"
+        submitBehavior="submit"
+        onSubmitEditing={() => nameRef.current?.focus()}
+      />
+      <Field
+        caption="Tên quảng cáo:"
+        placeholder="Nhập tên quảng cáo"
+        inputRef={nameRef}
+        value={fields.AdsName}
+        onChangeText={set('AdsName')}
+        returnKeyType="go"
+        submitBehavior="submit"
+        onSubmitEditing={() => descRef.current?.focus()}
+      />
+      <Field
+        caption="Mô tả: "
+        placeholder="Mô tả về quảng cáo"
+        inputRef={descRef}
+        value={fields.Desc}
+        onChangeText={set('Desc')}
+        returnKeyType="go"
+        submitBehavior="submit"
+        onSubmitEditing={() => priceOldRef.current?.focus()}
+      />
+      <Field
+        caption="Giá sản phẩm trước khuyến mãi (nếu có)"
+        placeholder="Nhập giá cũ"
+        inputRef={priceOldRef}
+        value={priceText(fields.PriceOld)}
+        onChangeText={set('PriceOld')}
+        keyboardType="numeric"
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => priceRef.current?.focus()}
+      />
+      <Field
+        caption="Giá sản phẩm sau khuyến mại (nếu có)"
+        placeholder="Nhập  giá mới"
+        inputRef={priceRef}
+        value={priceText(fields.Price)}
+        onChangeText={set('Price')}
+        keyboardType="numeric"
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => unitRef.current?.focus()}
+      />
+      <Field
+        caption="Đơn vị sản phẩm"
+        placeholder="Cái/chiếc/bộ sản phẩm"
+        inputRef={unitRef}
+        value={fields.Unit}
+        onChangeText={set('Unit')}
+        returnKeyType="next"
+      />
+
+      <View style={styles.dateRow}>
+        <DateField
+          caption="Ngày bắt đầu"
+          date={fields.ApplyDate.slice(0, 10)}
+          onDateChange={set('ApplyDate')}
+          testID="post-apply-date"
+        />
+        <DateField
+          caption="Ngày kết thúc"
+          date={fields.ExpiryDate.slice(0, 10)}
+          onDateChange={set('ExpiryDate')}
+          testID="post-expiry-date"
+        />
+      </View>
+
+      <Pressable accessibilityRole="button" onPress={handleUploadFile} style={styles.postButton}>
+        <Text style={styles.postText}>ĐĂNG </Text>
+      </Pressable>
+    </FormScrollView>
+  );
+}
+
+const MEDIA_SIZE = Metrics.screenWidth * 0.3;
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: Colors.postAds },
+  content: { padding: Metrics.baseMargin },
+  typeRow: { flexDirection: 'row', justifyContent: 'space-around', marginVertical: Metrics.baseMargin },
+  mediaRow: { flexDirection: 'row', marginBottom: Metrics.baseMargin },
+  thumbBlock: { marginLeft: Metrics.screenWidth * 0.2 },
+  media: { width: MEDIA_SIZE, height: MEDIA_SIZE },
+  fileName: { width: MEDIA_SIZE, fontSize: Fonts.size.small },
+  chooseButton: {
+    width: MEDIA_SIZE,
+    marginTop: Metrics.smallMargin,
+    paddingVertical: Metrics.smallMargin,
+    borderWidth: 1,
+    borderColor: Colors.chooseBtn,
+    backgroundColor: Colors.colorBackgroundChoose,
+  },
+  chooseText: { color: Colors.chooseBtn, textAlign: 'center' },
+  field: { marginTop: Metrics.baseMargin },
+  input: {
+    height: Metrics.screenWidth / 10,
+    borderBottomWidth: 2,
+    borderBottomColor: Colors.tavori,
+    color: Colors.coal,
+    fontSize: Fonts.size.medium,
+  },
+  dateRow: { flexDirection: 'row', justifyContent: 'space-between', marginTop: Metrics.baseMargin },
+  postButton: {
+    marginTop: Metrics.doubleBaseMargin,
+    marginBottom: Metrics.doubleSection,
+    paddingVertical: Metrics.baseMargin,
+    alignItems: 'center',
+    backgroundColor: Colors.tavori,
+    borderRadius: Metrics.buttonRadius,
+  },
+  postText: { color: Colors.white, fontWeight: 'bold', fontSize: Fonts.size.regular },
+});
