@@ -1,0 +1,195 @@
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { Colors, Fonts, Images, Metrics } from '../shared/themes';
+import { DatePicker, DropDown } from '../platform/controls';
+import type { DropDownItem } from '../platform/controls/types';
+import { useAppDispatch, useAppSelector, useRequestEnd } from '../store/hooks';
+import { TransactionActions, type TransactionRecord } from './transactionSlice';
+import {
+  historyRequestBody,
+  initialHistoryRequest,
+  type HistoryRequest,
+  type MovementKind,
+} from './walletBodies';
+import { selectUsername } from './walletSelectors';
+
+const KINDS: readonly DropDownItem<MovementKind>[] = [
+  { label: 'Lấy tất cả', value: 0 },
+  { label: 'Nộp xu', value: 1 },
+  { label: 'Chuyển xu', value: 2 },
+  { label: 'Rút xu', value: 3 },
+];
+
+const DATE_PICKER = {
+  format: 'YYYY-MM-DD',
+  minDate: '2016-05-01',
+  maxDate: '9999-01-01',
+  placeholder: 'select date',
+  confirmText: 'Confirm',
+  cancelText: 'Cancel',
+} as const;
+
+const KIND_IMAGES: Readonly<Record<string, (typeof Images)[keyof typeof Images]>> = {
+  '1': Images.deposit,
+  '2': Images.transfer,
+  '3': Images.withdrawal,
+};
+
+const NO_RECORDS: readonly TransactionRecord[] = [];
+
+const TransactionRow = memo(function TransactionRow({ record }: { readonly record: TransactionRecord }) {
+  const kind = String(record.typeId ?? '');
+  const image = KIND_IMAGES[kind];
+  const recipient = record.recUsername;
+  return (
+    <View style={styles.row} testID="transaction-row">
+      <View style={styles.rowLeft}>
+        <View style={styles.line}>
+          {image ? <Image source={image} style={styles.kindImage} testID={`kind-image-${kind}`} /> : null}
+          <Text style={styles.date}>{record.dateCreate ?? ''}</Text>
+        </View>
+        <Text style={styles.kind}>{record.typeDesc ?? ''}</Text>
+        {recipient ? <Text style={styles.recipient}>{`Tài khoản nhận: ${recipient}`}</Text> : null}
+      </View>
+      <View style={styles.rowRight}>
+        <Text style={styles.status}>{record.statusDesc ?? ''}</Text>
+        <Text style={styles.amount}>{`${kind === '1' ? '+' : '-'}${record.amount ?? ''}`}</Text>
+      </View>
+    </View>
+  );
+});
+
+const renderRecord: ListRenderItem<TransactionRecord> = ({ item }) => <TransactionRow record={item} />;
+const keyOf = (_record: TransactionRecord, index: number) => String(index);
+
+export default function HistoryScreen() {
+  const dispatch = useAppDispatch();
+  const username = useAppSelector(selectUsername);
+  const { fetching, error, history } = useAppSelector((s) => s.transaction);
+  const [params, setParams] = useState<HistoryRequest>(() => initialHistoryRequest(username));
+  const [records, setRecords] = useState<readonly TransactionRecord[]>(NO_RECORDS);
+  const [isShowFilter, setShowFilter] = useState(false);
+
+  // A failure leaves the slice's list untouched, so only a list that changed since the request is new.
+  const historyAtRequest = useRef<readonly TransactionRecord[] | null>(null);
+  const historyRef = useRef(history);
+  historyRef.current = history;
+
+  const load = useCallback(
+    (next: HistoryRequest) => {
+      setParams(next);
+      historyAtRequest.current = historyRef.current;
+      dispatch(TransactionActions.historyTransactionRequest(historyRequestBody(next)));
+    },
+    [dispatch],
+  );
+
+  const created = useRef(false);
+  useEffect(() => {
+    if (created.current) return;
+    created.current = true;
+    load(params);
+  }, [load, params]);
+
+  useRequestEnd(fetching, () => {
+    if (error || history === historyAtRequest.current) return;
+    setRecords(history);
+  });
+
+  return (
+    <View style={styles.container}>
+      <View style={styles.filterHeader}>
+        <Text style={styles.filterTitle}>BỘ LỌC</Text>
+        <Pressable accessibilityRole="button" onPress={() => setShowFilter((open) => !open)}>
+          <Text style={styles.filterToggle}>{isShowFilter ? 'Ẩn' : 'Mở rộng'}</Text>
+        </Pressable>
+      </View>
+      {isShowFilter ? (
+        <View style={styles.filterPanel} testID="history-filter">
+          <View style={styles.filterLine}>
+            <Text style={styles.filterLabel}>Ngày mua từ ngày</Text>
+            <DatePicker
+              {...DATE_PICKER}
+              date={params.DateStart}
+              onDateChange={(date: string) => load({ ...params, DateStart: date })}
+              accessibilityLabel="Ngày mua từ ngày"
+              style={styles.filterControl}
+              testID="history-date-start"
+            />
+          </View>
+          <View style={styles.filterLine}>
+            <Text style={styles.filterLabel}>Đến ngày</Text>
+            <DatePicker
+              {...DATE_PICKER}
+              date={params.DateEnd}
+              onDateChange={(date: string) => load({ ...params, DateEnd: date })}
+              accessibilityLabel="Đến ngày"
+              style={styles.filterControl}
+              testID="history-date-end"
+            />
+          </View>
+          <View style={styles.filterLine}>
+            <Text style={styles.filterLabel}>Trạng thái</Text>
+            <DropDown
+              items={KINDS}
+              value={params.TypeId}
+              onValueChange={(kind: MovementKind | null) => load({ ...params, TypeId: kind ?? 0 })}
+              accessibilityLabel="Trạng thái"
+              style={styles.filterControl}
+              testID="history-kind"
+            />
+          </View>
+        </View>
+      ) : null}
+      <FlatList
+        style={styles.list}
+        data={records}
+        renderItem={renderRecord}
+        keyExtractor={keyOf}
+        testID="transaction-list"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: Colors.historyTransaction },
+  filterHeader: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    padding: Metrics.baseMargin,
+    backgroundColor: Colors.white,
+  },
+  filterTitle: { fontSize: Fonts.size.medium, fontWeight: 'bold', color: Colors.coal },
+  filterToggle: { fontSize: Fonts.size.medium, color: Colors.tavori, textDecorationLine: 'underline' },
+  filterPanel: {
+    paddingHorizontal: Metrics.baseMargin,
+    paddingBottom: Metrics.baseMargin,
+    backgroundColor: Colors.white,
+  },
+  filterLine: { flexDirection: 'row', alignItems: 'center', marginTop: Metrics.smallMargin },
+  filterLabel: { width: Metrics.screenWidth * 0.35, fontSize: Fonts.size.medium, color: Colors.charcoal },
+  filterControl: { flex: 1 },
+  list: { flex: 1 },
+  row: {
+    flexDirection: 'row',
+    padding: Metrics.baseMargin,
+    marginTop: Metrics.smallMargin,
+    backgroundColor: Colors.white,
+  },
+  rowLeft: { flex: 1 },
+  rowRight: { alignItems: 'flex-end', justifyContent: 'space-between' },
+  line: { flexDirection: 'row', alignItems: 'center' },
+  kindImage: { width: 20, height: 20, marginRight: Metrics.smallMargin },
+  date: { fontSize: Fonts.size.small, color: Colors.noteItem },
+  kind: {
+    fontSize: Fonts.size.medium,
+    fontWeight: 'bold',
+    color: Colors.coal,
+    marginTop: Metrics.smallMargin,
+  },
+  recipient: { fontSize: Fonts.size.small, color: Colors.charcoal, marginTop: Metrics.smallMargin },
+  status: { fontSize: Fonts.size.small, color: Colors.charcoal },
+  amount: { fontSize: Fonts.size.medium, fontWeight: 'bold', color: Colors.red },
+});

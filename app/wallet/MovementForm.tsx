@@ -1,0 +1,202 @@
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput } from 'react-native';
+import { ApplicationStyles, Colors, Fonts, Metrics } from '../shared/themes';
+import { FormScrollView } from '../platform/controls';
+import { showAlert } from '../platform/alert';
+import { navigation } from '../navigation';
+import { useAppDispatch, useAppSelector } from '../store/hooks';
+import type { AppAction } from '../store/slice';
+import { TransactionActions } from './transactionSlice';
+import { movementBody, transferBody } from './walletBodies';
+import { selectUsername } from './walletSelectors';
+
+export type MovementKind = 'deposit' | 'withdrawal' | 'transfer';
+
+interface TypedValues {
+  readonly recipient: string;
+  readonly amount: string;
+  readonly notes: string;
+}
+
+/** What sets the three forms apart; everything else is shared. */
+interface FormConfig {
+  readonly heading: string;
+  readonly hasRecipient: boolean;
+  readonly amountLabel?: string;
+  readonly amountPlaceholder: string;
+  readonly notesLabel?: string;
+  readonly notesPlaceholder: string;
+  /** The deposit explanation takes four lines and its return key starts a new one. */
+  readonly notesMultiline: boolean;
+  readonly emptyAmountMessage: string;
+  readonly clearErrorOnFocus: boolean;
+  readonly request: (username: string, values: TypedValues) => AppAction;
+}
+
+const FORMS: Readonly<Record<MovementKind, FormConfig>> = {
+  deposit: {
+    heading: 'Vui lòng nhập mã giao dịch mà bạn đã thực hiện chuyển tiền ',
+    hasRecipient: false,
+    amountLabel: 'Số tiền nạp: ',
+    amountPlaceholder: 'Nhập số tiền cần nạp',
+    notesLabel: 'Diễn giải: ',
+    notesPlaceholder: '',
+    notesMultiline: true,
+    emptyAmountMessage: 'Số tiền không được để trống',
+    clearErrorOnFocus: true,
+    request: (Username, { amount, notes }) =>
+      TransactionActions.depositRequest(movementBody({ Username, Amount: amount, Notes: notes })),
+  },
+  withdrawal: {
+    heading: 'Vui lòng nhập số tiền bạn muốn rút',
+    hasRecipient: false,
+    amountPlaceholder: 'Nhập số tiền cần rút ',
+    notesPlaceholder: 'Ghi chú',
+    notesMultiline: false,
+    emptyAmountMessage: 'Số tiền rút không được để trống',
+    clearErrorOnFocus: true,
+    request: (Username, { amount, notes }) =>
+      TransactionActions.withdrawRequest(movementBody({ Username, Amount: amount, Notes: notes })),
+  },
+  transfer: {
+    heading: 'Vui lòng nhập các thông tin sau: ',
+    hasRecipient: true,
+    amountPlaceholder: 'Số xu ',
+    notesPlaceholder: 'Nội dung',
+    notesMultiline: false,
+    emptyAmountMessage: 'Số tiền không được để trống',
+    clearErrorOnFocus: false,
+    request: (Username, { recipient, amount, notes }) =>
+      TransactionActions.transferRequest(
+        transferBody({ Username, RecUsername: recipient, Amount: amount, Notes: notes }),
+      ),
+  },
+};
+
+const PLAIN_INPUT = { autoCapitalize: 'none', autoCorrect: false } as const;
+
+export function MovementForm({
+  componentId,
+  kind,
+}: {
+  readonly componentId: string;
+  readonly kind: MovementKind;
+}) {
+  const form = FORMS[kind];
+  const dispatch = useAppDispatch();
+  const username = useAppSelector(selectUsername);
+  const { fetching, error, data } = useAppSelector((s) => s.transaction);
+  const [values, setValues] = useState<TypedValues>({ recipient: '', amount: '', notes: '' });
+  const [errorText, setErrorText] = useState('');
+  const amountInput = useRef<TextInput>(null);
+  const notesInput = useRef<TextInput>(null);
+
+  // The slice's answer is taken over whenever its busy flag moves, in either direction.
+  const seenFetching = useRef(fetching);
+  useEffect(() => {
+    if (seenFetching.current === fetching) return;
+    seenFetching.current = fetching;
+    setErrorText(error ?? '');
+    if (fetching || error || !data) return;
+    showAlert(
+      'Thông báo ',
+      data,
+      [
+        {
+          text: 'OK',
+          onPress: () => {
+            dispatch(TransactionActions.resetStateTransaction());
+            navigation.pop(componentId);
+          },
+        },
+      ],
+      { cancelable: false },
+    );
+  }, [fetching, error, data, dispatch, componentId]);
+
+  const type = (field: keyof TypedValues) => (text: string) => {
+    setErrorText('');
+    setValues((current) => ({ ...current, [field]: text }));
+  };
+  const focus = form.clearErrorOnFocus ? () => setErrorText('') : undefined;
+
+  const send = () => {
+    if (values.amount === '') {
+      setErrorText(form.emptyAmountMessage);
+      return;
+    }
+    dispatch(form.request(username, values));
+  };
+
+  return (
+    <FormScrollView style={styles.container} contentContainerStyle={styles.content}>
+      <Text style={styles.heading}>{form.heading}</Text>
+      {errorText ? (
+        <Text style={styles.error} testID="movement-error">
+          {errorText}
+        </Text>
+      ) : null}
+      {form.hasRecipient ? (
+        <TextInput
+          {...PLAIN_INPUT}
+          style={styles.input}
+          placeholder="Tên người dùng/SDT/Email người nhận"
+          value={values.recipient}
+          onChangeText={type('recipient')}
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => amountInput.current?.focus()}
+        />
+      ) : null}
+      {form.amountLabel ? <Text style={styles.label}>{form.amountLabel}</Text> : null}
+      <TextInput
+        {...PLAIN_INPUT}
+        ref={amountInput}
+        style={styles.input}
+        placeholder={form.amountPlaceholder}
+        keyboardType="numeric"
+        value={values.amount}
+        onChangeText={type('amount')}
+        onFocus={focus}
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => notesInput.current?.focus()}
+      />
+      {form.notesLabel ? <Text style={styles.label}>{form.notesLabel}</Text> : null}
+      <TextInput
+        {...PLAIN_INPUT}
+        ref={notesInput}
+        style={[styles.input, form.notesMultiline && styles.multiline]}
+        placeholder={form.notesPlaceholder}
+        accessibilityLabel={form.notesPlaceholder || form.notesLabel?.replace(/:\s*$/, '')}
+        value={values.notes}
+        onChangeText={type('notes')}
+        onFocus={focus}
+        {...(form.notesMultiline
+          ? { multiline: true, numberOfLines: 4 }
+          : { returnKeyType: 'send' as const, onSubmitEditing: send })}
+      />
+      <Pressable accessibilityRole="button" style={styles.button} onPress={send}>
+        <Text style={styles.buttonText}>XÁC NHẬN</Text>
+      </Pressable>
+    </FormScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: Colors.white },
+  content: { padding: Metrics.doubleBaseMargin },
+  heading: { fontSize: Fonts.size.regular, color: Colors.coal, marginBottom: Metrics.baseMargin },
+  error: { fontSize: Fonts.size.medium, color: Colors.red, marginBottom: Metrics.baseMargin },
+  label: { fontSize: Fonts.size.medium, color: Colors.charcoal, marginTop: Metrics.baseMargin },
+  input: { ...ApplicationStyles.screen.textInput, marginBottom: Metrics.baseMargin },
+  multiline: { height: 100, textAlignVertical: 'top' },
+  button: {
+    marginTop: Metrics.doubleBaseMargin,
+    paddingVertical: Metrics.baseMargin,
+    borderRadius: Metrics.buttonRadius,
+    backgroundColor: Colors.tavori,
+    alignItems: 'center',
+  },
+  buttonText: { fontSize: Fonts.size.regular, fontWeight: 'bold', color: Colors.white },
+});

@@ -1,0 +1,6 @@
+import type { ScreenProps } from '../platform/navigation/types';
+import { MovementForm } from './MovementForm';
+
+export default function TransferScreen({ componentId }: ScreenProps) {
+  return <MovementForm componentId={componentId} kind="transfer" />;
+}
