@@ -24,6 +24,7 @@ export interface Reply {
   readonly json?: unknown;
   readonly text?: string;
   readonly contentType?: string;
+  readonly headers?: Readonly<Record<string, string>>;
 }
 
 export type AuthMode = 'public' | 'optional' | 'required';
@@ -110,6 +111,7 @@ export function send(res: ServerResponse, reply: Reply, extraHeaders: Record<str
     'Content-Length': Buffer.byteLength(body),
     'Cache-Control': 'no-store',
     ...extraHeaders,
+    ...reply.headers,
   });
   res.end(body);
 }

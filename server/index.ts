@@ -20,6 +20,12 @@ import { sameText } from './security';
 import { seedDatabase } from './seed';
 import { feedRoutes } from './routes/feed';
 import { sessionRoutes } from './routes/session';
+import { advertiseRoutes } from './routes/advertise';
+import { packageRoutes } from './routes/packages';
+import { profileRoutes } from './routes/profile';
+import { shoppingRoutes } from './routes/shopping';
+import { userRoutes } from './routes/users';
+import { walletRoutes } from './routes/wallet';
 
 export type { OutboxMail } from './app';
 
@@ -54,7 +60,16 @@ const DEFAULT_TOKEN_TTL_SECONDS = 24 * 60 * 60;
 
 const ASSETS_DIR = join(fileURLToPath(new URL('.', import.meta.url)), 'assets');
 
-const ROUTES: readonly Route[] = [...sessionRoutes, ...feedRoutes];
+const ROUTES: readonly Route[] = [
+  ...sessionRoutes,
+  ...profileRoutes,
+  ...userRoutes,
+  ...feedRoutes,
+  ...shoppingRoutes,
+  ...walletRoutes,
+  ...packageRoutes,
+  ...advertiseRoutes,
+];
 
 function headerText(req: IncomingMessage, name: string): string | undefined {
   const value = req.headers[name];
