@@ -201,6 +201,7 @@ export const BannerGridCard = memo(function BannerGridCard({ ad, typeTab, onOpen
       accessibilityLabel={openLabel(ad)}
       onPress={() => onOpen(ad, typeTab)}
       style={[styles.gridCard, { height: BANNER_GRID_CARD_HEIGHT }]}
+      testID="banner-card"
     >
       {ad.url ? (
         <Image
@@ -219,7 +220,7 @@ export const BannerGridCard = memo(function BannerGridCard({ ad, typeTab, onOpen
 
 export const VideoGridCard = memo(function VideoGridCard({ ad, typeTab, onOpen }: CardProps) {
   return (
-    <View style={[styles.gridCard, { height: VIDEO_GRID_CARD_HEIGHT }]}>
+    <View style={[styles.gridCard, { height: VIDEO_GRID_CARD_HEIGHT }]} testID="video-card">
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={openLabel(ad)}

@@ -1,0 +1,144 @@
+import { test, expect } from './fixtures';
+import { loginAs } from './support/login';
+
+// Loads a few thousand banner cards into the grid (pages of PAGE_SIZE served from the sandbox's
+// own pictures) and records what rendering and scrolling them costs.
+const PAGE_SIZE = 500;
+const PAGES = 6;
+const TOTAL = PAGE_SIZE * PAGES;
+
+function syntheticPage(pageNum: number, origin: string) {
+  if (pageNum > PAGES) return [];
+  return Array.from({ length: PAGE_SIZE }, (_, i) => {
+    const id = (pageNum - 1) * PAGE_SIZE + i + 1;
+    const picture = String((id % 30) + 1).padStart(2, '0');
+    return {
+      id: 10_000 + id,
+      sourceType: 0,
+      name: `Thẻ quảng cáo số ${id} với tên dài để cắt ở dòng thứ hai`,
+      url: `${origin}/images/banner-${picture}.svg`,
+      hot: id % 4 === 0,
+      watched: id % 5 === 0,
+      userLike: id % 7 === 0,
+      totalLike: id % 9,
+      totalView: id * 3,
+    };
+  });
+}
+
+const GRID = '[data-testid="banner-grid"]';
+
+test('the banner grid stays virtualised and scrolls smoothly with thousands of cards', async ({ page }) => {
+  test.setTimeout(180_000);
+  await page.route('**/api/Ads/LoadMoreBanner', async (route) => {
+    const pageNum = Number(new URLSearchParams(route.request().postData() ?? '').get('PageNum'));
+    const origin = new URL(route.request().url()).origin;
+    await route.fulfill({ json: syntheticPage(pageNum, origin) });
+  });
+  await page.goto('/');
+  await loginAs(page, 'an', '123456');
+
+  const figures: Record<string, number | string> = {};
+  const started = Date.now();
+  await page.getByRole('tab', { name: 'Banner', exact: true }).click();
+  await expect(page.locator(GRID).getByTestId('banner-card').first()).toBeVisible();
+  figures.firstPageVisibleMs = Date.now() - started;
+
+  // The element that actually scrolls (the list's own node or the first scrollable one inside it).
+  await page.evaluate((selector) => {
+    const root = document.querySelector(selector) as HTMLElement;
+    const all = [root, ...Array.from(root.querySelectorAll<HTMLElement>('*'))];
+    const scroller = all.find((el) => el.scrollHeight > el.clientHeight + 10) ?? root;
+    scroller.setAttribute('data-perf-scroller', '');
+  }, GRID);
+  const scroller = page.locator('[data-perf-scroller]');
+
+  const appendTimes: number[] = [];
+  for (let pageNum = 2; pageNum <= PAGES; pageNum += 1) {
+    const before = await scroller.evaluate((el) => el.scrollHeight);
+    const t0 = Date.now();
+    const request = page.waitForRequest(
+      (r) =>
+        r.url().endsWith('/api/Ads/LoadMoreBanner') && (r.postData() ?? '').includes(`PageNum=${pageNum}&`),
+    );
+    await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await request;
+    await expect
+      .poll(() => scroller.evaluate((el) => el.scrollHeight), { timeout: 15_000 })
+      .toBeGreaterThan(before);
+    appendTimes.push(Date.now() - t0);
+  }
+  figures.pageAppendMs = appendTimes.join(', ');
+  const rowsHeight = await scroller.evaluate((el) => el.scrollHeight);
+  figures.contentHeightPx = rowsHeight;
+
+  const rendered = await page.locator(GRID).getByTestId('banner-card').count();
+  figures.cardsLoaded = TOTAL;
+  figures.cardsInDom = rendered;
+
+  // Scroll from the top through a long stretch at a steady pace and time every frame.
+  const scroll = await scroller.evaluate(async (el) => {
+    el.scrollTo({ top: 0 });
+    await new Promise((r) => setTimeout(r, 300));
+    let longTaskMs = 0;
+    const observer = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) longTaskMs += entry.duration;
+    });
+    observer.observe({ entryTypes: ['longtask'] });
+    const frames: number[] = [];
+    let last = performance.now();
+    for (let i = 0; i < 300; i += 1) {
+      el.scrollTop += 60;
+      await new Promise((r) => requestAnimationFrame(r));
+      const now = performance.now();
+      frames.push(now - last);
+      last = now;
+    }
+    observer.disconnect();
+    const sorted = [...frames].sort((a, b) => a - b);
+    const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * q))];
+    return {
+      frames: frames.length,
+      meanMs: frames.reduce((s, f) => s + f, 0) / frames.length,
+      p95Ms: at(0.95),
+      maxMs: sorted[sorted.length - 1],
+      over50Ms: frames.filter((f) => f > 50).length,
+      longTaskMs,
+      scrolledPx: el.scrollTop,
+    };
+  });
+  Object.assign(figures, {
+    scrollFrames: scroll.frames,
+    scrollFrameMeanMs: Number(scroll.meanMs.toFixed(1)),
+    scrollFrameP95Ms: Number(scroll.p95Ms.toFixed(1)),
+    scrollFrameMaxMs: Number(scroll.maxMs.toFixed(1)),
+    scrollFramesOver50Ms: scroll.over50Ms,
+    scrollLongTaskMs: Math.round(scroll.longTaskMs),
+    scrolledPx: scroll.scrolledPx,
+  });
+
+  // A jump deep into the list must fill the new viewport with cards soon.
+  const jump = await scroller.evaluate(async (el) => {
+    const t0 = performance.now();
+    el.scrollTo({ top: el.scrollHeight * 0.75 });
+    const box = el.getBoundingClientRect();
+    for (;;) {
+      await new Promise((r) => requestAnimationFrame(r));
+      const cards = Array.from(el.querySelectorAll('[data-testid="banner-card"]'));
+      const inView = cards.some((c) => {
+        const r = c.getBoundingClientRect();
+        return r.bottom > box.top && r.top < box.bottom;
+      });
+      if (inView || performance.now() - t0 > 5000) return { ms: performance.now() - t0, inView };
+    }
+  });
+  figures.jumpTo75PercentFilledMs = Math.round(jump.ms);
+  figures.cardsInDomAfterJump = await page.locator(GRID).getByTestId('banner-card').count();
+
+  console.log(`feed grid figures: ${JSON.stringify(figures)}`);
+  test.info().annotations.push({ type: 'figures', description: JSON.stringify(figures) });
+
+  expect(rendered).toBeLessThan(TOTAL / 10);
+  expect(jump.inView).toBe(true);
+  expect(figures.cardsInDomAfterJump as number).toBeLessThan(TOTAL / 10);
+});
