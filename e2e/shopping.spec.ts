@@ -1,0 +1,192 @@
+import type { Locator, Page, Request } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { loginAs } from './support/login';
+
+// Seed facts: banner 1 offers "Loại tiêu chuẩn" at 249,000 VNĐ / 100 Xu and "Loại cao cấp" at
+// 323,700 VNĐ / 150 Xu. "chi" holds 250 Xu; "binh" none.
+const BANNER = 'Điện thoại Galaxy A55 giảm giá sốc';
+const STANDARD = `${BANNER} - Loại tiêu chuẩn`;
+const PREMIUM = `${BANNER} - Loại cao cấp`;
+
+const isOrderCall = (request: Request) =>
+  request.method() === 'POST' && new URL(request.url()).pathname.endsWith('/api/Ads/Cart/Add');
+
+async function openBanner(page: Page, username: string) {
+  await page.goto('/');
+  await loginAs(page, username, '123456');
+  await page.getByRole('tab', { name: 'Banner', exact: true }).click();
+  await page.getByRole('button', { name: BANNER, exact: true }).first().click();
+  await expect(page.getByText(/^>>> Xem giỏ hàng \(\d+\)$/)).toBeVisible();
+}
+
+/** Picks an entry of a drop-down, whether it is a native select or a list that opens. */
+async function choose(page: Page, dropDown: Locator, label: string | RegExp) {
+  const tag = await dropDown.evaluate((el) => el.tagName);
+  if (tag === 'SELECT') {
+    const options = await dropDown.locator('option').allTextContents();
+    const match = options.find((o) => (typeof label === 'string' ? o === label : label.test(o)));
+    if (match === undefined) throw new Error(`no option ${String(label)} in ${options.join(' | ')}`);
+    await dropDown.selectOption({ label: match });
+  } else {
+    await dropDown.click();
+    await page.getByText(label, { exact: true }).last().click();
+  }
+}
+
+async function addLine(page: Page, product: string, quantity: string, note: string) {
+  await page.getByRole('button', { name: 'Mua hàng', exact: false }).first().click();
+  await choose(page, page.getByTestId('product-picker'), new RegExp(`^${product} - Giá`));
+  await page.getByPlaceholder('Nhập số lượng ', { exact: true }).fill(quantity);
+  await page.getByPlaceholder('Nhập ghi chú', { exact: true }).fill(note);
+  await page.getByRole('button', { name: 'Mua tiếp', exact: true }).click();
+  await expect(page.getByText('Mua tiếp', { exact: true })).toBeHidden();
+}
+
+const cartTotal = (page: Page) => page.getByTestId('cart-total');
+// Exact text, blanks included (toHaveText folds runs of blanks).
+const exactText = (locator: Locator) => expect.poll(() => locator.textContent());
+const rows = (page: Page) => page.getByTestId('cart-row');
+const alertButton = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+async function openPayment(page: Page) {
+  await page.getByRole('button', { name: 'Tiến hành đặt hàng', exact: false }).click();
+  await expect(page.getByText('Hình thức mua hàng', { exact: true })).toBeVisible();
+}
+
+test('a purchase paid in Xu: cart steps and deletions, the balance check, the order and its history', async ({
+  page,
+}) => {
+  await openBanner(page, 'chi');
+  await addLine(page, STANDARD, '2', 'Màu đen');
+  await addLine(page, PREMIUM, '1', '');
+  await page.getByText('>>> Xem giỏ hàng (2)', { exact: true }).click();
+
+  await expect(rows(page)).toHaveCount(2);
+  await exactText(cartTotal(page)).toBe('821,700 VNĐ (  350 Xu)  ');
+  const first = rows(page).first();
+  await first.getByRole('button', { name: 'Tăng số lượng' }).click();
+  await expect(first.getByTestId('cart-quantity')).toHaveText('3');
+  await exactText(cartTotal(page)).toBe('1,070,700 VNĐ (  450 Xu)  ');
+  await first.getByRole('button', { name: 'Giảm số lượng' }).click();
+  await expect(first.getByTestId('cart-quantity')).toHaveText('2');
+  await exactText(cartTotal(page)).toBe('821,700 VNĐ (  350 Xu)  ');
+  await exactText(first.getByTestId('cart-line-total')).toBe('498,000 VNĐ (200 Xu) ');
+
+  // 350 Xu against a balance of 250: refused on the phone, nothing sent.
+  let orders = 0;
+  page.on('request', (request) => {
+    if (isOrderCall(request)) orders += 1;
+  });
+  await openPayment(page);
+  await choose(page, page.getByTestId('payment-method'), 'Thanh toán bằng xu');
+  await expect(page.getByTestId('payment-total')).toHaveText('350 Xu');
+  await page.getByPlaceholder('Ghi chú', { exact: true }).fill('Gọi trước khi giao');
+  await page.getByPlaceholder('Nhập địa chỉ người nhận', { exact: true }).fill('45 Trần Phú, Đà Nẵng');
+  await page.getByRole('button', { name: 'Gửi đơn hàng', exact: true }).click();
+  await expect(page.getByText('Bạn không đủ số dư để thanh toán bằng Xu', { exact: true })).toBeVisible();
+  await alertButton(page, 'Đóng').click();
+  expect(orders).toBe(0);
+
+  // Dropping the premium line brings the Xu total to 200, within the balance.
+  await page.goBack();
+  await rows(page).nth(1).getByRole('button', { name: 'Xóa', exact: true }).click();
+  await expect(rows(page)).toHaveCount(1);
+  await exactText(cartTotal(page)).toBe('498,000 VNĐ (  200 Xu)  ');
+
+  await openPayment(page);
+  await choose(page, page.getByTestId('payment-method'), 'Thanh toán bằng xu');
+  await expect(page.getByTestId('payment-total')).toHaveText('200 Xu');
+  await page.getByPlaceholder('Ghi chú', { exact: true }).fill('Gọi trước khi giao');
+  await page.getByPlaceholder('Nhập địa chỉ người nhận', { exact: true }).fill('45 Trần Phú, Đà Nẵng');
+  const sent = page.waitForRequest(isOrderCall);
+  await page.getByRole('button', { name: 'Gửi đơn hàng', exact: true }).click();
+  const body = (await sent).postDataJSON() as Record<string, unknown>;
+  expect(Object.keys(body)).toEqual([
+    'Username',
+    'Note',
+    'Addr',
+    'PaymentType',
+    'Amount',
+    'Status',
+    'AdsArrs',
+    'MAC',
+    'MarketId',
+    'Unit',
+    'AmountXu',
+  ]);
+  expect(body).toMatchObject({
+    Username: 'chi',
+    PaymentType: '1',
+    Amount: 200,
+    AmountXu: 200,
+    Unit: 'Xu',
+    MAC: '',
+    MarketId: 2,
+    AdsArrs: [{ Total: '2', Note: 'Màu đen' }],
+  });
+
+  const message = page.getByText(/^Đặt hàng thành công! Mã đơn hàng của bạn là DH\d+$/);
+  await expect(message).toBeVisible();
+  const code = (await message.textContent())?.match(/DH\d+/)?.[0] ?? '';
+  await alertButton(page, 'OK').click();
+
+  // The order history opens on the waiting tab and lists the new order.
+  await expect(page.getByRole('tab', { name: 'Đơn hàng chờ xử lý', selected: true })).toBeVisible();
+  const row = page.getByTestId('order-row').filter({ hasText: `Mã đặt hàng: ${code} ` });
+  await expect(row).toBeVisible();
+  await expect(row.getByText('200 Xu', { exact: true })).toBeVisible();
+  await row.click();
+  await expect(page.getByText('Đại lý mua hàng: TP. Hồ Chí Minh', { exact: true })).toBeVisible();
+  await expect(page.getByText('Địa chỉ giao hàng: 45 Trần Phú, Đà Nẵng', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('order-line')).toHaveCount(1);
+  await expect(page.getByText('Số lượng: 2', { exact: true })).toBeVisible();
+
+  // The cart was emptied by the order.
+  await page.goBack();
+  await page.goBack();
+  await page.goBack();
+  await expect(page.getByText('Bạn chưa có đơn hàng nào đơn hàng nào', { exact: true })).toBeVisible();
+  await exactText(cartTotal(page)).toBe('-');
+});
+
+test('cash on delivery: the empty-address alert, then the order with the untouched method', async ({
+  page,
+}) => {
+  await openBanner(page, 'binh');
+  await addLine(page, PREMIUM, '1', '');
+  await page.getByText('>>> Xem giỏ hàng (1)', { exact: true }).click();
+  await openPayment(page);
+  await expect(page.getByTestId('payment-total')).toHaveText('323,700 VNĐ');
+
+  await page.getByPlaceholder('Ghi chú', { exact: true }).fill('Giao buổi tối');
+  await page.getByPlaceholder('Nhập địa chỉ người nhận', { exact: true }).fill('');
+  await page.getByRole('button', { name: 'Gửi đơn hàng', exact: true }).click();
+  await expect(
+    page.getByText('Bạn phải nhập đầy đủ thông tin trước khi gửi đơn hàng', { exact: true }),
+  ).toBeVisible();
+  await alertButton(page, 'Đóng').click();
+
+  await page.getByPlaceholder('Nhập địa chỉ người nhận', { exact: true }).fill('12 Nguyễn Huệ, Quận 1');
+  const sent = page.waitForRequest(isOrderCall);
+  await page.getByRole('button', { name: 'Gửi đơn hàng', exact: true }).click();
+  expect((await sent).postDataJSON()).toMatchObject({
+    Username: 'binh',
+    PaymentType: 0,
+    Amount: 323700,
+    Unit: 'VNĐ',
+    AmountXu: 150,
+    AdsArrs: [{ Total: '1', Note: '' }],
+  });
+  await expect(page.getByText(/^Đặt hàng thành công!/)).toBeVisible();
+  await alertButton(page, 'OK').click();
+  const row = page.getByTestId('order-row').first();
+  await expect(row.getByText('323,700 VNĐ ', { exact: true })).toBeVisible();
+});
+
+test('purchase support shows the guide the server supplies', async ({ page }) => {
+  await openBanner(page, 'an');
+  await page.getByRole('button', { name: 'Hỗ trợ mua hàng', exact: false }).first().click();
+  const guide = page.getByTestId('order-guide');
+  await expect(guide.getByText('Hướng dẫn mua hàng', { exact: true })).toBeVisible();
+  await expect(guide.getByText('1900 1234', { exact: false })).toBeVisible();
+});
