@@ -1,51 +1,7 @@
-import { applyMiddleware, legacy_createStore as createStore, type Middleware } from 'redux';
-import createSagaMiddleware from 'redux-saga';
 import { describe, expect, it } from 'vitest';
-import { createFakeApi, type FakeHandlers } from '../test/fakeApi';
-import { rootReducer, type RootState } from '../store/rootReducer';
-import { rootSaga } from '../store/rootSaga';
-import type { PlatformServices } from '../platform/services';
-import type { AppAction } from '../store/slice';
-import type { ApiResponse } from '../services/types';
-import { feedWorkers } from './index';
 import { HomeActions } from './homeSlice';
 import { adActionBody, adActionParams, feedPageBody, FIRST_PAGE_PARAMS } from './feedBodies';
-
-const platform: PlatformServices = {
-  credentials: { get: async () => null, set: async () => undefined, clear: async () => undefined },
-  fingerprint: { isAvailable: async () => false, authenticate: async () => false },
-};
-
-function setup(handlers: FakeHandlers = {}) {
-  const api = createFakeApi(handlers);
-  const seen: AppAction[] = [];
-  const recorder: Middleware = () => (next) => (action) => {
-    seen.push(action as AppAction);
-    return next(action);
-  };
-  const saga = createSagaMiddleware();
-  const store = createStore(
-    rootReducer as (state: RootState | undefined, action: AppAction) => RootState,
-    applyMiddleware(recorder, saga),
-  );
-  saga.run(rootSaga, { api, platform, workers: feedWorkers });
-  const home = () => store.getState().home;
-  const typesAfter = (index: number) => seen.slice(index).map((a) => a.type);
-  return { api, store, seen, home, typesAfter };
-}
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-const ok = (data?: unknown): ApiResponse => ({ ok: true, status: 200, data });
-const refused = (data?: unknown): ApiResponse => ({ ok: false, status: 400, data, problem: 'CLIENT_ERROR' });
-const noAnswer: ApiResponse = { ok: false, problem: 'TIMEOUT_ERROR' };
-
-function deferred() {
-  let resolve: (r: ApiResponse) => void = () => undefined;
-  const promise = new Promise<ApiResponse>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
-}
+import { deferred, feedStore as setup, noAnswer, ok, refused } from './feedTestStore';
 
 const item = { id: 7, sourceType: 1, name: 'Áo dài' };
 const actionBody = adActionBody(adActionParams(item, 'an', ''));

@@ -1,11 +1,9 @@
 import { put } from 'redux-saga/effects';
 import { request, type Saga } from '../services/effects';
+import { AccountActions } from '../session';
 import type { ApiClient, ApiResponse, FormBody } from '../services/types';
 import type { WorkerTable } from '../store/bindings';
 import { HomeActions, HomeTypes, type AdRecord, type HomeFeed, type LikeAnswer } from './homeSlice';
-
-// Put after a like or a view so the account (and its coin balance) is fetched again.
-const ACCOUNT_REQUEST = { type: 'ACCOUNT_REQUEST' } as const;
 
 type PageAction = { readonly '': FormBody };
 type DataAction = { readonly data: FormBody };
@@ -53,7 +51,8 @@ export function* likeCount(api: ApiClient, action: DataAction): Saga {
   const response = yield* request(api, (ops) => ops.likeCount(action.data));
   if (succeeded(response)) {
     yield put(HomeActions.likeSuccess(response.data as LikeAnswer));
-    yield put(ACCOUNT_REQUEST);
+    // The account (and its coin balance) is fetched again.
+    yield put(AccountActions.accountRequest());
   } else {
     yield put(HomeActions.likeFailure(messageText(response)));
   }
@@ -63,7 +62,8 @@ export function* viewCount(api: ApiClient, action: DataAction): Saga {
   const response = yield* request(api, (ops) => ops.viewCount(action.data));
   if (succeeded(response)) {
     yield put(HomeActions.viewSuccess(response.data));
-    yield put(ACCOUNT_REQUEST);
+    // The account (and its coin balance) is fetched again.
+    yield put(AccountActions.accountRequest());
   } else {
     yield put(HomeActions.viewFailure(messageText(response)));
   }

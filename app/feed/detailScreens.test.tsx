@@ -1,0 +1,248 @@
+// @vitest-environment jsdom
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Provider } from 'react-redux';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AlertButton } from '../platform/alert/types';
+import type { FakeHandlers } from '../test/fakeApi';
+import DetailImageScreen from './DetailImageScreen';
+import DetailVideoScreen, { findIdVideo } from './DetailVideoScreen';
+import { PriceLine } from './adDetail';
+import type { AdRecord } from './homeSlice';
+import { feedStore, ok, settle } from './feedTestStore';
+
+const { showAlert, routes, host } = vi.hoisted(() => ({
+  showAlert: vi.fn(),
+  routes: { cartsScreen: vi.fn(), orderSupportScreen: vi.fn() },
+  host: { dismissAllModals: vi.fn(), mergeOptions: vi.fn() },
+}));
+vi.mock('../platform/alert', () => ({ showAlert }));
+vi.mock('../navigation', () => ({
+  ...routes,
+  navigation: host,
+  useComponentDidAppear: () => undefined,
+  useNavigationButtonPressed: () => undefined,
+}));
+
+const exact = { normalizer: (s: string) => s };
+const QUANTITY = 'Số lượng không được để trống và phải lớn hơn 0';
+const PRODUCT = 'Vui lòng chọn sản phẩm';
+
+const banner: AdRecord = {
+  id: 4,
+  sourceType: 0,
+  name: 'Nồi chiên không dầu',
+  url: '/images/banner-04.svg',
+  hot: true,
+  userLike: false,
+  totalLike: 12,
+  price: 250000,
+  priceOld: 0,
+  desc: '<p>Chính hãng</p>',
+  starCount: 4,
+  timer: 5,
+};
+const products = [
+  { proId: 41, proName: 'Loại tiêu chuẩn', proPrice1: 1000, proPrice2: 10 },
+  { proId: 42, proName: 'Đặt theo yêu cầu', proPrice1: 0, proPrice2: 0 },
+];
+
+const SCREENS = { image: DetailImageScreen, video: DetailVideoScreen } as const;
+type Variant = keyof typeof SCREENS;
+
+function open(variant: Variant, item: AdRecord = banner, typeTab?: number, handlers: FakeHandlers = {}) {
+  const feed = feedStore(
+    { viewCount: () => ok({ listProduct: products }), loadDetail: () => ok({ listProduct: products }), ...handlers },
+    { username: 'an', avaiBalance: 1000 },
+  );
+  const Screen = SCREENS[variant];
+  render(
+    <Provider store={feed.store}>
+      <Screen componentId="detail-1" item={item} typeTab={typeTab} />
+    </Provider>,
+  );
+  const press = async (name: string) => {
+    fireEvent.click(screen.getByRole('button', { name }));
+    await act(settle);
+  };
+  const quantity = () => screen.getByPlaceholderText('Nhập số lượng ', exact);
+  return { ...feed, press, quantity };
+}
+
+beforeEach(() => {
+  showAlert.mockClear();
+  Object.values(routes).forEach((r) => r.mockClear());
+  Object.values(host).forEach((r) => r.mockClear());
+});
+afterEach(() => vi.useRealTimers());
+
+describe('price line', () => {
+  it.each([
+    ['both prices', { price: 1000, priceOld: 50 }, ['Giá:', '1,000 VNĐ', '(50 Xu)']],
+    ['a VNĐ price alone', { price: 150, priceOld: 0 }, ['Giá:', '150 VNĐ ']],
+    ['a Xu price alone', { priceOld: 2500 }, ['Giá:', '2,500 Xu']],
+  ] as const)('shows %s', (_name, prices, texts) => {
+    const { container } = render(<PriceLine ad={prices} variant="image" />);
+    for (const text of texts) expect(screen.getByText(text, exact)).toBeTruthy();
+    expect(container.textContent).toBe(texts.join(''));
+  });
+
+  it.each([{}, { price: 0, priceOld: 0 }])('shows no line without a price (%o)', (prices) => {
+    render(<PriceLine ad={prices} variant="video" />);
+    expect(screen.queryByTestId('price-line')).toBeNull();
+    expect(screen.queryByText('Giá:')).toBeNull();
+  });
+});
+
+describe('ad detail screens', () => {
+  it.each(['image', 'video'] as const)('the %s detail reports one view with its own TimeView', async (variant) => {
+    const { api } = open(variant);
+    await act(settle);
+    const views = api.calls.filter((c) => c.name === 'viewCount');
+    expect(views).toEqual([
+      {
+        name: 'viewCount',
+        args: [`SourceType=0&AdsId=4&Username=an&LikeView=1&TimeView=${variant === 'video' ? '0' : ''}&Mac=`],
+      },
+    ]);
+  });
+
+  it.each([
+    ['image', '0', QUANTITY],
+    ['image', '1.5', QUANTITY],
+    ['image', '', QUANTITY],
+    ['image', '2', PRODUCT],
+    ['video', '0', QUANTITY],
+    ['video', '1.5', QUANTITY],
+    ['video', '', QUANTITY],
+    ['video', '2', PRODUCT],
+  ] as const)('the %s purchase sheet refuses quantity "%s" with no product picked', async (variant, typed, text) => {
+    const { press, quantity, seen } = open(variant);
+    await press('Mua hàng');
+    fireEvent.change(quantity(), { target: { value: typed } });
+    await press('Mua tiếp');
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByText(text === QUANTITY ? PRODUCT : QUANTITY)).toBeNull();
+    await press('Thanh toán ngay');
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(seen.some((a) => a.type === 'ADD_SHOPPING_CART')).toBe(false);
+    expect(routes.cartsScreen).not.toHaveBeenCalled();
+    fireEvent.focus(quantity());
+    expect(screen.queryByText(text)).toBeNull();
+  });
+
+  it('puts the line into the cart, then asks for the product again', async () => {
+    const { press, quantity, seen, store } = open('image', banner, 2);
+    await press('Mua hàng');
+    expect(screen.getByText('Quảng cáo: ', exact)).toBeTruthy();
+    expect(screen.getByText('Loại tiêu chuẩn - Giá: 1,000')).toBeTruthy();
+    expect(screen.getByText('Đặt theo yêu cầu - Giá: Liên hệ')).toBeTruthy();
+    pickProduct('Loại tiêu chuẩn - Giá: 1,000');
+    fireEvent.change(quantity(), { target: { value: '3' } });
+    expect(screen.getByTestId('purchase-amount').textContent).toBe('3,000');
+    fireEvent.change(screen.getByPlaceholderText('Nhập ghi chú'), { target: { value: 'Giao sáng' } });
+    await press('Mua tiếp');
+    const added = seen.filter((a) => a.type === 'ADD_SHOPPING_CART');
+    expect(added).toEqual([
+      { type: 'ADD_SHOPPING_CART', data: { Total: '3', Note: 'Giao sáng', choseProduct: products[0], ...banner, isChecked: true } },
+    ]);
+    expect(screen.getByText('>>> Xem giỏ hàng (1)')).toBeTruthy();
+    expect(store.getState().login.dataCart).toHaveLength(1);
+
+    await press('Mua hàng');
+    await press('Mua tiếp');
+    expect(screen.getByText(PRODUCT)).toBeTruthy();
+    pickProduct('Đặt theo yêu cầu - Giá: Liên hệ');
+    expect(screen.getByTestId('purchase-amount').textContent).toBe('');
+  });
+
+  it('"Thanh toán ngay" on the video detail leaves the modals, then opens the cart', async () => {
+    const { press, quantity } = open('video', { ...banner, sourceType: 1 });
+    await press('Mua hàng');
+    pickProduct('Loại tiêu chuẩn - Giá: 1,000');
+    fireEvent.change(quantity(), { target: { value: '1' } });
+    await press('Thanh toán ngay');
+    expect(host.dismissAllModals).toHaveBeenCalledTimes(1);
+    expect(routes.cartsScreen).toHaveBeenCalledTimes(1);
+    expect(host.dismissAllModals.mock.invocationCallOrder[0]).toBeLessThan(
+      routes.cartsScreen.mock.invocationCallOrder[0],
+    );
+  });
+
+  it.each([
+    [1, ['HOME_REQUEST']],
+    [2, ['RESET_STATE_HOME', 'BANNER_REQUEST']],
+    [3, ['RESET_STATE_HOME', 'VIDEO_REQUEST']],
+    [undefined, []],
+  ] as const)('after its countdown a like from tab %s alerts, and "OK" reloads that tab', async (typeTab, reload) => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const { press, seen, typesAfter, api } = open('image', banner, typeTab, {
+      likeCount: () => ok({ total: 13, messageText: 'Cảm ơn bạn đã thích' }),
+    });
+    expect(screen.getByTestId('like-wait')).toBeTruthy();
+    await act(() => vi.advanceTimersByTimeAsync(4000));
+    expect(screen.queryByRole('button', { name: 'Thích' })).toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    await press('Thích');
+    expect(api.calls.filter((c) => c.name === 'likeCount')).toHaveLength(1);
+    expect(showAlert).toHaveBeenCalledWith('Thông báo ', 'Cảm ơn bạn đã thích', expect.any(Array), { cancelable: false });
+    expect(screen.getByTestId('detail-like-count').textContent).toBe('13');
+
+    const buttons = showAlert.mock.calls[0][2] as AlertButton[];
+    expect(buttons.map((b) => b.text)).toEqual(['OK']);
+    const mark = seen.length;
+    act(() => buttons[0].onPress?.());
+    expect(typesAfter(mark).filter((t) => !t.endsWith('_SUCCESS') && !t.endsWith('_FAILURE'))).toEqual(reload);
+    const page = seen.slice(mark).find((a) => a.type === 'BANNER_REQUEST' || a.type === 'VIDEO_REQUEST');
+    if (page) expect(page['']).toBe('SourceType=1&GroupCode=&NumOfRec=10&PageNum=1&TypeId=0');
+
+    // Liked now: a second press sends nothing.
+    await press('Thích');
+    expect(api.calls.filter((c) => c.name === 'likeCount')).toHaveLength(1);
+  });
+
+  it('shows the like button at once for a timer of 0; a liked ad sends no like', async () => {
+    const { press, api } = open('image', { ...banner, timer: 0, userLike: true });
+    expect(screen.queryByTestId('like-wait')).toBeNull();
+    await press('Thích');
+    expect(api.calls.some((c) => c.name === 'likeCount')).toBe(false);
+  });
+
+  it('makes the video detail wait 50 seconds', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    open('video', { ...banner, timer: 0 });
+    await act(() => vi.advanceTimersByTimeAsync(49_000));
+    expect(screen.getByTestId('like-wait')).toBeTruthy();
+    await act(() => vi.advanceTimersByTimeAsync(1_000));
+    expect(screen.getByRole('button', { name: 'Thích' })).toBeTruthy();
+  });
+
+  it.each([
+    [0, 'detail-video'],
+    [1, 'detail-youtube'],
+    [2, 'detail-youtube'],
+  ])('sourceType %s plays in %s', (sourceType, testId) => {
+    open('video', { ...banner, sourceType });
+    expect(screen.getByTestId(testId)).toBeTruthy();
+    expect(screen.queryByTestId(testId === 'detail-video' ? 'detail-youtube' : 'detail-video')).toBeNull();
+  });
+
+  it.each([
+    ['https://www.youtube.com/embed/dQw4w9WgXcQ', 'dQw4w9WgXcQ'],
+    ['http://youtube.com/embed/abc123', 'abc123'],
+    ['clip-42', 'clip-42'],
+    [undefined, ''],
+  ])('takes the video id of %s as %s', (url, id) => {
+    expect(findIdVideo(url)).toBe(id);
+  });
+});
+
+function pickProduct(label: string) {
+  const picker = screen.getByTestId('product-picker');
+  if (picker.tagName === 'SELECT') {
+    const option = Array.from((picker as HTMLSelectElement).options).find((o) => o.text === label);
+    fireEvent.change(picker, { target: { value: option?.value } });
+  } else {
+    fireEvent.click(picker);
+    fireEvent.click(screen.getByText(label));
+  }
+}

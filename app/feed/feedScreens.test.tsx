@@ -1,0 +1,204 @@
+// @vitest-environment jsdom
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { Provider } from 'react-redux';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FakeHandlers } from '../test/fakeApi';
+import HomeScreen from './HomeScreen';
+import HistoryViewScreen from './HistoryViewScreen';
+import { HomeActions } from './homeSlice';
+import { deferred, feedStore, ok, settle } from './feedTestStore';
+
+const { routes, host } = vi.hoisted(() => ({
+  routes: { detailImageScreen: vi.fn(), detailVideoScreen: vi.fn() },
+  host: { mergeOptions: vi.fn(), dismissAllModals: vi.fn() },
+}));
+vi.mock('../navigation', () => ({
+  ...routes,
+  navigation: host,
+  useComponentDidAppear: () => undefined,
+  useNavigationButtonPressed: () => undefined,
+}));
+
+const FIRST_PAGE = 'SourceType=1&GroupCode=&NumOfRec=10&PageNum=1&TypeId=0';
+const ad = (id: number, extra: Record<string, unknown> = {}) => ({
+  id,
+  name: `Quảng cáo ${id}`,
+  url: `/images/${id}.svg`,
+  thumbUrl: `/images/t${id}.svg`,
+  totalLike: 0,
+  totalView: 0,
+  ...extra,
+});
+
+function openHome(handlers: FakeHandlers) {
+  const feed = feedStore(handlers);
+  render(
+    <Provider store={feed.store}>
+      <HomeScreen componentId="home-1" />
+    </Provider>,
+  );
+  return feed;
+}
+
+beforeEach(() => {
+  Object.values(routes).forEach((r) => r.mockClear());
+});
+
+describe('home screen', () => {
+  it('shows the centred indicator until the feed arrives, then the headings and rows', async () => {
+    const answer = deferred();
+    openHome({ getDataHome: () => answer.promise });
+    expect(screen.getByLabelText('Đang tải')).toBeTruthy();
+    expect(screen.queryByText('BANNERS')).toBeNull();
+    await act(async () => {
+      answer.resolve(
+        ok({
+          mainBanner: { name: 'Lớn' },
+          groupBanner: [{ listBanner: [ad(1, { hot: true, watched: true })] }, { listBanner: [] }],
+          groupVideo: [{ listBanner: [ad(2), ad(3)] }],
+        }),
+      );
+      await settle();
+    });
+    expect(screen.queryByLabelText('Đang tải')).toBeNull();
+    // A main banner without a url is not shown; the headings still are.
+    expect(screen.queryByTestId('main-banner')).toBeNull();
+    expect(screen.getByText('BANNERS')).toBeTruthy();
+    expect(screen.getByText('VIDEOS')).toBeTruthy();
+    expect(screen.queryByTestId('banner-strip')).toBeNull();
+    expect(screen.getByTestId('video-strip')).toBeTruthy();
+    expect(screen.getByText('Mới')).toBeTruthy();
+    expect(screen.getByText('Đã xem')).toBeTruthy();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Quảng cáo 1' }));
+    expect(routes.detailImageScreen).toHaveBeenCalledWith({ item: expect.objectContaining({ id: 1 }), typeTab: 1 });
+    fireEvent.click(screen.getByRole('button', { name: 'Quảng cáo 3' }));
+    expect(routes.detailVideoScreen).toHaveBeenCalledWith({ item: expect.objectContaining({ id: 3 }), typeTab: 1 });
+  });
+
+  it('opens the large banner without a typeTab', async () => {
+    openHome({ getDataHome: () => ok({ mainBanner: ad(9, { name: 'Banner lớn' }), groupBanner: [], groupVideo: [] }) });
+    await act(settle);
+    fireEvent.click(screen.getByRole('button', { name: 'Banner lớn' }));
+    expect(routes.detailImageScreen).toHaveBeenCalledWith({ item: expect.objectContaining({ id: 9 }) });
+  });
+
+  it('reloads a grid tab from page 1 and leaves a zero count blank only on banner cards', async () => {
+    const { seen, api } = openHome({
+      getDataHome: () => ok({ groupBanner: [], groupVideo: [] }),
+      loadMoreBanners: () => ok([ad(1), ad(2, { totalLike: 4 })]),
+      loadMoreVideos: () => ok([ad(3)]),
+    });
+    await act(settle);
+    const mark = seen.length;
+    fireEvent.click(screen.getByRole('tab', { name: 'Banner' }));
+    await act(settle);
+    expect(seen.slice(mark, mark + 2)).toEqual([
+      { type: 'RESET_STATE_HOME' },
+      { type: 'BANNER_REQUEST', '': FIRST_PAGE },
+    ]);
+    const cards = screen.getAllByTestId('banner-card');
+    expect(cards).toHaveLength(2);
+    expect(within(cards[0]).getByTestId('like-count').textContent).toBe('');
+    expect(within(cards[1]).getByTestId('like-count').textContent).toBe('4');
+    fireEvent.click(cards[1]);
+    expect(routes.detailImageScreen).toHaveBeenCalledWith({ item: expect.objectContaining({ id: 2 }), typeTab: 2 });
+
+    fireEvent.click(screen.getByRole('tab', { name: 'Videos' }));
+    await act(settle);
+    const video = screen.getByTestId('video-card');
+    expect(within(video).getByTestId('like-count').textContent).toBe('0');
+    fireEvent.click(within(video).getByRole('button', { name: 'Quảng cáo 3' }));
+    expect(routes.detailVideoScreen).toHaveBeenCalledWith({ item: expect.objectContaining({ id: 3 }), typeTab: 3 });
+
+    fireEvent.click(screen.getByRole('tab', { name: 'Videos' }));
+    await act(settle);
+    expect(api.calls.filter((c) => c.name === 'loadMoreVideos').map((c) => c.args[0])).toEqual([
+      FIRST_PAGE,
+      FIRST_PAGE,
+    ]);
+  });
+
+  it('refreshes its lists only when the shared fetching flag changes', async () => {
+    const { store } = openHome({
+      getDataHome: () => ok({ groupBanner: [], groupVideo: [] }),
+      loadMoreBanners: () => ok([ad(1)]),
+    });
+    await act(settle);
+    fireEvent.click(screen.getByRole('tab', { name: 'Banner' }));
+    await act(settle);
+    expect(screen.getAllByTestId('banner-card')).toHaveLength(1);
+    // A page folded in without a request of its own does not show until the flag moves.
+    act(() => {
+      store.dispatch(HomeActions.bannerSuccess([ad(2)]));
+    });
+    expect(screen.getAllByTestId('banner-card')).toHaveLength(1);
+    await act(async () => {
+      store.dispatch(HomeActions.bannerDetailRequest('x'));
+      await settle();
+    });
+    expect(store.getState().home.fetching).toBe(false);
+    expect(screen.getAllByTestId('banner-card')).toHaveLength(2);
+  });
+});
+
+describe('view history screen', () => {
+  const entries = [
+    { typeAds: true, adsObj: { name: 'Banner đã xem', url: '/b.svg', dateCreate: '2024-05-01 10:00:00' } },
+    { typeAds: false, adsObj: { name: 'Video đã xem', thumbUrl: '/v.svg', dateCreate: '2024-05-02 11:00:00' } },
+  ];
+
+  function openHistory(handlers: FakeHandlers) {
+    const feed = feedStore(handlers, { username: 'an' });
+    render(
+      <Provider store={feed.store}>
+        <HistoryViewScreen componentId="history-1" />
+      </Provider>,
+    );
+    return feed;
+  }
+
+  it('asks for the history, lists the entries and re-asks per tab with the dates kept', async () => {
+    const { api } = openHistory({ historyLikeView: () => ok({ dataResponse: entries }) });
+    await act(settle);
+    expect(api.calls[0]).toEqual({
+      name: 'historyLikeView',
+      args: ['RegType=0&NumOfRec=10&PageNum=0&DateStart=2019-01-01&DateEnd=2030-01-01&Username=an'],
+    });
+    expect(screen.getByText('2024-05-01 10:00:00')).toBeTruthy();
+    expect(screen.getByText('Banner đã xem')).toBeTruthy();
+    expect(screen.getAllByTestId('history-play')).toHaveLength(1);
+    expect(screen.queryByText(/Thời lượng xem:/)).toBeNull();
+
+    fireEvent.click(screen.getByRole('tab', { name: 'Videos' }));
+    await act(settle);
+    expect(api.calls[1].args[0]).toBe(
+      'RegType=2&NumOfRec=10&PageNum=0&DateStart=2019-01-01&DateEnd=2030-01-01&Username=an',
+    );
+  });
+
+  it('toggles the filter panel', async () => {
+    openHistory({ historyLikeView: () => ok({ dataResponse: [] }) });
+    await act(settle);
+    expect(screen.queryByText('Từ ngày')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Mở rộng' }));
+    expect(screen.getByText('Từ ngày')).toBeTruthy();
+    expect(screen.getByText('Đến ngày')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Ẩn' }));
+    expect(screen.queryByText('Từ ngày')).toBeNull();
+  });
+
+  it('shows no entries while dataView holds an ad-detail answer', async () => {
+    const answer = deferred();
+    const { store } = openHistory({ historyLikeView: () => answer.promise });
+    act(() => {
+      store.dispatch(HomeActions.bannerDetailSuccess({ listProduct: [] }));
+    });
+    expect(screen.queryAllByRole('button', { name: /đã xem/ })).toHaveLength(0);
+    await act(async () => {
+      answer.resolve(ok({ dataResponse: entries }));
+      await settle();
+    });
+    expect(screen.getByText('Video đã xem')).toBeTruthy();
+  });
+});
