@@ -1,69 +1,26 @@
-import { applyMiddleware, legacy_createStore as createStore, type Middleware } from 'redux';
-import createSagaMiddleware from 'redux-saga';
 import { describe, expect, it, vi } from 'vitest';
-import { createFakeApi, type FakeHandlers } from '../test/fakeApi';
-import { rootReducer, type RootState } from '../store/rootReducer';
-import { rootSaga } from '../store/rootSaga';
-import type { PlatformServices } from '../platform/services';
-import type { PickedFile } from '../platform/picker/types';
-import type { AppAction } from '../store/slice';
-import type { ApiResponse } from '../services/types';
-import { packagesWorkers } from './index';
 import { PackageServiceActions } from './packageServiceSlice';
 import { AdvertiseActions, type UploadForm } from './advertiseSlice';
 import { initialAdvertiseFields } from './packageBodies';
+import type { ApiResponse } from '../services/types';
+import {
+  deferred,
+  noAnswer,
+  ok,
+  packagesStore as setup,
+  pickedFile,
+  refused,
+  settle,
+} from './packagesTestStore';
 
 // The root action table also binds the session workers, which open layouts; none runs here.
 vi.mock('../navigation', () => ({ goHome: () => undefined, goToAuth: () => undefined }));
 
-const platform: PlatformServices = {
-  credentials: { get: async () => null, set: async () => undefined, clear: async () => undefined },
-  fingerprint: { isAvailable: async () => false, authenticate: async () => false },
+const bannerForm: UploadForm = {
+  fields: initialAdvertiseFields('an'),
+  picture: pickedFile('p.jpg', 'image/jpeg'),
+  video: null,
 };
-
-function setup(handlers: FakeHandlers = {}) {
-  const api = createFakeApi(handlers);
-  const seen: AppAction[] = [];
-  const recorder: Middleware = () => (next) => (action) => {
-    seen.push(action as AppAction);
-    return next(action);
-  };
-  const saga = createSagaMiddleware();
-  const store = createStore(
-    rootReducer as (state: RootState | undefined, action: AppAction) => RootState,
-    applyMiddleware(recorder, saga),
-  );
-  saga.run(rootSaga, { api, platform, workers: packagesWorkers });
-  return {
-    api,
-    store,
-    seen,
-    packages: () => store.getState().packageService,
-    advertise: () => store.getState().advertise,
-  };
-}
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-const ok = (data?: unknown): ApiResponse => ({ ok: true, status: 200, data });
-const refused = (data?: unknown): ApiResponse => ({ ok: false, status: 400, data, problem: 'CLIENT_ERROR' });
-const noAnswer: ApiResponse = { ok: false, problem: 'TIMEOUT_ERROR' };
-
-function deferred() {
-  let resolve: (r: ApiResponse) => void = () => undefined;
-  const promise = new Promise<ApiResponse>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
-}
-
-const photo: PickedFile = {
-  uri: 'blob:p',
-  type: 'image/jpeg',
-  fileName: 'p.jpg',
-  fileSize: 3,
-  file: new Blob(['jpg'], { type: 'image/jpeg' }),
-};
-const bannerForm: UploadForm = { fields: initialAdvertiseFields('an'), picture: photo, video: null };
 
 describe('package workers', () => {
   it.each([
