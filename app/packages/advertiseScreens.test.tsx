@@ -1,0 +1,235 @@
+// @vitest-environment jsdom
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Provider } from 'react-redux';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FakeHandlers } from '../test/fakeApi';
+import type { AlertButton } from '../platform/alert/types';
+import AdvertiseScreen from './AdvertiseScreen';
+import PostAdvertiseScreen from './PostAdvertiseScreen';
+import { AdvertiseActions } from './advertiseSlice';
+import { deferred, ok, packagesStore, pickedFile, refused, settle } from './packagesTestStore';
+
+const { routes, host, alerts, picker } = vi.hoisted(() => ({
+  routes: { postAdvertiseScreen: vi.fn(), goHome: vi.fn(), goToAuth: vi.fn() },
+  host: { mergeOptions: vi.fn() },
+  alerts: vi.fn(),
+  picker: vi.fn(),
+}));
+vi.mock('../navigation', () => ({
+  ...routes,
+  navigation: host,
+  useComponentDidAppear: () => undefined,
+  useNavigationButtonPressed: () => undefined,
+}));
+vi.mock('../platform/alert', () => ({ showAlert: alerts }));
+vi.mock('../platform/picker', () => ({ showMediaPicker: picker }));
+
+beforeEach(() => {
+  [...Object.values(routes), alerts, picker].forEach((fn) => fn.mockReset());
+});
+
+const INITIAL =
+  'RegType=0&NumOfRec=10&PageNum=1&DateStart=2019-01-01&DateEnd=2030-01-01&status=0&AdsId=0&Username=an';
+
+function openList(handlers: FakeHandlers) {
+  const env = packagesStore(handlers, 'an');
+  render(
+    <Provider store={env.store}>
+      <AdvertiseScreen componentId="ads-1" />
+    </Provider>,
+  );
+  return env;
+}
+
+describe('posted-ads screen', () => {
+  it('asks without ReqType at first, shows the indicator, then a card per record', async () => {
+    const answer = deferred();
+    const { sent } = openList({ historyAdvertise: () => answer.promise });
+    expect(sent('historyAdvertise')).toEqual([INITIAL]);
+    await act(settle);
+    expect(screen.getByLabelText('Đang tải')).toBeTruthy();
+    await act(async () => {
+      answer.resolve(
+        ok({
+          dataResponse: [
+            {
+              sourceType: 0,
+              url: '/a.svg',
+              name: 'Hoa tươi',
+              dateCreate: '2026-12-20',
+              packageStatus: 'Đã duyệt',
+            },
+            {
+              sourceType: 1,
+              url: '/b.mp4',
+              name: 'Cà phê',
+              dateCreate: '2026-12-21',
+              packageStatus: 'Chờ duyệt',
+            },
+          ],
+        }),
+      );
+      await settle();
+    });
+    expect(screen.queryByLabelText('Đang tải')).toBeNull();
+    expect(screen.getByText('Hoa tươi')).toBeTruthy();
+    expect(screen.getByText('Ngày đăng: 2026-12-21')).toBeTruthy();
+    expect(screen.getByText('Trạng thái: Chờ duyệt')).toBeTruthy();
+    // Only the picture ad shows a picture.
+    expect(screen.getAllByTestId('posted-picture')).toHaveLength(1);
+  });
+
+  it('resets the slice, then sends the tab kind as ReqType, keeping RegType at 0', async () => {
+    const { seen, sent } = openList({ historyAdvertise: () => ok({ dataResponse: [] }) });
+    await act(settle);
+    expect(screen.getByText('Bạn chưa upload video/image nào!')).toBeTruthy();
+    for (const [label, reqType] of [
+      ['Banners', 1],
+      ['Nổi bật', 0],
+      ['Videos', 2],
+    ] as const) {
+      const mark = seen.length;
+      fireEvent.click(screen.getByRole('tab', { name: label }));
+      await act(settle);
+      expect(seen.slice(mark, mark + 2).map((a) => a.type)).toEqual([
+        'RESET_STATE_ADVERTISE',
+        'ADVERTISE_REQUEST',
+      ]);
+      expect(sent('historyAdvertise').at(-1)).toBe(`${INITIAL}&ReqType=${reqType}`);
+    }
+  });
+
+  it('a failed history after a tab press shows the empty text', async () => {
+    const { api } = openList({
+      historyAdvertise: () => ok({ dataResponse: [{ name: 'Cũ', sourceType: 0 }] }),
+    });
+    await act(settle);
+    expect(screen.getByText('Cũ')).toBeTruthy();
+    api.answer('historyAdvertise', () => refused({ messageText: 'Hỏng' }));
+    fireEvent.click(screen.getByRole('tab', { name: 'Banners' }));
+    await act(settle);
+    expect(screen.queryByText('Cũ')).toBeNull();
+    expect(screen.getByText('Bạn chưa upload video/image nào!')).toBeTruthy();
+  });
+
+  it('opens the post screen on the posted-ads tab', () => {
+    openList({ historyAdvertise: () => ok({ dataResponse: [] }) });
+    fireEvent.click(screen.getByRole('button', { name: 'Đăng quảng cáo mới' }));
+    expect(routes.postAdvertiseScreen).toHaveBeenCalledWith({ componentName: 'tabAdvertise' });
+  });
+});
+
+function openPost(handlers: FakeHandlers = {}) {
+  const env = packagesStore(handlers, 'an');
+  render(
+    <Provider store={env.store}>
+      <PostAdvertiseScreen componentId="post-1" />
+    </Provider>,
+  );
+  return env;
+}
+
+async function pickThrough(button: string, file: ReturnType<typeof pickedFile> | null) {
+  picker.mockResolvedValueOnce(file);
+  fireEvent.click(screen.getByRole('button', { name: button }));
+  await act(settle);
+}
+
+function lastAlert(): [string, string, readonly AlertButton[]] {
+  return alerts.mock.calls.at(-1) as [string, string, readonly AlertButton[]];
+}
+
+const photo = pickedFile('hoa.png', 'image/png');
+const clip = pickedFile('clip.mp4', 'video/mp4');
+const thumb = pickedFile('thumb.jpg', 'image/jpeg');
+
+describe('post screen', () => {
+  it('locks the checked type box and forgets the picked files on a switch', async () => {
+    openPost();
+    const banner = screen.getByRole('checkbox', { name: 'Banner' });
+    const videos = screen.getByRole('checkbox', { name: 'Videos' });
+    expect(banner.getAttribute('aria-disabled')).toBe('true');
+    expect(videos.getAttribute('aria-disabled')).not.toBe('true');
+    await pickThrough('Chọn ảnh', photo);
+    expect(screen.getByText('hoa.png')).toBeTruthy();
+
+    fireEvent.click(videos);
+    expect(screen.getByRole('checkbox', { name: 'Videos' }).getAttribute('aria-disabled')).toBe('true');
+    expect(screen.queryByRole('button', { name: 'Chọn ảnh' })).toBeNull();
+    fireEvent.click(screen.getByRole('checkbox', { name: 'Banner' }));
+    expect(screen.queryByText('hoa.png')).toBeNull();
+  });
+
+  it('takes the first video-mode pick as the video, even through "Ảnh thumb", and later picks as the thumbnail', async () => {
+    openPost();
+    fireEvent.click(screen.getByRole('checkbox', { name: 'Videos' }));
+    await pickThrough('Ảnh thumb', clip);
+    expect(screen.getByTestId('picked-video')).toBeTruthy();
+    expect(screen.queryByText('clip.mp4')).toBeNull();
+    await pickThrough('Chọn video', thumb);
+    expect(screen.getByText('thumb.jpg')).toBeTruthy();
+    // A cancelled pick changes nothing.
+    await pickThrough('Ảnh thumb', null);
+    expect(screen.getByText('thumb.jpg')).toBeTruthy();
+    expect(picker.mock.calls.map(([options]) => (options as { title: string }).title)).toEqual([
+      'Select Image/Video',
+      'Video Picker',
+      'Select Image/Video',
+    ]);
+  });
+
+  it.each([
+    ['no picture', [], 'Áo', 'Vui lòng chọn ảnh'],
+    ['no name', [photo], '', 'Vui lòng nhập tên quảng cáo'],
+  ] as const)('refuses to post with %s', async (_case, files, name, reason) => {
+    const { api } = openPost();
+    for (const file of files) await pickThrough('Chọn ảnh', file);
+    fireEvent.change(screen.getByPlaceholderText('Nhập tên quảng cáo'), { target: { value: name } });
+    fireEvent.click(screen.getByRole('button', { name: 'ĐĂNG' }));
+    await act(settle);
+    expect(api.calls).toEqual([]);
+    expect(lastAlert().slice(0, 2)).toEqual(['Thông báo ', reason]);
+  });
+
+  it('posts the form and, on the success alert, rebuilds the main layout', async () => {
+    const { sent } = openPost({ uploadAdvertise: () => ok({ messageText: 'Đăng quảng cáo thành công' }) });
+    await pickThrough('Chọn ảnh', photo);
+    fireEvent.change(screen.getByPlaceholderText('Nhập tên quảng cáo'), { target: { value: 'Hoa tươi' } });
+    fireEvent.change(screen.getByPlaceholderText('Nhập  giá mới'), { target: { value: '150000' } });
+    fireEvent.click(screen.getByRole('button', { name: 'ĐĂNG' }));
+    await act(settle);
+    const form = sent('uploadAdvertise')[0] as FormData;
+    expect(form.get('AdsName')).toBe('Hoa tươi');
+    expect([form.get('PriceOld'), form.get('Price'), form.get('TypeUpload')]).toEqual(['0', '150000', '0']);
+    expect((form.get('FileUpload') as File).name).toBe('hoa.png');
+    const [title, message, buttons] = lastAlert();
+    expect([title, message, buttons.map((b) => b.text)]).toEqual([
+      'Thông báo ',
+      'Bạn đã đăng quảng cáo thành công ',
+      ['OK'],
+    ]);
+    expect(alerts.mock.calls.at(-1)?.[3]).toEqual({ cancelable: false });
+    expect(routes.goHome).not.toHaveBeenCalled();
+    buttons[0].onPress?.();
+    expect(routes.goHome).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the server refusal and keeps the form', async () => {
+    openPost({ uploadAdvertise: () => refused({ messageText: 'Giá sản phẩm phải là số nguyên không âm' }) });
+    await pickThrough('Chọn ảnh', photo);
+    fireEvent.change(screen.getByPlaceholderText('Nhập tên quảng cáo'), { target: { value: 'Hoa' } });
+    fireEvent.click(screen.getByRole('button', { name: 'ĐĂNG' }));
+    await act(settle);
+    expect(lastAlert().slice(0, 2)).toEqual(['Lỗi ', 'Giá sản phẩm phải là số nguyên không âm']);
+    expect((screen.getByPlaceholderText('Nhập tên quảng cáo') as HTMLInputElement).value).toBe('Hoa');
+    expect(screen.getByText('hoa.png')).toBeTruthy();
+    expect(routes.goHome).not.toHaveBeenCalled();
+  });
+
+  it('says nothing when a history request ends while the form is open', async () => {
+    const { store } = openPost({ historyAdvertise: () => ok({ dataResponse: [] }) });
+    store.dispatch(AdvertiseActions.advertiseRequest('RegType=0'));
+    await act(settle);
+    expect(alerts).not.toHaveBeenCalled();
+  });
+});
