@@ -18,3 +18,31 @@ test('the sandbox serves the app page and answers the API on one port', async ({
   const deep = await request.get(`${sandbox.url}/some/screen`);
   expect(deep.headers()['content-type']).toContain('text/html');
 });
+
+test('the page shows the feed pictures and plays the demo clip', async ({ page }) => {
+  await page.goto('/');
+  const media = await page.evaluate(async () => {
+    const feed = (await (await fetch('/api/Ads/Home', { method: 'POST' })).json()) as {
+      mainBanner: { url: string };
+    };
+    const picture = new Image();
+    picture.src = feed.mainBanner.url;
+    await picture.decode();
+    const video = document.createElement('video');
+    video.muted = true;
+    video.src = '/media/clip.mp4';
+    document.body.append(video);
+    await video.play();
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    return {
+      url: feed.mainBanner.url,
+      pictureWidth: picture.naturalWidth,
+      videoWidth: video.videoWidth,
+      time: video.currentTime,
+    };
+  });
+  expect(media.url).toMatch(/^http:\/\/localhost:\d+\/images\/banner-01\.svg$/);
+  expect(media.pictureWidth).toBe(640);
+  expect(media.videoWidth).toBe(32);
+  expect(media.time).toBeGreaterThan(0);
+});

@@ -20,7 +20,8 @@ export interface CardPicture {
 export function cardSvg({ width, height, title, subtitle, hue, play }: CardPicture): string {
   const from = `hsl(${hue % 360} 70% 45%)`;
   const to = `hsl(${(hue + 40) % 360} 75% 30%)`;
-  const titleSize = Math.round(height / 9);
+  // Long titles shrink to stay inside the card (about 0.58 em per character of a sans-serif face).
+  const titleSize = Math.round(Math.min(height / 9, (width * 0.88) / (0.58 * Math.max(title.length, 1))));
   const lines = [
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">`,
     `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>`,
@@ -30,7 +31,7 @@ export function cardSvg({ width, height, title, subtitle, hue, play }: CardPictu
   ];
   if (subtitle) {
     lines.push(
-      `<text x="${width * 0.06}" y="${height * 0.62 + titleSize * 1.3}" font-family="sans-serif" font-size="${Math.round(titleSize * 0.6)}" fill="#ffffff" opacity="0.9">${escapeXml(subtitle)}</text>`,
+      `<text x="${width * 0.06}" y="${height * 0.62 + height / 8}" font-family="sans-serif" font-size="${Math.round(height / 15)}" fill="#ffffff" opacity="0.9">${escapeXml(subtitle)}</text>`,
     );
   }
   if (play) {
