@@ -1,0 +1,162 @@
+import type { Locator, Page, Request } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { loginAs } from './support/login';
+
+// Seed facts: "an" (password "123456", e-mail "an@example.com"); markets "Hà Nội", "TP. Hồ Chí Minh"...
+
+const apiPath = (request: Request) => new URL(request.url()).pathname;
+const usernameField = (page: Page) => page.getByPlaceholder('Tên đăng nhập', { exact: true });
+const alertBox = (page: Page) => page.getByRole('alertdialog');
+const homeTitle = (page: Page) => page.getByText('TRANG CHỦ', { exact: true }).first();
+
+async function openLoginScreen(page: Page) {
+  await page.goto('/');
+  await expect(usernameField(page)).toBeVisible({ timeout: 20_000 });
+}
+
+/** Answers an alert: checks its title and message, then presses its button. */
+async function answerAlert(page: Page, title: string, message: string, button = 'OK') {
+  const dialog = alertBox(page);
+  await expect(dialog.getByText(title.trim(), { exact: true })).toBeVisible();
+  await expect(dialog.getByText(message.trim(), { exact: true })).toBeVisible();
+  await dialog.getByRole('button', { name: button, exact: true }).click();
+  await expect(dialog).toHaveCount(0);
+}
+
+async function choose(page: Page, dropDown: Locator, label: string) {
+  if ((await dropDown.evaluate((el) => el.tagName)) === 'SELECT') {
+    await dropDown.selectOption({ label });
+  } else {
+    await dropDown.click();
+    await page.getByText(label, { exact: true }).last().click();
+  }
+}
+
+test.describe('sign-up', () => {
+  async function openSignUp(page: Page) {
+    await openLoginScreen(page);
+    const markets = page.waitForResponse((r) => apiPath(r.request()).endsWith('/api/getmarket'));
+    await page.getByRole('button', { name: /^TẠO TÀI KHOẢN MỚI\s*$/ }).click();
+    await markets;
+    await expect(page.getByRole('button', { name: 'ĐĂNG KÝ', exact: true })).toBeVisible();
+  }
+
+  const marketPicker = (page: Page) => page.getByLabel('Mã thị trường', { exact: true });
+
+  test('the mismatch alert comes before the market alert; a complete form signs the new user in', async ({
+    page,
+  }) => {
+    await openSignUp(page);
+    await usernameField(page).fill('dung');
+    await page.getByPlaceholder('Tên đầy đủ', { exact: true }).fill('Phạm Văn Dũng');
+    await page.getByPlaceholder('Số điện thoại', { exact: true }).fill('0901000009');
+    await page.getByPlaceholder('Email', { exact: true }).fill('dung@example.com');
+    await page.getByPlaceholder('Mật khẩu', { exact: true }).fill('matkhau1');
+    await page.getByPlaceholder('Nhập lại mật khẩu', { exact: true }).fill('matkhau2');
+    await page.getByRole('button', { name: 'ĐĂNG KÝ', exact: true }).click();
+    await answerAlert(page, 'Lỗi ', 'Mật khẩu xác nhận không khớp');
+
+    await page.getByPlaceholder('Nhập lại mật khẩu', { exact: true }).fill('matkhau1');
+    await page.getByRole('button', { name: 'ĐĂNG KÝ', exact: true }).click();
+    await answerAlert(page, 'Lỗi ', 'Mã thị trường chưa được nhập');
+
+    // The list comes from the server.
+    await choose(page, marketPicker(page), 'TP. Hồ Chí Minh');
+    const sent = page.waitForRequest((r) => apiPath(r).endsWith('/api/CreateNewUser'));
+    await page.getByRole('button', { name: 'ĐĂNG KÝ', exact: true }).click();
+    expect((await sent).postData()).toMatch(
+      /^UserName=dung&FullName=Phạm Văn Dũng&Mobile=0901000009&Email=dung@example.com&Password=matkhau1&PasswordConfirm=matkhau1&MarketId=2&ReferCode=&Token=&MAC=[A-Za-z0-9+/]{43}=&grant_type=password&/,
+    );
+    await answerAlert(page, 'Thông báo ', 'Bạn đã đăng ký thành công ');
+    await expect(homeTitle(page)).toBeVisible();
+    await page.getByRole('button', { name: 'Menu' }).first().click();
+    await expect(page.getByText('Phạm Văn Dũng', { exact: true })).toBeVisible();
+  });
+
+  test('a refusal shows the server text in red and keeps the form', async ({ page }) => {
+    await openSignUp(page);
+    await usernameField(page).fill('an');
+    await page.getByPlaceholder('Email', { exact: true }).fill('moi@example.com');
+    await page.getByPlaceholder('Mật khẩu', { exact: true }).fill('x');
+    await page.getByPlaceholder('Nhập lại mật khẩu', { exact: true }).fill('x');
+    await choose(page, marketPicker(page), 'Hà Nội');
+    await page.getByRole('button', { name: 'ĐĂNG KÝ', exact: true }).click();
+    await expect(page.getByText('Tên đăng nhập đã tồn tại', { exact: true })).toBeVisible();
+    await expect(usernameField(page)).toHaveValue('an');
+  });
+});
+
+test('password recovery: e-mailed code, a wrong code, the new password, then a login with it', async ({
+  page,
+  sandbox,
+}) => {
+  await openLoginScreen(page);
+  await page.getByRole('button', { name: 'Quên mật khẩu ?', exact: true }).click();
+  await page.getByRole('button', { name: /^GỬI\s*$/ }).click();
+  await expect(page.getByText('Tên đăng nhập/Email/SĐT không được để trống', { exact: true })).toBeVisible();
+  await page.getByPlaceholder('Tên đăng nhập/Email/SĐT', { exact: true }).fill('an');
+  await page.getByRole('button', { name: /^GỬI\s*$/ }).click();
+  await answerAlert(page, 'Thông báo ', 'Mã xác nhận đã được gửi tới email, bấm OK để tiếp tục . ');
+
+  const mail = sandbox.outbox().at(-1);
+  expect(mail?.to).toBe('an@example.com');
+  const code = mail?.code ?? '';
+  const codeField = page.getByPlaceholder('Nhập mã xác nhận ', { exact: true });
+  await codeField.fill(code === '000000' ? '111111' : '000000');
+  await page.getByRole('button', { name: 'XÁC NHẬN', exact: true }).click();
+  await expect(page.getByText('Mã xác nhận không chính xác', { exact: true })).toBeVisible();
+
+  await codeField.fill(code);
+  await page.getByRole('button', { name: 'XÁC NHẬN', exact: true }).click();
+  await answerAlert(page, 'Thông báo ', 'Mã xác nhận chính xác , bấm OK để tiếp tục . ');
+
+  const [first, second] = await page.getByPlaceholder('Nhập lại mật khẩu mới', { exact: true }).all();
+  await first.fill('moi123');
+  await second.fill('moi124');
+  await page.getByRole('button', { name: 'ĐỔI MẬT KHẨU', exact: true }).click();
+  await answerAlert(page, 'Lỗi', 'Mật khẩu xác nhận không khớp');
+  await second.fill('moi123');
+  await page.getByRole('button', { name: 'ĐỔI MẬT KHẨU', exact: true }).click();
+  await answerAlert(page, 'Thông báo ', 'Bạn đã thay đổi mật khẩu thành công.');
+
+  // A fresh login stack: only the login screen, and the new password works.
+  await expect(usernameField(page)).toBeVisible();
+  await expect(page.getByPlaceholder('Nhập lại mật khẩu mới')).toHaveCount(0);
+  await loginAs(page, 'an', 'moi123');
+});
+
+test('password change from the profile: its checks, "WRONG", then the login stack after "OK"', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await loginAs(page, 'an', '123456');
+  await page.getByRole('button', { name: 'Menu' }).first().click();
+  await page.getByText('Thông tin tài khoản', { exact: true }).click();
+  await page.getByRole('button', { name: 'Đổi mật khẩu', exact: true }).click();
+
+  const oldField = page.getByPlaceholder('Nhập mật khẩu cũ  ', { exact: true });
+  const newField = page.getByPlaceholder('Nhập mật khẩu mới', { exact: true });
+  const confirmField = page.getByPlaceholder('Nhập lại mật khẩu mới ', { exact: true });
+  const save = page.getByRole('button', { name: 'LƯU', exact: true });
+  const emptyText = page.getByText('Mật khẩu cũ ,mật khẩu mới hoặc mật khẩu xác nhận  không được để trống');
+
+  await oldField.fill('123456');
+  await newField.fill('doi123');
+  await save.click();
+  await expect(emptyText).toBeVisible();
+
+  await confirmField.fill('doi124');
+  await save.click();
+  await answerAlert(page, 'Lỗi ', 'Mật khẩu không khớp');
+
+  await oldField.fill('sai');
+  await confirmField.fill('doi123');
+  await save.click();
+  await expect(page.getByText('WRONG', { exact: true })).toBeVisible();
+
+  await oldField.fill('123456');
+  await save.click();
+  await answerAlert(page, 'Thông báo ', 'Bạn đã thay đổi mật khẩu thành công.');
+  await expect(usernameField(page)).toBeVisible();
+  await loginAs(page, 'an', 'doi123');
+});

@@ -1,0 +1,234 @@
+import type { Page, Request } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { loginAs } from './support/login';
+
+// Seed facts: "an" (password "123456") is "Nguyễn Văn An" with 1000000 Xu and the referral code
+// "AN2019"; "binh" is "Trần Thị Bình".
+
+const apiPath = (request: Request) => new URL(request.url()).pathname;
+const usernameField = (page: Page) => page.getByPlaceholder('Tên đăng nhập', { exact: true });
+const passwordField = (page: Page) => page.getByPlaceholder('Mật khẩu', { exact: true });
+const loginButton = (page: Page) => page.getByRole('button', { name: /^ĐĂNG NHẬP\s*$/ });
+const homeTitle = (page: Page) => page.getByText('TRANG CHỦ', { exact: true }).first();
+const alertBox = (page: Page) => page.getByRole('alertdialog');
+
+async function openLoginScreen(page: Page) {
+  await page.goto('/');
+  await expect(usernameField(page)).toBeVisible({ timeout: 20_000 });
+}
+
+async function openDrawerEntry(page: Page, entry: string) {
+  await page.getByRole('button', { name: 'Menu' }).first().click();
+  await page.getByText(entry, { exact: true }).click();
+}
+
+test('empty fields and a wrong password show their texts; the right one opens the main layout', async ({
+  page,
+}) => {
+  await openLoginScreen(page);
+  const sent: string[] = [];
+  page.on('request', (request) => sent.push(apiPath(request)));
+  await loginButton(page).click();
+  await expect(
+    page.getByText('Tên đăng nhập hoặc mật khẩu không được để trống', { exact: true }),
+  ).toBeVisible();
+  expect(sent.filter((path) => path.endsWith('/api/token'))).toEqual([]);
+
+  await usernameField(page).fill('an');
+  await expect(page.getByText('Tên đăng nhập hoặc mật khẩu không được để trống')).toBeHidden();
+  await passwordField(page).fill('sai-mat-khau');
+  await loginButton(page).click();
+  await expect(page.getByText('Tên đăng nhập hoặc mật khẩu không đúng', { exact: true })).toBeVisible();
+
+  await passwordField(page).fill('123456');
+  await expect(page.getByText('Tên đăng nhập hoặc mật khẩu không đúng')).toBeHidden();
+  await loginButton(page).click();
+  await expect(homeTitle(page)).toBeVisible();
+
+  await page.getByRole('button', { name: 'Menu' }).first().click();
+  await expect(page.getByText('Nguyễn Văn An', { exact: true })).toBeVisible();
+  await expect(page.getByText(/Xu hiện có : 1[.,]?000[.,]?000/)).toBeVisible();
+  await expect(page.getByText('AN2019', { exact: true })).toBeVisible();
+});
+
+test('a reload keeps the session without asking the server; logout returns to the login screen', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await loginAs(page, 'an', '123456');
+
+  const beforeHome: string[] = [];
+  let homeShown = false;
+  page.on('request', (request) => {
+    if (!homeShown) beforeHome.push(apiPath(request));
+  });
+  await page.reload();
+  await expect(homeTitle(page)).toBeVisible({ timeout: 20_000 });
+  homeShown = true;
+  expect(beforeHome.filter((path) => /\/api\/(token|getprofile)$/.test(path))).toEqual([]);
+  await expect(usernameField(page)).toHaveCount(0);
+
+  await openDrawerEntry(page, 'Đăng xuất');
+  await expect(usernameField(page)).toBeVisible();
+  await expect(homeTitle(page)).toBeHidden();
+
+  // The saved session is gone too: a reload lands on the login screen again.
+  await page.reload();
+  await expect(usernameField(page)).toBeVisible({ timeout: 20_000 });
+});
+
+test('logout empties the cart', async ({ page }) => {
+  await page.goto('/');
+  await loginAs(page, 'an', '123456');
+  const banner = 'Điện thoại Galaxy A55 giảm giá sốc';
+  await page.getByRole('tab', { name: 'Banner', exact: true }).click();
+  await page.getByRole('button', { name: banner, exact: true }).first().click();
+  await page.getByRole('button', { name: 'Mua hàng', exact: false }).first().click();
+  const picker = page.getByTestId('product-picker');
+  if ((await picker.evaluate((el) => el.tagName)) === 'SELECT') {
+    const options = await picker.locator('option').allTextContents();
+    await picker.selectOption({
+      label: options.find((o) => o.startsWith(`${banner} - Loại tiêu chuẩn`)) ?? '',
+    });
+  } else {
+    await picker.click();
+    await page
+      .getByText(new RegExp(`^${banner} - Loại tiêu chuẩn`))
+      .last()
+      .click();
+  }
+  await page.getByPlaceholder('Nhập số lượng ', { exact: true }).fill('1');
+  await page.getByRole('button', { name: 'Mua tiếp', exact: true }).click();
+  await expect(page.getByText(/^>>> Xem giỏ hàng \(1\)$/)).toBeVisible();
+
+  await page.goBack();
+  await openDrawerEntry(page, 'Đăng xuất');
+  await loginAs(page, 'an', '123456');
+  await page.getByRole('tab', { name: 'Banner', exact: true }).click();
+  await page.getByRole('button', { name: banner, exact: true }).first().click();
+  await expect(page.getByText(/^>>> Xem giỏ hàng \(0\)$/)).toBeVisible();
+});
+
+test.describe('fingerprint login', () => {
+  async function addAuthenticator(page: Page) {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('WebAuthn.enable');
+    await cdp.send('WebAuthn.addVirtualAuthenticator', {
+      options: {
+        protocol: 'ctap2',
+        transport: 'internal',
+        hasResidentKey: true,
+        hasUserVerification: true,
+        isUserVerified: true,
+        automaticPresenceSimulation: true,
+      },
+    });
+  }
+
+  test('while off, the fingerprint button only shows the notice', async ({ page }) => {
+    await openLoginScreen(page);
+    await page.getByRole('button', { name: 'Vân tay', exact: true }).click();
+    const dialog = alertBox(page);
+    await expect(
+      dialog.getByText('Bạn cần đăng nhập ứng dụng vào mục cài đặt để kích hoạt đăng nhập bằng vân tay.', {
+        exact: true,
+      }),
+    ).toBeVisible();
+    await dialog.getByRole('button', { name: 'OK', exact: true }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(usernameField(page)).toBeVisible();
+  });
+
+  test('enabled in the settings, it signs the user in after a logout', async ({ page }) => {
+    await addAuthenticator(page);
+    await page.goto('/');
+    await loginAs(page, 'an', '123456');
+    await openDrawerEntry(page, 'Cài đặt');
+    await page.getByRole('switch', { name: 'Đăng nhập bằng vân tay' }).click();
+
+    await expect(
+      page.getByText('Xác thực để kích hoạt đăng nhập bằng vân tay', { exact: true }),
+    ).toBeVisible();
+    await page.getByPlaceholder('Nhập mật khẩu ', { exact: true }).fill('123456');
+    await page.getByPlaceholder('Nhập mật khẩu xác nhận', { exact: true }).fill('654321');
+    await page.getByRole('button', { name: 'Xác nhận', exact: true }).click();
+    await expect(page.getByText('Mật khẩu xác nhận không chính xác', { exact: true })).toBeVisible();
+    await page.getByPlaceholder('Nhập mật khẩu xác nhận', { exact: true }).fill('123456');
+    const relogin = page.waitForRequest((r) => apiPath(r).endsWith('/api/token'));
+    await page.getByRole('button', { name: 'Xác nhận', exact: true }).click();
+    expect((await relogin).postData()).toContain('passwordConfirm=123456');
+    await expect(page.getByText('Bạn đã đăng ký thành công.', { exact: true })).toBeVisible();
+    await expect(page.getByRole('switch', { name: 'Đăng nhập bằng vân tay' })).toBeChecked();
+
+    await page.goBack();
+    await openDrawerEntry(page, 'Đăng xuất');
+    await expect(usernameField(page)).toBeVisible();
+    const login = page.waitForRequest((r) => apiPath(r).endsWith('/api/token'));
+    await page.getByRole('button', { name: 'Vân tay', exact: true }).click();
+    expect((await login).postData()).toMatch(/^username=an&password=123456&grant_type=password&/);
+    await expect(homeTitle(page)).toBeVisible();
+  });
+});
+
+test('a profile update with a new picture shows the saved values in a new profile view', async ({ page }) => {
+  await page.goto('/');
+  await loginAs(page, 'an', '123456');
+  await openDrawerEntry(page, 'Thông tin tài khoản');
+  await expect(page.getByText('Nguyễn Văn An', { exact: true }).last()).toBeVisible();
+  await page.getByRole('button', { name: 'CẬP NHẬT THÔNG TIN', exact: true }).click();
+
+  await page.getByPlaceholder('Nhập họ và tên', { exact: true }).fill('Nguyễn Văn An Mới');
+  await page.getByRole('button', { name: 'Chọn ảnh khác', exact: true }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('Choose from Library…', { exact: true }).click();
+  await (
+    await chooser
+  ).setFiles({
+    name: 'me.png',
+    mimeType: 'image/png',
+    buffer: Buffer.from(
+      'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+      'base64',
+    ),
+  });
+  await expect(page.getByText('me.png', { exact: true })).toBeVisible();
+
+  const update = page.waitForRequest((r) => apiPath(r).endsWith('/api/updateprofile'));
+  await page.getByRole('button', { name: 'LƯU', exact: true }).click();
+  const body = (await update).postDataBuffer()?.toString('latin1') ?? '';
+  expect(body.indexOf('name="files[]"')).toBeLessThan(body.indexOf('name="Username"'));
+
+  const dialog = alertBox(page);
+  await expect(dialog.getByText('Cập nhật tài khoản thành công', { exact: true })).toBeVisible();
+  await dialog.getByRole('button', { name: 'OK', exact: true }).click();
+  await expect(page.getByText('Nguyễn Văn An Mới', { exact: true }).last()).toBeVisible();
+  const avatar = page.getByRole('img', { name: 'Ảnh đại diện' }).last();
+  await expect(avatar).toBeVisible();
+});
+
+test('an expired token on a profile update is renewed by the refresh and the update completes', async ({
+  page,
+  sandbox,
+}) => {
+  await page.goto('/');
+  await loginAs(page, 'an', '123456');
+  await openDrawerEntry(page, 'Thông tin tài khoản');
+  await page.getByRole('button', { name: 'CẬP NHẬT THÔNG TIN', exact: true }).click();
+  await page.getByPlaceholder('Nhập địa chỉ ', { exact: true }).fill('12 Tràng Tiền, Hà Nội');
+
+  sandbox.expireTokens();
+  const calls: Array<{ path: string; status: number }> = [];
+  page.on('response', (response) =>
+    calls.push({ path: apiPath(response.request()), status: response.status() }),
+  );
+  await page.getByRole('button', { name: 'LƯU', exact: true }).click();
+
+  const dialog = alertBox(page);
+  await expect(dialog.getByText('Cập nhật tài khoản thành công', { exact: true })).toBeVisible();
+  const steps = calls.filter((c) => /\/api\/(token|updateprofile)$/.test(c.path));
+  expect(steps).toEqual([
+    { path: '/api/updateprofile', status: 401 },
+    { path: '/api/token', status: 200 },
+    { path: '/api/updateprofile', status: 200 },
+  ]);
+});
