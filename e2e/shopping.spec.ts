@@ -19,14 +19,15 @@ async function openBanner(page: Page, username: string) {
   await expect(page.getByText(/^>>> Xem giỏ hàng \(\d+\)$/)).toBeVisible();
 }
 
-/** Picks an entry of a drop-down, whether it is a native select or a list that opens. */
+/** Picks an entry of a drop-down: a native select (itself or inside the control), or a list that opens. */
 async function choose(page: Page, dropDown: Locator, label: string | RegExp) {
-  const tag = await dropDown.evaluate((el) => el.tagName);
-  if (tag === 'SELECT') {
-    const options = await dropDown.locator('option').allTextContents();
+  const inner = dropDown.locator('select');
+  const select = (await dropDown.evaluate((el) => el.tagName)) === 'SELECT' ? dropDown : inner;
+  if ((await select.count()) === 1) {
+    const options = await select.locator('option').allTextContents();
     const match = options.find((o) => (typeof label === 'string' ? o === label : label.test(o)));
     if (match === undefined) throw new Error(`no option ${String(label)} in ${options.join(' | ')}`);
-    await dropDown.selectOption({ label: match });
+    await select.selectOption({ label: match });
   } else {
     await dropDown.click();
     await page.getByText(label, { exact: true }).last().click();

@@ -92,7 +92,7 @@ export default function PaymentHistoryScreen({ componentId }: ScreenProps) {
           <View style={styles.dateBox}>
             <Text style={styles.dateLabel}>Từ ngày</Text>
             <DatePicker
-              date={values.DateStart}
+              date={pickerDate(values.DateStart)}
               onDateChange={(DateStart) => load({ ...values, DateStart })}
               format="YYYY-MM-DD"
               placeholder="select date"
@@ -106,7 +106,7 @@ export default function PaymentHistoryScreen({ componentId }: ScreenProps) {
           <View style={styles.dateBox}>
             <Text style={styles.dateLabel}>Đến ngày</Text>
             <DatePicker
-              date={values.DateEnd}
+              date={pickerDate(values.DateEnd)}
               onDateChange={(DateEnd) => load({ ...values, DateEnd })}
               format="YYYY-MM-DD"
               placeholder="select date"

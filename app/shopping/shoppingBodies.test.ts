@@ -9,6 +9,7 @@ import {
   orderCheck,
   orderTimeText,
   orderWithLines,
+  pickerDate,
   withPaymentType,
 } from './shoppingBodies';
 
@@ -96,6 +97,14 @@ describe('order history request', () => {
     ['31 December 2021', new Date(2021, 11, 31), '2021-11-30', '2021-12-31'],
   ])('opened on %s', (_name, today, DateStart, DateEnd) => {
     expect(defaultDateRange(today)).toEqual({ DateStart, DateEnd });
+  });
+
+  it.each([
+    ['2020-1-5', '2020-01-05'],
+    ['2019-12-15', '2019-12-15'],
+    ['2020-01-05', '2020-01-05'],
+  ])('the date picker shows %s as %s', (date, shown) => {
+    expect(pickerDate(date)).toBe(shown);
   });
 
   it('writes the form body in the server order', () => {

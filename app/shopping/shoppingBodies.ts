@@ -80,6 +80,12 @@ export function defaultDateRange(today: Date): { DateStart: string; DateEnd: str
   };
 }
 
+/** "2020-1-5" as the date pickers show it, "2020-01-05"; other texts unchanged. */
+export function pickerDate(date: string): string {
+  const match = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(date);
+  return match ? `${match[1]}-${match[2].padStart(2, '0')}-${match[3].padStart(2, '0')}` : date;
+}
+
 export type HistoryRequest = Readonly<{
   RegType: 0 | 1;
   NumOfRec: 0;
