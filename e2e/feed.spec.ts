@@ -142,7 +142,7 @@ test('"Mua hàng " fills the picker from the server; "Mua tiếp" adds a cart li
   await expect(page.getByText('>>> Xem giỏ hàng (0)', { exact: true })).toBeVisible();
 
   const detail = page.waitForResponse(isFeedCall('/api/Ads/Detail') as never);
-  await page.getByRole('button', { name: 'Mua hàng', exact: false }).first().click();
+  await page.getByRole('button', { name: /^Mua hàng\s*$/ }).click();
   await detail;
   const sheet = page.getByLabel('Mua hàng', { exact: true });
   await expect(page.getByText('Quảng cáo: ', { exact: true })).toBeVisible();
@@ -163,7 +163,7 @@ test('"Mua hàng " fills the picker from the server; "Mua tiếp" adds a cart li
   await expect(page.getByText('>>> Xem giỏ hàng (1)', { exact: true })).toBeVisible();
 
   // The product must be picked again before the next line.
-  await page.getByRole('button', { name: 'Mua hàng', exact: false }).first().click();
+  await page.getByRole('button', { name: /^Mua hàng\s*$/ }).click();
   await page.getByRole('button', { name: 'Mua tiếp', exact: true }).click();
   await expect(page.getByText('Vui lòng chọn sản phẩm', { exact: true })).toBeVisible();
   await expect(page.getByText(`${FIRST_BANNER} - Đặt theo yêu cầu - Giá: Liên hệ`)).toBeAttached();
@@ -214,13 +214,7 @@ test('the view history lists what was opened; "Videos" asks for RegType 2', asyn
 });
 
 async function pickProduct(page: Page, label: string) {
-  const picker = page.getByTestId('product-picker');
-  const tag = await picker.evaluate((el) => el.tagName);
-  if (tag === 'SELECT') await picker.selectOption({ label });
-  else {
-    await picker.click();
-    await page.getByText(label, { exact: true }).click();
-  }
+  await page.getByRole('combobox', { name: 'Chọn sản phẩm' }).selectOption({ label });
 }
 
 async function openViewHistory(page: Page) {

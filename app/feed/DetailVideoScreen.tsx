@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 import { AppConfig } from '../config';
 import { Colors, Metrics } from '../shared/themes';
@@ -28,26 +28,24 @@ export default function DetailVideoScreen(props: DetailRouteProps) {
   const routed = detailPropsOf(props);
   const detail = useAdDetail(routed, 'video');
   const { item } = routed;
-  const { setError } = detail;
+  const isFile = String(item.sourceType) === '0';
   const [height, setHeight] = useState(Metrics.screenHeight);
-  const resize = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => () => clearTimeout(resize.current), []);
 
-  const handleReady = () => {
-    clearTimeout(resize.current);
-    resize.current = setTimeout(() => setHeight(Metrics.screenHeight * 0.35), READY_RESIZE_MS);
-  };
+  // The web embed reports no ready event; the player counts as ready once it is mounted.
+  useEffect(() => {
+    if (isFile) return undefined;
+    const id = setTimeout(() => setHeight(Metrics.screenHeight * 0.35), READY_RESIZE_MS);
+    return () => clearTimeout(id);
+  }, [isFile]);
 
   const renderVideo = () =>
-    String(item.sourceType) === '0' ? (
+    isFile ? (
       <VideoView uri={item.url ?? ''} autoPlay controls={false} style={styles.media} testID="detail-video" />
     ) : (
       <YouTubePlayer
         videoId={findIdVideo(item.url)}
         apiKey={AppConfig.youtubeApiKey}
         height={height}
-        onReady={handleReady}
-        onError={(message: string) => setError(message)}
         style={{ width: Metrics.screenWidth, height }}
         testID="detail-youtube"
       />

@@ -204,7 +204,6 @@ export function useAdDetail({ item, typeTab }: DetailProps, variant: DetailVaria
     },
     handlePressOrderSupport: () => leave(() => orderSupportScreen()),
     handlePressCarts: () => leave(() => cartsScreen()),
-    setError,
   };
 }
 

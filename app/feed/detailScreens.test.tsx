@@ -51,7 +51,11 @@ type Variant = keyof typeof SCREENS;
 
 function open(variant: Variant, item: AdRecord = banner, typeTab?: number, handlers: FakeHandlers = {}) {
   const feed = feedStore(
-    { viewCount: () => ok({ listProduct: products }), loadDetail: () => ok({ listProduct: products }), ...handlers },
+    {
+      viewCount: () => ok({ listProduct: products }),
+      loadDetail: () => ok({ listProduct: products }),
+      ...handlers,
+    },
     { username: 'an', avaiBalance: 1000 },
   );
   const Screen = SCREENS[variant];
@@ -94,17 +98,22 @@ describe('price line', () => {
 });
 
 describe('ad detail screens', () => {
-  it.each(['image', 'video'] as const)('the %s detail reports one view with its own TimeView', async (variant) => {
-    const { api } = open(variant);
-    await act(settle);
-    const views = api.calls.filter((c) => c.name === 'viewCount');
-    expect(views).toEqual([
-      {
-        name: 'viewCount',
-        args: [`SourceType=0&AdsId=4&Username=an&LikeView=1&TimeView=${variant === 'video' ? '0' : ''}&Mac=`],
-      },
-    ]);
-  });
+  it.each(['image', 'video'] as const)(
+    'the %s detail reports one view with its own TimeView',
+    async (variant) => {
+      const { api } = open(variant);
+      await act(settle);
+      const views = api.calls.filter((c) => c.name === 'viewCount');
+      expect(views).toEqual([
+        {
+          name: 'viewCount',
+          args: [
+            `SourceType=0&AdsId=4&Username=an&LikeView=1&TimeView=${variant === 'video' ? '0' : ''}&Mac=`,
+          ],
+        },
+      ]);
+    },
+  );
 
   it.each([
     ['image', '0', QUANTITY],
@@ -115,20 +124,23 @@ describe('ad detail screens', () => {
     ['video', '1.5', QUANTITY],
     ['video', '', QUANTITY],
     ['video', '2', PRODUCT],
-  ] as const)('the %s purchase sheet refuses quantity "%s" with no product picked', async (variant, typed, text) => {
-    const { press, quantity, seen } = open(variant);
-    await press('Mua hàng');
-    fireEvent.change(quantity(), { target: { value: typed } });
-    await press('Mua tiếp');
-    expect(screen.getByText(text)).toBeTruthy();
-    expect(screen.queryByText(text === QUANTITY ? PRODUCT : QUANTITY)).toBeNull();
-    await press('Thanh toán ngay');
-    expect(screen.getByText(text)).toBeTruthy();
-    expect(seen.some((a) => a.type === 'ADD_SHOPPING_CART')).toBe(false);
-    expect(routes.cartsScreen).not.toHaveBeenCalled();
-    fireEvent.focus(quantity());
-    expect(screen.queryByText(text)).toBeNull();
-  });
+  ] as const)(
+    'the %s purchase sheet refuses quantity "%s" with no product picked',
+    async (variant, typed, text) => {
+      const { press, quantity, seen } = open(variant);
+      await press('Mua hàng');
+      fireEvent.change(quantity(), { target: { value: typed } });
+      await press('Mua tiếp');
+      expect(screen.getByText(text)).toBeTruthy();
+      expect(screen.queryByText(text === QUANTITY ? PRODUCT : QUANTITY)).toBeNull();
+      await press('Thanh toán ngay');
+      expect(screen.getByText(text)).toBeTruthy();
+      expect(seen.some((a) => a.type === 'ADD_SHOPPING_CART')).toBe(false);
+      expect(routes.cartsScreen).not.toHaveBeenCalled();
+      fireEvent.focus(quantity());
+      expect(screen.queryByText(text)).toBeNull();
+    },
+  );
 
   it('puts the line into the cart, then asks for the product again', async () => {
     const { press, quantity, seen, store } = open('image', banner, 2);
@@ -143,7 +155,10 @@ describe('ad detail screens', () => {
     await press('Mua tiếp');
     const added = seen.filter((a) => a.type === 'ADD_SHOPPING_CART');
     expect(added).toEqual([
-      { type: 'ADD_SHOPPING_CART', data: { Total: '3', Note: 'Giao sáng', choseProduct: products[0], ...banner, isChecked: true } },
+      {
+        type: 'ADD_SHOPPING_CART',
+        data: { Total: '3', Note: 'Giao sáng', choseProduct: products[0], ...banner, isChecked: true },
+      },
     ]);
     expect(screen.getByText('>>> Xem giỏ hàng (1)')).toBeTruthy();
     expect(store.getState().login.dataCart).toHaveLength(1);
@@ -173,32 +188,39 @@ describe('ad detail screens', () => {
     [2, ['RESET_STATE_HOME', 'BANNER_REQUEST']],
     [3, ['RESET_STATE_HOME', 'VIDEO_REQUEST']],
     [undefined, []],
-  ] as const)('after its countdown a like from tab %s alerts, and "OK" reloads that tab', async (typeTab, reload) => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
-    const { press, seen, typesAfter, api } = open('image', banner, typeTab, {
-      likeCount: () => ok({ total: 13, messageText: 'Cảm ơn bạn đã thích' }),
-    });
-    expect(screen.getByTestId('like-wait')).toBeTruthy();
-    await act(() => vi.advanceTimersByTimeAsync(4000));
-    expect(screen.queryByRole('button', { name: 'Thích' })).toBeNull();
-    await act(() => vi.advanceTimersByTimeAsync(1000));
-    await press('Thích');
-    expect(api.calls.filter((c) => c.name === 'likeCount')).toHaveLength(1);
-    expect(showAlert).toHaveBeenCalledWith('Thông báo ', 'Cảm ơn bạn đã thích', expect.any(Array), { cancelable: false });
-    expect(screen.getByTestId('detail-like-count').textContent).toBe('13');
+  ] as const)(
+    'after its countdown a like from tab %s alerts, and "OK" reloads that tab',
+    async (typeTab, reload) => {
+      vi.useFakeTimers({ shouldAdvanceTime: true });
+      const { press, seen, typesAfter, api } = open('image', banner, typeTab, {
+        likeCount: () => ok({ total: 13, messageText: 'Cảm ơn bạn đã thích' }),
+      });
+      expect(screen.getByTestId('like-wait')).toBeTruthy();
+      await act(() => vi.advanceTimersByTimeAsync(4000));
+      expect(screen.queryByRole('button', { name: 'Thích' })).toBeNull();
+      await act(() => vi.advanceTimersByTimeAsync(1000));
+      await press('Thích');
+      expect(api.calls.filter((c) => c.name === 'likeCount')).toHaveLength(1);
+      expect(showAlert).toHaveBeenCalledWith('Thông báo ', 'Cảm ơn bạn đã thích', expect.any(Array), {
+        cancelable: false,
+      });
+      expect(screen.getByTestId('detail-like-count').textContent).toBe('13');
 
-    const buttons = showAlert.mock.calls[0][2] as AlertButton[];
-    expect(buttons.map((b) => b.text)).toEqual(['OK']);
-    const mark = seen.length;
-    act(() => buttons[0].onPress?.());
-    expect(typesAfter(mark).filter((t) => !t.endsWith('_SUCCESS') && !t.endsWith('_FAILURE'))).toEqual(reload);
-    const page = seen.slice(mark).find((a) => a.type === 'BANNER_REQUEST' || a.type === 'VIDEO_REQUEST');
-    if (page) expect(page['']).toBe('SourceType=1&GroupCode=&NumOfRec=10&PageNum=1&TypeId=0');
+      const buttons = showAlert.mock.calls[0][2] as AlertButton[];
+      expect(buttons.map((b) => b.text)).toEqual(['OK']);
+      const mark = seen.length;
+      act(() => buttons[0].onPress?.());
+      expect(typesAfter(mark).filter((t) => !t.endsWith('_SUCCESS') && !t.endsWith('_FAILURE'))).toEqual(
+        reload,
+      );
+      const page = seen.slice(mark).find((a) => a.type === 'BANNER_REQUEST' || a.type === 'VIDEO_REQUEST');
+      if (page) expect(page['']).toBe('SourceType=1&GroupCode=&NumOfRec=10&PageNum=1&TypeId=0');
 
-    // Liked now: a second press sends nothing.
-    await press('Thích');
-    expect(api.calls.filter((c) => c.name === 'likeCount')).toHaveLength(1);
-  });
+      // Liked now: a second press sends nothing.
+      await press('Thích');
+      expect(api.calls.filter((c) => c.name === 'likeCount')).toHaveLength(1);
+    },
+  );
 
   it('shows the like button at once for a timer of 0; a liked ad sends no like', async () => {
     const { press, api } = open('image', { ...banner, timer: 0, userLike: true });
@@ -237,12 +259,8 @@ describe('ad detail screens', () => {
 });
 
 function pickProduct(label: string) {
-  const picker = screen.getByTestId('product-picker');
-  if (picker.tagName === 'SELECT') {
-    const option = Array.from((picker as HTMLSelectElement).options).find((o) => o.text === label);
-    fireEvent.change(picker, { target: { value: option?.value } });
-  } else {
-    fireEvent.click(picker);
-    fireEvent.click(screen.getByText(label));
-  }
+  const picker = screen.getByRole('combobox', { name: 'Chọn sản phẩm' }) as HTMLSelectElement;
+  const option = Array.from(picker.options).find((o) => o.text === label);
+  expect(option).toBeDefined();
+  fireEvent.change(picker, { target: { value: option?.value } });
 }

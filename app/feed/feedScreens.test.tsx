@@ -71,13 +71,21 @@ describe('home screen', () => {
     expect(screen.getByText('Đã xem')).toBeTruthy();
 
     fireEvent.click(screen.getByRole('button', { name: 'Quảng cáo 1' }));
-    expect(routes.detailImageScreen).toHaveBeenCalledWith({ item: expect.objectContaining({ id: 1 }), typeTab: 1 });
+    expect(routes.detailImageScreen).toHaveBeenCalledWith({
+      item: expect.objectContaining({ id: 1 }),
+      typeTab: 1,
+    });
     fireEvent.click(screen.getByRole('button', { name: 'Quảng cáo 3' }));
-    expect(routes.detailVideoScreen).toHaveBeenCalledWith({ item: expect.objectContaining({ id: 3 }), typeTab: 1 });
+    expect(routes.detailVideoScreen).toHaveBeenCalledWith({
+      item: expect.objectContaining({ id: 3 }),
+      typeTab: 1,
+    });
   });
 
   it('opens the large banner without a typeTab', async () => {
-    openHome({ getDataHome: () => ok({ mainBanner: ad(9, { name: 'Banner lớn' }), groupBanner: [], groupVideo: [] }) });
+    openHome({
+      getDataHome: () => ok({ mainBanner: ad(9, { name: 'Banner lớn' }), groupBanner: [], groupVideo: [] }),
+    });
     await act(settle);
     fireEvent.click(screen.getByRole('button', { name: 'Banner lớn' }));
     expect(routes.detailImageScreen).toHaveBeenCalledWith({ item: expect.objectContaining({ id: 9 }) });
@@ -102,14 +110,20 @@ describe('home screen', () => {
     expect(within(cards[0]).getByTestId('like-count').textContent).toBe('');
     expect(within(cards[1]).getByTestId('like-count').textContent).toBe('4');
     fireEvent.click(cards[1]);
-    expect(routes.detailImageScreen).toHaveBeenCalledWith({ item: expect.objectContaining({ id: 2 }), typeTab: 2 });
+    expect(routes.detailImageScreen).toHaveBeenCalledWith({
+      item: expect.objectContaining({ id: 2 }),
+      typeTab: 2,
+    });
 
     fireEvent.click(screen.getByRole('tab', { name: 'Videos' }));
     await act(settle);
     const video = screen.getByTestId('video-card');
     expect(within(video).getByTestId('like-count').textContent).toBe('0');
     fireEvent.click(within(video).getByRole('button', { name: 'Quảng cáo 3' }));
-    expect(routes.detailVideoScreen).toHaveBeenCalledWith({ item: expect.objectContaining({ id: 3 }), typeTab: 3 });
+    expect(routes.detailVideoScreen).toHaveBeenCalledWith({
+      item: expect.objectContaining({ id: 3 }),
+      typeTab: 3,
+    });
 
     fireEvent.click(screen.getByRole('tab', { name: 'Videos' }));
     await act(settle);
@@ -145,7 +159,10 @@ describe('home screen', () => {
 describe('view history screen', () => {
   const entries = [
     { typeAds: true, adsObj: { name: 'Banner đã xem', url: '/b.svg', dateCreate: '2024-05-01 10:00:00' } },
-    { typeAds: false, adsObj: { name: 'Video đã xem', thumbUrl: '/v.svg', dateCreate: '2024-05-02 11:00:00' } },
+    {
+      typeAds: false,
+      adsObj: { name: 'Video đã xem', thumbUrl: '/v.svg', dateCreate: '2024-05-02 11:00:00' },
+    },
   ];
 
   function openHistory(handlers: FakeHandlers) {

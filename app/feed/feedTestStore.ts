@@ -35,7 +35,12 @@ export function feedStore(handlers: FakeHandlers = {}, account?: Readonly<Record
 
 export const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 export const ok = (data?: unknown): ApiResponse => ({ ok: true, status: 200, data });
-export const refused = (data?: unknown): ApiResponse => ({ ok: false, status: 400, data, problem: 'CLIENT_ERROR' });
+export const refused = (data?: unknown): ApiResponse => ({
+  ok: false,
+  status: 400,
+  data,
+  problem: 'CLIENT_ERROR',
+});
 export const noAnswer: ApiResponse = { ok: false, problem: 'TIMEOUT_ERROR' };
 
 export function deferred() {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { HomeActions } from './homeSlice';
 import { adActionBody, adActionParams, feedPageBody, FIRST_PAGE_PARAMS } from './feedBodies';
-import { deferred, feedStore as setup, noAnswer, ok, refused } from './feedTestStore';
+import { deferred, feedStore as setup, noAnswer, ok, refused, settle } from './feedTestStore';
 
 const item = { id: 7, sourceType: 1, name: 'Áo dài' };
 const actionBody = adActionBody(adActionParams(item, 'an', ''));
