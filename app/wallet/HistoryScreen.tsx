@@ -105,7 +105,7 @@ export default function HistoryScreen() {
         </Pressable>
       </View>
       {isShowFilter ? (
-        <View style={styles.filterPanel} testID="history-filter">
+        <View style={styles.filterPanel}>
           <View style={styles.filterLine}>
             <Text style={styles.filterLabel}>Ngày mua từ ngày</Text>
             <DatePicker

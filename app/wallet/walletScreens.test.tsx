@@ -81,6 +81,19 @@ const records = [
 const firstBody =
   'TransId=0&NumOfRec=10&PageNum=1&DateStart=2019-01-01&DateEnd=2030-01-01&Username=an&Status=0&TypeId=0';
 
+function chooseKind(label: string) {
+  const select = screen.getByRole('combobox', { name: 'Trạng thái' }) as HTMLSelectElement;
+  const option = within(select).getByRole('option', { name: label }) as HTMLOptionElement;
+  fireEvent.change(select, { target: { value: option.value } });
+}
+
+function pickDate(label: string, date: string) {
+  fireEvent.click(screen.getByRole('button', { name: label }));
+  const dialog = screen.getByRole('dialog', { name: label });
+  fireEvent.change(within(dialog).getByLabelText(label), { target: { value: date } });
+  fireEvent.click(within(dialog).getByRole('button', { name: 'Confirm' }));
+}
+
 describe('transaction history', () => {
   it('asks once for the first page and lists the rows in order with their kind, sign and recipient', async () => {
     const { api } = mount(<HistoryScreen />, { historyTransaction: () => ok(records) });
@@ -114,10 +127,10 @@ describe('transaction history', () => {
 
     api.answer('historyTransaction', () => ok([records[1]]));
     fireEvent.click(screen.getByText('Mở rộng'));
-    fireEvent.click(within(screen.getByTestId('history-filter')).getByText('Chuyển xu'));
+    chooseKind('Chuyển xu');
     await act(settle);
-    fireEvent.change(screen.getByLabelText('Ngày mua từ ngày'), { target: { value: '2024-05-03' } });
-    fireEvent.change(screen.getByLabelText('Đến ngày'), { target: { value: '2024-05-31' } });
+    pickDate('Ngày mua từ ngày', '2024-05-03');
+    pickDate('Đến ngày', '2024-05-31');
     await act(settle);
     expect(api.calls.slice(1).map((c) => c.args[0])).toEqual([
       firstBody.replace('TypeId=0', 'TypeId=2'),
@@ -135,7 +148,7 @@ describe('transaction history', () => {
     await act(settle);
     api.answer('historyTransaction', () => answer);
     fireEvent.click(screen.getByText('Mở rộng'));
-    fireEvent.click(within(screen.getByTestId('history-filter')).getByText('Rút xu'));
+    chooseKind('Rút xu');
     await act(settle);
     expect(screen.getAllByTestId('transaction-row')).toHaveLength(3);
   });
