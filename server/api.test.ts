@@ -794,6 +794,27 @@ describe('sessions', () => {
     }
   });
 
+  it('takes a password change repeated after a new login with the body signed before it', async () => {
+    const own = await startSandbox(1);
+    try {
+      const first = await login(own.server, 'binh');
+      const fields = { Username: 'binh', OTPCode: '', PasswordOld: '123456', PasswordNew: 'moi789' };
+      const body = formBody({
+        ...fields,
+        PasswordConfirm: 'moi789',
+        Token: first.token,
+        MAC: mac(...Object.values(fields), first.token),
+      });
+      await new Promise((resolve) => setTimeout(resolve, 1100));
+      expect((await first.api.changePassword(body)).status).toBe(401);
+      const second = await login(own.server, 'binh');
+      expect((await second.api.changePassword(body)).ok).toBe(true);
+      await expect(login(own.server, 'binh', 'moi789')).resolves.toMatchObject({ username: 'binh' });
+    } finally {
+      await own.stop();
+    }
+  });
+
   it('expireTokens ends every issued access token at once', async () => {
     const s = await login(server, 'chi');
     server.expireTokens();

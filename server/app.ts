@@ -160,10 +160,13 @@ export function userForAccessToken(app: AppContext, token: string): UserRow | un
   return row ? userById(app.db, row.user_id) : undefined;
 }
 
-/** Whether the token was ever issued to this user (a retried request may carry an expired one). */
+/**
+ * Whether the token was ever issued to this user. A request repeated after a new login still
+ * carries the token it was signed with, which may have expired or been replaced since.
+ */
 export function tokenIssuedTo(app: AppContext, token: string, userId: number): boolean {
   const row = app.db
-    .prepare('SELECT 1 AS found FROM tokens WHERE access_hash = ? AND user_id = ? AND revoked = 0')
+    .prepare('SELECT 1 AS found FROM tokens WHERE access_hash = ? AND user_id = ?')
     .get(digest(token), userId);
   return row !== undefined;
 }
