@@ -1,3 +1,6 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ApiResponse } from '../app/services/types';
 import {
@@ -15,7 +18,7 @@ import {
   type Sandbox,
   type Session,
 } from './testSupport';
-import type { SandboxServer } from './index';
+import { startServer, type SandboxServer } from './index';
 
 let sandbox: Sandbox;
 let server: SandboxServer;
@@ -824,5 +827,27 @@ describe('sessions', () => {
       login(server, 'binh'),
       login(server, 'admin'),
     ]);
+  });
+});
+
+describe('storage', () => {
+  it('keeps what it was sent across a restart, and a reset seeds it afresh', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'sandbox-restart-'));
+    try {
+      const first = await startServer({ port: 0, dataDir, quiet: true });
+      const chi = await login(first, 'chi');
+      await chi.api.deposit(wallet(chi, '750'));
+      await first.close();
+
+      const second = await startServer({ port: 0, dataDir, quiet: true });
+      expect(await balanceOf(await login(second, 'chi'))).toBe(1000);
+      await second.close();
+
+      const third = await startServer({ port: 0, dataDir, quiet: true, reset: true });
+      expect(await balanceOf(await login(third, 'chi'))).toBe(250);
+      await third.close();
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 });

@@ -220,6 +220,12 @@ export async function startServer(options: StartOptions): Promise<SandboxServer>
         return;
       }
       if (serveStatic(req, res, staticDir, path)) return;
+      if (path === '/') {
+        const page =
+          '<!doctype html><meta charset="utf-8"><p>Chưa có bản build của ứng dụng: chạy <code>npm start</code>.</p>';
+        send(res, { status: 404, text: page, contentType: 'text/html; charset=utf-8' }, cors);
+        return;
+      }
       throw refuse(404, 'Không tìm thấy');
     } catch (error) {
       fail(error);
