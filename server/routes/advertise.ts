@@ -111,12 +111,15 @@ async function history(ctx: RequestContext) {
   const type = reqType === '1' ? 0 : reqType === '2' ? 1 : null;
   const { from, to } = dayRange(fields.get('DateStart'), fields.get('DateEnd'));
   const { limit, offset } = pageOf(fields.get('NumOfRec'), fields.get('PageNum'));
+  const adsId = Number(fields.get('AdsId'));
+  const onlyId = Number.isInteger(adsId) && adsId > 0 ? adsId : null;
   const rows = ctx.app.db
     .prepare(
-      `SELECT * FROM uploads WHERE user_id = ? AND (? IS NULL OR type_upload = ?) AND created_at >= ? AND created_at < ?
+      `SELECT * FROM uploads WHERE user_id = ? AND (? IS NULL OR type_upload = ?) AND (? IS NULL OR id = ?)
+         AND created_at >= ? AND created_at < ?
        ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
     )
-    .all(user.id, type, type, from, to, limit, offset) as UploadRow[];
+    .all(user.id, type, type, onlyId, onlyId, from, to, limit, offset) as UploadRow[];
   const dataResponse = rows.map((u) => ({
     id: u.id,
     sourceType: u.type_upload,
