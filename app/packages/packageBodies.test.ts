@@ -147,8 +147,14 @@ describe('upload form', () => {
     expect(await (form.get('FileUpload') as Blob).text()).toBe('clip.mp4');
   });
 
-  it('names and types a video the picker described with neither', () => {
-    const bare: PickedFile = { uri: 'blob:x', type: '', fileName: '', fileSize: 3, file: new Blob(['abc']) };
+  it.each(['', 'application/octet-stream'])('names and types a video the picker reported as %j', (type) => {
+    const bare: PickedFile = {
+      uri: 'blob:x',
+      type,
+      fileName: '',
+      fileSize: 3,
+      file: new Blob(['abc'], { type }),
+    };
     const fields = { ...initialAdvertiseFields('an'), TypeUpload: 1 as const };
     const file = uploadFormData({ fields, picture: thumb, video: bare }).get('FileUpload') as File;
     expect([file.name, file.type]).toEqual(['video.mp4', 'video/mp4']);

@@ -126,9 +126,11 @@ export function missingForUpload({ fields, picture, video }: UploadForm): string
 
 // The picker may report neither a type nor a name for a recorded video.
 const VIDEO_DEFAULTS = { type: 'video/mp4', fileName: 'video.mp4' } as const;
+const UNKNOWN_TYPE = 'application/octet-stream';
 
 function filePart(form: FormData, name: string, picked: PickedFile, fallback?: typeof VIDEO_DEFAULTS) {
-  const type = picked.type || fallback?.type || '';
+  const known = picked.type !== '' && picked.type !== UNKNOWN_TYPE;
+  const type = known ? picked.type : (fallback?.type ?? picked.type);
   const fileName = picked.fileName || fallback?.fileName || 'file';
   const content = picked.file.type === type ? picked.file : new Blob([picked.file], { type });
   form.append(name, content, fileName);
