@@ -5,6 +5,8 @@ import { spawn, spawnSync } from 'node:child_process';
 const port = process.env.SANDBOX_PORT ?? '8080';
 const env = { ...process.env, SANDBOX_PORT: port };
 env.APP_API_URL ??= `http://localhost:${port}/`;
+// The outbox of sent e-mails is how a local user reads a password-recovery code.
+env.SANDBOX_DEV ??= 'true';
 
 const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit', env });
 if (built.status !== 0) process.exit(built.status ?? 1);
