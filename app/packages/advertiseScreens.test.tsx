@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeHandlers } from '../test/fakeApi';
@@ -99,6 +99,27 @@ describe('posted-ads screen', () => {
     }
   });
 
+  it('sends at once on either date, keeping the dates for later tab presses', async () => {
+    const { sent } = openList({ historyAdvertise: () => ok({ dataResponse: [] }) });
+    await act(settle);
+    fireEvent.click(screen.getByRole('button', { name: 'Mở rộng' }));
+    for (const [label, date] of [
+      ['Từ ngày', '2020-01-01'],
+      ['Đến ngày', '2020-06-30'],
+    ] as const) {
+      fireEvent.click(screen.getByRole('button', { name: label }));
+      const dialog = screen.getByRole('dialog', { name: label });
+      fireEvent.change(within(dialog).getByLabelText(label), { target: { value: date } });
+      fireEvent.click(within(dialog).getByRole('button', { name: 'Confirm' }));
+      await act(settle);
+    }
+    const dated = INITIAL.replace('2019-01-01', '2020-01-01').replace('2030-01-01', '2020-06-30');
+    expect(sent('historyAdvertise').slice(1)).toEqual([INITIAL.replace('2019-01-01', '2020-01-01'), dated]);
+    fireEvent.click(screen.getByRole('tab', { name: 'Banners' }));
+    await act(settle);
+    expect(sent('historyAdvertise').at(-1)).toBe(`${dated}&ReqType=1`);
+  });
+
   it('a failed history after a tab press shows the empty text', async () => {
     const { api } = openList({
       historyAdvertise: () => ok({ dataResponse: [{ name: 'Cũ', sourceType: 0 }] }),
@@ -195,7 +216,9 @@ describe('post screen', () => {
     const { sent } = openPost({ uploadAdvertise: () => ok({ messageText: 'Đăng quảng cáo thành công' }) });
     await pickThrough('Chọn ảnh', photo);
     fireEvent.change(screen.getByPlaceholderText('Nhập tên quảng cáo'), { target: { value: 'Hoa tươi' } });
-    fireEvent.change(screen.getByPlaceholderText('Nhập  giá mới'), { target: { value: '150000' } });
+    fireEvent.change(screen.getByPlaceholderText('Nhập  giá mới', { normalizer: (s) => s }), {
+      target: { value: '150000' },
+    });
     fireEvent.click(screen.getByRole('button', { name: 'ĐĂNG' }));
     await act(settle);
     const form = sent('uploadAdvertise')[0] as FormData;

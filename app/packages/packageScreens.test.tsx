@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeHandlers } from '../test/fakeApi';
@@ -49,6 +49,19 @@ function openPackages(handlers: FakeHandlers, props: { componentName?: 'tabHome'
   return env;
 }
 
+function pickDate(label: string, date: string) {
+  fireEvent.click(screen.getByRole('button', { name: label }));
+  const dialog = screen.getByRole('dialog', { name: label });
+  fireEvent.change(within(dialog).getByLabelText(label), { target: { value: date } });
+  fireEvent.click(within(dialog).getByRole('button', { name: 'Confirm' }));
+}
+
+function pickStatus(label: string) {
+  const select = screen.getByRole('combobox', { name: 'Trạng thái' }) as HTMLSelectElement;
+  const option = within(select).getByRole('option', { name: label }) as HTMLOptionElement;
+  fireEvent.change(select, { target: { value: option.value } });
+}
+
 describe('package screen', () => {
   it('asks for the offered packages with the default body and opens a card on tabService', async () => {
     const { sent } = openPackages({ packageService: () => ok(offered) });
@@ -75,7 +88,7 @@ describe('package screen', () => {
     fireEvent.click(screen.getByRole('tab', { name: 'Gói dịch vụ của tôi' }));
     await act(settle);
     expect(sent('packageUserApply')).toEqual([DEFAULT_BODY]);
-    expect(screen.getByText('Ngày mua: ')).toBeTruthy();
+    expect(screen.getAllByText('Ngày mua: ', { normalizer: (t) => t })).toHaveLength(2);
     expect(screen.getByText('Gói Cơ bản')).toBeTruthy();
     expect(screen.getByText('BỘ LỌC')).toBeTruthy();
 
@@ -85,6 +98,34 @@ describe('package screen', () => {
     expect(screen.queryByText('Gói Cơ bản')).toBeNull();
     expect(screen.getByText('Ngày mua: 2026-12-01')).toBeTruthy();
     expect(screen.getByText('Trạng thái: Đang áp dụng')).toBeTruthy();
+  });
+
+  it('sends the end date and status only with the next start date, and forgets them on a tab press', async () => {
+    const { sent } = openPackages({ packageService: () => ok(offered), packageUserApply: () => ok(mine) });
+    await act(settle);
+    fireEvent.click(screen.getByRole('tab', { name: 'Gói dịch vụ của tôi' }));
+    await act(settle);
+    expect(screen.queryByText('Ngày mua từ ngày')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Mở rộng' }));
+    pickDate('Đến ngày', '2019-12-31');
+    pickStatus('Hết hiệu lực');
+    await act(settle);
+    expect(sent('packageUserApply')).toEqual([DEFAULT_BODY]);
+
+    pickDate('Ngày mua từ ngày', '2019-06-01');
+    await act(settle);
+    expect(sent('packageUserApply').at(-1)).toBe(
+      'PackageId=0&NumOfRec=10&PageNum=1&DateStart=2019-06-01&DateEnd=2019-12-31&Status=3&RegType=0&Username=an',
+    );
+
+    fireEvent.click(screen.getByRole('tab', { name: 'Gói dịch vụ của tôi' }));
+    await act(settle);
+    expect(sent('packageUserApply').at(-1)).toBe(DEFAULT_BODY);
+    // The panel stays open across the tab press, showing the defaults again.
+    expect(screen.getByRole('button', { name: 'Ẩn' })).toBeTruthy();
+    expect(
+      (screen.getByRole('combobox', { name: 'Trạng thái' }) as HTMLSelectElement).selectedOptions[0].text,
+    ).toBe('Tất cả');
   });
 
   it('drops an answer for the tab that is no longer selected', async () => {
