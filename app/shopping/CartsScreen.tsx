@@ -11,7 +11,7 @@ export const EMPTY_ORDERS_TEXT = 'Bạn chưa có đơn hàng nào đơn hàng n
 
 function UnitPrice({ vnd, xu }: { readonly vnd: number; readonly xu: number }) {
   return (
-    <View>
+    <View testID="cart-unit-price">
       {xu ? <Text style={styles.xu}>{`${formatNumber(xu)} Xu`}</Text> : null}
       {vnd ? <Text style={styles.vnd}>{`${formatNumber(vnd)} VNĐ`}</Text> : null}
     </View>

@@ -12,6 +12,7 @@ import {
   historyBody,
   initialHistoryRequest,
   orderTimeText,
+  pickerDate,
   type HistoryRequest,
 } from './shoppingBodies';
 
