@@ -1,10 +1,13 @@
 import type { ComponentType } from 'react';
 
+/** An image for a button or a tab: a `{ uri }` source, a URL, or a bundled asset number. */
+export type ImageSource = number | string | { readonly uri: string };
+
 /** Options of one screen (merged over the defaults, then over the layout's own). */
 export interface TopBarButton {
   readonly id: string;
-  /** An image key of the theme (for example `menuIcon`), rendered as the button. */
-  readonly icon?: number | string;
+  /** An image source (the theme's `{ uri }` images, a URL or a bundled asset), rendered as the button. */
+  readonly icon?: ImageSource;
   /** A registered component id rendered as the button (for example `nav.ComponentButtonRight`). */
   readonly component?: { readonly name: string; readonly passProps?: Readonly<Record<string, unknown>> };
   readonly text?: string;
@@ -27,7 +30,7 @@ export interface Options {
       readonly component?: { readonly name: string; readonly alignment?: 'center' | 'fill' };
     };
     readonly backButton?: {
-      readonly icon?: number | string;
+      readonly icon?: ImageSource;
       readonly color?: string;
       readonly showTitle?: boolean;
       readonly visible?: boolean;
@@ -47,7 +50,7 @@ export interface Options {
   };
   readonly bottomTab?: {
     readonly text?: string;
-    readonly icon?: number | string;
+    readonly icon?: ImageSource;
     readonly iconColor?: string;
     readonly selectedIconColor?: string;
     readonly selectedTextColor?: string;
@@ -131,7 +134,9 @@ export interface NavigationHost {
   relaunch(): void;
   registerComponentDidAppearListener(listener: (event: ComponentDidAppearEvent) => void): Unsubscribe;
   /** Listeners see every press; screens filter on their own componentId. */
-  registerNavigationButtonPressedListener(listener: (event: NavigationButtonPressedEvent) => void): Unsubscribe;
+  registerNavigationButtonPressedListener(
+    listener: (event: NavigationButtonPressedEvent) => void,
+  ): Unsubscribe;
   /** A listener returning true consumes the system back action. */
   registerBackListener(listener: () => boolean): Unsubscribe;
 }

@@ -1,0 +1,4 @@
+import { createNavigationHost } from '../platform/navigation';
+
+/** The app's one navigation host. */
+export const navigation = createNavigationHost();

@@ -1,0 +1,11 @@
+export { navigation } from './host';
+export { appStack, defaultOptions, goHome, goToAuth } from './layouts';
+export { registerScreensAndStartApp, screenTable } from './registry';
+export * from './routes';
+export {
+  useAnyComponentDidAppear,
+  useBackAction,
+  useComponentDidAppear,
+  useNavigationButtonPressed,
+} from './hooks';
+export * from './screenIds';

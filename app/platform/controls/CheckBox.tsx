@@ -1,0 +1,35 @@
+import { Pressable, Text, View } from 'react-native';
+import type { CheckBoxProps } from './types';
+import { Icon } from './Icon';
+
+const CHECK_COLOR = '#009444';
+
+export function CheckBox({
+  value,
+  onValueChange,
+  label,
+  disabled = false,
+  accessibilityLabel,
+  color = CHECK_COLOR,
+  testID,
+}: CheckBoxProps) {
+  return (
+    <Pressable
+      role="checkbox"
+      aria-checked={value}
+      aria-disabled={disabled}
+      aria-label={accessibilityLabel ?? label}
+      disabled={disabled}
+      onPress={() => onValueChange(!value)}
+      testID={testID}
+      style={{ flexDirection: 'row', alignItems: 'center', opacity: disabled ? 0.5 : 1 }}
+    >
+      <Icon name={value ? 'checkbox-marked' : 'checkbox-blank-outline'} size={24} color={color} />
+      {label ? (
+        <View style={{ marginLeft: 6 }}>
+          <Text>{label}</Text>
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}

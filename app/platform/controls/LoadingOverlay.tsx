@@ -1,0 +1,36 @@
+import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
+import type { LoadingOverlayProps } from './types';
+import { useOverlay } from '../useOverlay';
+
+const INDICATOR_COLOR = '#47B754';
+
+function ignoreBack() {}
+
+/** Full-screen busy overlay: blocks the screen under it while a request runs. */
+export function LoadingOverlay({ visible, color = INDICATOR_COLOR }: LoadingOverlayProps) {
+  // The back action waits while a request runs, as on a phone with a busy overlay up.
+  useOverlay(visible, ignoreBack);
+  if (!visible) return null;
+  return (
+    <Modal
+      transparent
+      visible
+      animationType="slide"
+      onRequestClose={ignoreBack}
+      {...{ 'aria-label': 'Đang tải' }}
+    >
+      <View style={styles.backdrop} role="progressbar" aria-label="Đang tải" aria-busy>
+        <ActivityIndicator size="large" color={color} />
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.25)',
+  },
+});

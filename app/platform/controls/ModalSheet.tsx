@@ -1,0 +1,32 @@
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import type { ModalSheetProps } from './types';
+import { currentViewport } from '../viewport';
+import { useOverlay } from '../useOverlay';
+
+/** A sheet from the bottom over a dimmed screen; a tap outside or the system back closes it. */
+export function ModalSheet({ visible, onClose, children, accessibilityLabel, style }: ModalSheetProps) {
+  const frame = currentViewport();
+  useOverlay(visible, onClose);
+  return (
+    <Modal
+      transparent
+      visible={visible}
+      animationType="slide"
+      onRequestClose={onClose}
+      {...{ 'aria-label': accessibilityLabel }}
+    >
+      <View style={styles.window}>
+        <View style={[styles.frame, { width: frame.width, height: frame.height }]}>
+          <Pressable style={StyleSheet.absoluteFill} onPress={onClose} tabIndex={-1} aria-hidden />
+          <View style={[styles.sheet, style]}>{children}</View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  window: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.4)' },
+  frame: { justifyContent: 'flex-end', maxWidth: '100%', maxHeight: '100%' },
+  sheet: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 10, borderTopRightRadius: 10, padding: 10 },
+});

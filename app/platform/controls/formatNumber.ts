@@ -1,0 +1,11 @@
+/**
+ * The "0,0" pattern: a whole number with "," between groups of three digits. Numeric text is
+ * read as a number; anything that is not a number formats as "0".
+ */
+export function formatNumber(value: number | string | null | undefined): string {
+  const n = typeof value === 'string' ? Number(value.trim() === '' ? NaN : value) : value;
+  if (typeof n !== 'number' || !Number.isFinite(n)) return '0';
+  const whole = Math.round(Math.abs(n));
+  const digits = whole.toLocaleString('en-US', { useGrouping: true, maximumFractionDigits: 0 });
+  return n < 0 && whole !== 0 ? `-${digits}` : digits;
+}

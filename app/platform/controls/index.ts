@@ -1,0 +1,14 @@
+export { LoadingOverlay } from './LoadingOverlay';
+export { DatePicker } from './DatePicker';
+export { DropDown } from './DropDown';
+export { CheckBox } from './CheckBox';
+export { StarRating } from './StarRating';
+export { ModalSheet } from './ModalSheet';
+export { HtmlView } from './HtmlView';
+export { Icon } from './Icon';
+export { VideoView } from './VideoView';
+export { YouTubePlayer } from './YouTubePlayer';
+export { FormScrollView } from './FormScrollView';
+export { RemoteImage } from './RemoteImage';
+export { formatNumber } from './formatNumber';
+export type * from './types';

@@ -1,0 +1,111 @@
+import type { FingerprintPrompt } from './types';
+import type { KeyValueStore } from '../storage/types';
+
+export const FINGERPRINT_CREDENTIAL_KEY = 'fingerprintCredential';
+
+// Flag bits of WebAuthn authenticator data (byte 32).
+const USER_PRESENT = 0x01;
+const USER_VERIFIED = 0x04;
+
+function toBase64(bytes: Uint8Array): string {
+  let text = '';
+  for (const byte of bytes) text += String.fromCharCode(byte);
+  return btoa(text);
+}
+
+function fromBase64(text: string): Uint8Array<ArrayBuffer> {
+  const raw = atob(text);
+  const bytes = new Uint8Array(raw.length);
+  for (let i = 0; i < raw.length; i++) bytes[i] = raw.charCodeAt(i);
+  return bytes;
+}
+
+function randomBytes(length: number): Uint8Array<ArrayBuffer> {
+  return crypto.getRandomValues(new Uint8Array(length));
+}
+
+/** True when the authenticator data says the user was present and verified. */
+export function userVerified(authenticatorData: ArrayBuffer | undefined): boolean {
+  if (!authenticatorData || authenticatorData.byteLength < 33) return false;
+  const flags = new Uint8Array(authenticatorData)[32];
+  return (flags & USER_PRESENT) !== 0 && (flags & USER_VERIFIED) !== 0;
+}
+
+export interface WebAuthnPromptOptions {
+  /** Keeps the id of the credential made on first use. */
+  readonly storage: KeyValueStore;
+  readonly rpName?: string;
+  readonly credentials?: CredentialsContainer;
+}
+
+/**
+ * The fingerprint prompt over WebAuthn: a platform authenticator with user verification
+ * required. The first prompt makes a device credential; later prompts ask it for an assertion.
+ * There is no server here, so what counts is the authenticator's own "user verified" flag.
+ */
+export function createWebAuthnPrompt({
+  storage,
+  rpName = 'Quảng cáo',
+  credentials = navigator.credentials,
+}: WebAuthnPromptOptions): FingerprintPrompt {
+  async function register(reason: string): Promise<boolean> {
+    const created = await credentials.create({
+      publicKey: {
+        challenge: randomBytes(32),
+        rp: { name: rpName },
+        user: { id: randomBytes(16), name: 'device', displayName: reason || 'device' },
+        pubKeyCredParams: [
+          { type: 'public-key', alg: -7 },
+          { type: 'public-key', alg: -257 },
+        ],
+        authenticatorSelection: {
+          authenticatorAttachment: 'platform',
+          userVerification: 'required',
+          residentKey: 'discouraged',
+        },
+        timeout: 60_000,
+        attestation: 'none',
+      },
+    });
+    if (!(created instanceof PublicKeyCredential)) return false;
+    const response = created.response as AuthenticatorAttestationResponse;
+    const data =
+      typeof response.getAuthenticatorData === 'function' ? response.getAuthenticatorData() : undefined;
+    if (!userVerified(data)) return false;
+    await storage.setItem(FINGERPRINT_CREDENTIAL_KEY, toBase64(new Uint8Array(created.rawId)));
+    return true;
+  }
+
+  async function assert(credentialId: string): Promise<boolean> {
+    const got = await credentials.get({
+      publicKey: {
+        challenge: randomBytes(32),
+        allowCredentials: [{ type: 'public-key', id: fromBase64(credentialId), transports: ['internal'] }],
+        userVerification: 'required',
+        timeout: 60_000,
+      },
+    });
+    if (!(got instanceof PublicKeyCredential)) return false;
+    return userVerified((got.response as AuthenticatorAssertionResponse).authenticatorData);
+  }
+
+  return {
+    async isAvailable() {
+      if (typeof PublicKeyCredential === 'undefined') return false;
+      try {
+        return await PublicKeyCredential.isUserVerifyingPlatformAuthenticatorAvailable();
+      } catch {
+        return false;
+      }
+    },
+    async authenticate(reason) {
+      try {
+        const known = await storage.getItem(FINGERPRINT_CREDENTIAL_KEY);
+        return known ? await assert(known) : await register(reason);
+      } catch {
+        // NotAllowedError (refused, cancelled, not verified) and every other failure.
+        return false;
+      }
+    },
+  };
+}

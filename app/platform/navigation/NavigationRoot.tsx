@@ -1,0 +1,531 @@
+import {
+  Component,
+  lazy,
+  Suspense,
+  useEffect,
+  useMemo,
+  useSyncExternalStore,
+  type ComponentType,
+  type ErrorInfo,
+  type LazyExoticComponent,
+  type ReactNode,
+} from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import type { ImageSource, Options, ScreenProps, TopBarButton } from './types';
+import type { HostState, ScreenNode, StackNode, TabsNode } from './model';
+import { mergeOptions } from './options';
+import type { WebNavigationHost } from './createHost';
+import { viewportOf } from '../viewport';
+import { HostAlertLayer } from '../alert';
+import { useSystemBack } from './systemBack';
+
+const TOP_BAR_HEIGHT = 54;
+const TAB_BAR_HEIGHT = 56;
+const SIDE_MENU_SHARE = 0.8;
+
+type Screen = ComponentType<ScreenProps & Record<string, unknown>>;
+const lazyScreens = new WeakMap<WebNavigationHost, Map<string, LazyExoticComponent<Screen>>>();
+
+function registeredComponent(host: WebNavigationHost, name: string): LazyExoticComponent<Screen> | null {
+  let cache = lazyScreens.get(host);
+  if (!cache) {
+    cache = new Map();
+    lazyScreens.set(host, cache);
+  }
+  const cached = cache.get(name);
+  if (cached) return cached;
+  const loader = host.loaderOf(name);
+  if (!loader) return null;
+  const made = lazy(loader);
+  cache.set(name, made);
+  return made;
+}
+
+function imageSource(icon: ImageSource) {
+  return typeof icon === 'string' ? { uri: icon } : icon;
+}
+
+class ScreenBoundary extends Component<{ name: string; children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  override componentDidCatch(error: unknown, info: ErrorInfo) {
+    console.error(`Screen ${this.props.name} failed`, error, info.componentStack);
+  }
+  override render() {
+    if (this.state.failed) {
+      return (
+        <View style={styles.centered}>
+          <Text>Đã có lỗi xảy ra.</Text>
+        </View>
+      );
+    }
+    return this.props.children;
+  }
+}
+
+function Loading() {
+  return (
+    <View style={styles.centered}>
+      <ActivityIndicator color="#47B754" />
+    </View>
+  );
+}
+
+/** A registered component by name, with its props; loaded on first use. */
+function Registered({
+  host,
+  name,
+  componentId,
+  props,
+  children,
+}: {
+  host: WebNavigationHost;
+  name: string;
+  componentId: string;
+  props?: Readonly<Record<string, unknown>>;
+  children?: ReactNode;
+}) {
+  const Screen = registeredComponent(host, name);
+  if (!Screen) {
+    return (
+      <View style={styles.centered}>
+        <Text>{`Unknown screen ${name}`}</Text>
+      </View>
+    );
+  }
+  return (
+    <ScreenBoundary name={name}>
+      <Suspense fallback={<Loading />}>
+        <Screen {...props} componentId={componentId} />
+        {children}
+      </Suspense>
+    </ScreenBoundary>
+  );
+}
+
+/** Sits after the screen inside its Suspense: the screen's own listeners are in place first. */
+function AppearReporter({
+  host,
+  componentId,
+  componentName,
+  visible,
+}: {
+  host: WebNavigationHost;
+  componentId: string;
+  componentName: string;
+  visible: boolean;
+}) {
+  useEffect(() => {
+    if (visible) host.emitComponentDidAppear({ componentId, componentName });
+  }, [host, componentId, componentName, visible]);
+  return null;
+}
+
+function BarButton({
+  host,
+  owner,
+  button,
+  color,
+}: {
+  host: WebNavigationHost;
+  owner: string;
+  button: TopBarButton;
+  color: string | undefined;
+}) {
+  if (button.component) {
+    // A component button handles its own presses.
+    return (
+      <View style={styles.barButton}>
+        <Registered
+          host={host}
+          name={button.component.name}
+          componentId={`${owner}.${button.id}`}
+          props={button.component.passProps}
+        />
+      </View>
+    );
+  }
+  const tint = button.color ?? color;
+  return (
+    <Pressable
+      role="button"
+      aria-label={button.label ?? button.text ?? button.id}
+      onPress={() => host.emitNavigationButtonPressed({ componentId: owner, buttonId: button.id })}
+      style={styles.barButton}
+    >
+      {button.icon !== undefined ? (
+        <Image
+          source={imageSource(button.icon)}
+          style={[styles.barIcon, tint ? { tintColor: tint } : null]}
+        />
+      ) : (
+        <Text style={[styles.barText, tint ? { color: tint } : null]}>{button.text}</Text>
+      )}
+    </Pressable>
+  );
+}
+
+function TopBar({
+  host,
+  node,
+  options,
+  canGoBack,
+}: {
+  host: WebNavigationHost;
+  node: ScreenNode;
+  options: Options;
+  canGoBack: boolean;
+}) {
+  const bar = options.topBar ?? {};
+  if (bar.visible === false || bar.height === 0) return null;
+  const title = bar.title ?? {};
+  const back = bar.backButton ?? {};
+  const left = bar.leftButtons ?? [];
+  const right = bar.rightButtons ?? [];
+  const centred = (title.component?.alignment ?? title.alignment) === 'center';
+  const showBack = left.length === 0 && canGoBack && back.visible !== false;
+  return (
+    <View
+      style={[
+        styles.topBar,
+        { height: bar.height ?? TOP_BAR_HEIGHT, backgroundColor: bar.background?.color ?? '#FFFFFF' },
+      ]}
+      role="banner"
+    >
+      <View style={styles.barSide}>
+        {showBack ? (
+          <Pressable
+            role="button"
+            aria-label="Quay lại"
+            onPress={() => host.pop(node.id)}
+            style={styles.barButton}
+          >
+            {back.icon !== undefined ? (
+              <Image
+                source={imageSource(back.icon)}
+                style={[styles.barIcon, back.color ? { tintColor: back.color } : null]}
+              />
+            ) : (
+              <Text style={[styles.barText, back.color ? { color: back.color } : null]}>‹</Text>
+            )}
+          </Pressable>
+        ) : null}
+        {left.map((button) => (
+          <BarButton
+            key={button.id}
+            host={host}
+            owner={node.id}
+            button={button}
+            color={bar.leftButtonColor}
+          />
+        ))}
+      </View>
+      <View style={[styles.barTitle, centred ? styles.barTitleCentred : null]} pointerEvents="box-none">
+        {title.component ? (
+          <Registered host={host} name={title.component.name} componentId={`${node.id}.title`} />
+        ) : title.text !== undefined ? (
+          <Text
+            role="heading"
+            aria-level={1}
+            numberOfLines={1}
+            style={[
+              styles.titleText,
+              { color: title.color ?? '#000000' },
+              centred ? styles.titleCentred : null,
+            ]}
+          >
+            {title.text}
+          </Text>
+        ) : null}
+      </View>
+      <View style={[styles.barSide, styles.barRight]}>
+        {right.map((button) => (
+          <BarButton
+            key={button.id}
+            host={host}
+            owner={node.id}
+            button={button}
+            color={bar.rightButtonColor}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+function ScreenView({
+  host,
+  node,
+  options,
+  index,
+  visible,
+}: {
+  host: WebNavigationHost;
+  node: ScreenNode;
+  options: Options;
+  index: number;
+  visible: boolean;
+}) {
+  return (
+    <View style={[styles.fill, !visible && styles.hidden]} aria-hidden={visible ? undefined : true}>
+      <TopBar host={host} node={node} options={options} canGoBack={index > 0} />
+      <View style={styles.content}>
+        <Registered host={host} name={node.name} componentId={node.id} props={node.props}>
+          <AppearReporter host={host} componentId={node.id} componentName={node.name} visible={visible} />
+        </Registered>
+      </View>
+    </View>
+  );
+}
+
+function StackView({
+  host,
+  stack,
+  inherited,
+  visible,
+}: {
+  host: WebNavigationHost;
+  stack: StackNode;
+  inherited: Options;
+  visible: boolean;
+}) {
+  const top = stack.screens.length - 1;
+  return (
+    <View style={styles.fill}>
+      {stack.screens.map((node, index) => (
+        <ScreenView
+          key={node.id}
+          host={host}
+          node={node}
+          index={index}
+          options={mergeOptions(inherited, stack.options, node.options)}
+          visible={visible && index === top}
+        />
+      ))}
+    </View>
+  );
+}
+
+function TabsView({
+  host,
+  tabs,
+  inherited,
+  visible,
+}: {
+  host: WebNavigationHost;
+  tabs: TabsNode;
+  inherited: Options;
+  visible: boolean;
+}) {
+  const withTabs = mergeOptions(inherited, tabs.options);
+  const selected = tabs.stacks[tabs.selected];
+  const topScreen = selected?.screens[selected.screens.length - 1];
+  const shown = mergeOptions(withTabs, selected?.options, topScreen?.options).bottomTabs ?? {};
+  const barVisible = shown.visible !== false && shown.height !== 0;
+  return (
+    <View style={styles.fill}>
+      <View style={styles.content}>
+        {tabs.stacks.map((stack, index) =>
+          tabs.opened[index] ? (
+            <View key={stack.id} style={[styles.fill, index !== tabs.selected && styles.hidden]}>
+              <StackView
+                host={host}
+                stack={stack}
+                inherited={withTabs}
+                visible={visible && index === tabs.selected}
+              />
+            </View>
+          ) : null,
+        )}
+      </View>
+      {barVisible ? (
+        <View
+          role="tablist"
+          style={[styles.tabBar, { backgroundColor: withTabs.bottomTabs?.backgroundColor ?? '#FFFFFF' }]}
+        >
+          {tabs.stacks.map((stack, index) => {
+            const tab = mergeOptions(stack.options, stack.screens[0]?.options).bottomTab ?? {};
+            const active = index === tabs.selected;
+            const iconColor = active ? (tab.selectedIconColor ?? tab.iconColor) : tab.iconColor;
+            const textColor = active ? (tab.selectedTextColor ?? tab.textColor) : tab.textColor;
+            return (
+              <Pressable
+                key={stack.id}
+                role="tab"
+                aria-selected={active}
+                aria-label={tab.text}
+                onPress={() => host.selectTab(index)}
+                style={styles.tab}
+              >
+                {tab.icon !== undefined ? (
+                  <Image
+                    source={imageSource(tab.icon)}
+                    style={[styles.tabIcon, iconColor ? { tintColor: iconColor } : null]}
+                  />
+                ) : null}
+                <Text style={[styles.tabText, textColor ? { color: textColor } : null]} numberOfLines={1}>
+                  {tab.text}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function CenterView({
+  host,
+  state,
+  covered,
+}: {
+  host: WebNavigationHost;
+  state: HostState;
+  covered: boolean;
+}) {
+  const root = state.root;
+  if (!root) return null;
+  const visible = !covered;
+  return 'stack' in root.center ? (
+    <StackView host={host} stack={root.center.stack} inherited={state.defaults} visible={visible} />
+  ) : (
+    <TabsView host={host} tabs={root.center.tabs} inherited={state.defaults} visible={visible} />
+  );
+}
+
+function SideMenuView({ host, state, width }: { host: WebNavigationHost; state: HostState; width: number }) {
+  const left = state.root?.left;
+  if (!left) return null;
+  const open = state.sideMenu.visible && state.modals.length === 0;
+  return (
+    <View style={[StyleSheet.absoluteFill, !open && styles.hidden]} aria-hidden={open ? undefined : true}>
+      <Pressable
+        style={[StyleSheet.absoluteFill, styles.scrim]}
+        onPress={() => host.setSideMenuVisible(false)}
+        aria-label="Đóng menu"
+        role="button"
+        tabIndex={-1}
+      />
+      <View style={[styles.sideMenu, { width: Math.round(width * SIDE_MENU_SHARE) }]} role="navigation">
+        <Registered host={host} name={left.name} componentId={left.id} props={left.props}>
+          <AppearReporter host={host} componentId={left.id} componentName={left.name} visible={open} />
+        </Registered>
+      </View>
+    </View>
+  );
+}
+
+function modalLabel(state: HostState, stack: StackNode): string {
+  const top = stack.screens[stack.screens.length - 1];
+  return mergeOptions(state.defaults, stack.options, top?.options).topBar?.title?.text ?? 'Cửa sổ';
+}
+
+/** Renders the host's layout in a portrait phone frame (centred on a wide window). */
+export function NavigationRoot({ host }: { host: WebNavigationHost }) {
+  const state = useSyncExternalStore(host.subscribe, host.getState, host.getState);
+  const window = useWindowDimensions();
+  const frame = useMemo(() => viewportOf(window), [window]);
+  useSystemBack(host, frame);
+  useEffect(() => host.launch(), [host]);
+
+  return (
+    <View style={[styles.window, frame.framed && styles.windowFramed]}>
+      <View
+        style={[styles.frame, { width: frame.width, height: frame.height }, frame.framed && styles.framed]}
+        testID="phone-frame"
+      >
+        <View key={state.root?.key ?? 0} style={styles.fill}>
+          <CenterView host={host} state={state} covered={state.modals.length > 0} />
+          <SideMenuView host={host} state={state} width={frame.width} />
+          {state.modals.map((stack, index) => (
+            <View
+              key={stack.id}
+              style={[StyleSheet.absoluteFill, styles.modal]}
+              aria-modal
+              role="dialog"
+              aria-label={modalLabel(state, stack)}
+            >
+              <StackView
+                host={host}
+                stack={stack}
+                inherited={state.defaults}
+                visible={index === state.modals.length - 1}
+              />
+            </View>
+          ))}
+        </View>
+      </View>
+      <HostAlertLayer />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  window: {
+    flex: 1,
+    minHeight: '100%',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#FFFFFF',
+  },
+  windowFramed: { backgroundColor: '#d9dde1' },
+  frame: { overflow: 'hidden', backgroundColor: '#FFFFFF' },
+  framed: {
+    borderRadius: 28,
+    borderWidth: 8,
+    borderColor: '#1e1e1d',
+    boxSizing: 'content-box',
+    boxShadow: '0 12px 40px rgba(0,0,0,0.25)',
+  },
+  fill: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, flexDirection: 'column' },
+  hidden: { display: 'none' },
+  content: { flex: 1, position: 'relative' },
+  centered: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  topBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  barSide: { flexDirection: 'row', alignItems: 'center', minWidth: 48, zIndex: 1 },
+  barRight: { justifyContent: 'flex-end' },
+  barTitle: { flex: 1, paddingHorizontal: 8, justifyContent: 'center' },
+  barTitleCentred: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    paddingHorizontal: 56,
+  },
+  titleText: { fontSize: 18, fontWeight: 'bold' },
+  titleCentred: { textAlign: 'center' },
+  barButton: {
+    minWidth: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 6,
+  },
+  barIcon: { width: 24, height: 24 },
+  barText: { fontSize: 16 },
+  tabBar: {
+    height: TAB_BAR_HEIGHT,
+    flexDirection: 'row',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#CCCCCC',
+  },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  tabIcon: { width: 24, height: 24 },
+  tabText: { fontSize: 12, marginTop: 2 },
+  scrim: { backgroundColor: 'rgba(0,0,0,0.4)' },
+  sideMenu: { position: 'absolute', top: 0, bottom: 0, left: 0, backgroundColor: '#FFFFFF' },
+  modal: { backgroundColor: '#FFFFFF' },
+});

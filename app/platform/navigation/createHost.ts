@@ -1,0 +1,243 @@
+import type {
+  ComponentDidAppearEvent,
+  ComponentLayout,
+  Layout,
+  NavigationButtonPressedEvent,
+  NavigationHost,
+  Options,
+  ScreenLoader,
+  Unsubscribe,
+} from './types';
+import {
+  asStack,
+  findStack,
+  replaceStack,
+  rootNode,
+  screenNode,
+  selectTab,
+  visibleStack,
+  withScreenOptions,
+  type HostState,
+  type IdSource,
+} from './model';
+import { mergeOptions } from './options';
+import { closeTopOverlay } from '../overlays';
+
+type Listener<E> = (event: E) => void;
+
+class ListenerSet<E> {
+  private readonly listeners = new Set<Listener<E>>();
+  add(listener: Listener<E>): Unsubscribe {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+  emit(event: E): void {
+    for (const listener of [...this.listeners]) listener(event);
+  }
+}
+
+/** The host as the renderer sees it: the interface screens use, plus state and a few hooks. */
+export interface WebNavigationHost extends NavigationHost {
+  getState(): HostState;
+  subscribe(listener: () => void): Unsubscribe;
+  loaderOf(name: string): ScreenLoader | undefined;
+  registeredNames(): readonly string[];
+  /** Fires app-launched the first time only (the renderer calls it when it mounts). */
+  launch(): void;
+  selectTab(index: number): void;
+  setSideMenuVisible(visible: boolean): void;
+  /** Reported by the renderer when a screen shows. */
+  emitComponentDidAppear(event: ComponentDidAppearEvent): void;
+  /** Reported by the renderer when a top-bar button (not a component button) is pressed. */
+  emitNavigationButtonPressed(event: NavigationButtonPressedEvent): void;
+  /** Id of the stack the user sees (the top modal's, or the selected tab's). */
+  visibleStackId(): string | undefined;
+}
+
+const EMPTY: HostState = {
+  root: null,
+  modals: [],
+  sideMenu: { visible: false, enabled: true },
+  defaults: {},
+};
+
+export function createNavigationHost(): WebNavigationHost {
+  let state: HostState = EMPTY;
+  let rootKey = 0;
+  let launched = false;
+  const counters = { Component: 0, Stack: 0, Tabs: 0 };
+  const nextId: IdSource = (kind) => `${kind}${++counters[kind]}`;
+  const loaders = new Map<string, ScreenLoader>();
+  const changes = new Set<() => void>();
+  const appLaunched = new ListenerSet<void>();
+  const appeared = new ListenerSet<ComponentDidAppearEvent>();
+  const buttonPressed = new ListenerSet<NavigationButtonPressedEvent>();
+  const backListeners: (() => boolean)[] = [];
+
+  function commit(next: HostState) {
+    if (next === state) return;
+    state = next;
+    for (const listener of [...changes]) listener();
+  }
+
+  /** Side-menu and tab options act on the layout as well as on the screen. */
+  function applyLayoutOptions(next: HostState, options: Options | undefined): HostState {
+    if (!options) return next;
+    let out = next;
+    const left = options.sideMenu?.left;
+    if (left && out.root?.left) {
+      out = {
+        ...out,
+        sideMenu: {
+          visible: left.visible ?? out.sideMenu.visible,
+          enabled: left.enabled ?? out.sideMenu.enabled,
+        },
+      };
+    }
+    const tabs = options.bottomTabs;
+    if (tabs && out.root && 'tabs' in out.root.center) {
+      const stacks = out.root.center.tabs.stacks;
+      const index =
+        tabs.currentTabId !== undefined
+          ? stacks.findIndex((s) => s.id === tabs.currentTabId)
+          : tabs.currentTabIndex;
+      if (index !== undefined && index >= 0) out = selectTab(out, index);
+    }
+    return out;
+  }
+
+  function popTop(componentId: string, keep: (index: number) => number): boolean {
+    const found = findStack(state, componentId);
+    if (!found) return false;
+    const { stack, place } = found;
+    const at = stack.screens.findIndex((screen) => screen.id === componentId);
+    const keepCount = keep(at < 0 ? stack.screens.length - 1 : at);
+    if (keepCount < 1 || keepCount >= stack.screens.length) return false;
+    commit(replaceStack(state, place, { ...stack, screens: stack.screens.slice(0, keepCount) }));
+    return true;
+  }
+
+  const host: WebNavigationHost = {
+    registerComponent(name, loader) {
+      loaders.set(name, loader);
+    },
+    setDefaultOptions(options) {
+      commit({ ...state, defaults: mergeOptions(state.defaults, options) });
+    },
+    setRoot(layout: Layout) {
+      rootKey += 1;
+      const root = rootNode(layout, rootKey, nextId);
+      const left = 'sideMenu' in layout ? layout.sideMenu.options?.sideMenu?.left : undefined;
+      commit({
+        ...state,
+        root,
+        modals: [],
+        sideMenu: {
+          visible: left?.visible ?? false,
+          enabled: left?.enabled ?? state.defaults.sideMenu?.left?.enabled ?? true,
+        },
+      });
+    },
+    push(stackOrComponentId, layout: ComponentLayout) {
+      const found = findStack(state, stackOrComponentId);
+      if (!found) return Promise.reject(new Error(`No stack or screen with id "${stackOrComponentId}"`));
+      const screen = screenNode(layout, nextId);
+      // A push onto a tab that is not showing also selects it, so the user sees the new screen.
+      let next = replaceStack(
+        state,
+        found.place,
+        { ...found.stack, screens: [...found.stack.screens, screen] },
+        true,
+      );
+      next = applyLayoutOptions({ ...next, sideMenu: { ...next.sideMenu, visible: false } }, layout.options);
+      commit(next);
+      return Promise.resolve(screen.id);
+    },
+    pop(componentId) {
+      // Pops the screen and any above it; a stack's root screen stays.
+      popTop(componentId, (at) => at);
+    },
+    popToRoot(componentId) {
+      popTop(componentId, () => 1);
+    },
+    showModal(layout) {
+      const stack = asStack(layout, nextId);
+      commit({ ...state, modals: [...state.modals, stack], sideMenu: { ...state.sideMenu, visible: false } });
+      return Promise.resolve(stack.screens[stack.screens.length - 1]?.id ?? stack.id);
+    },
+    dismissModal(componentId) {
+      const found = findStack(state, componentId);
+      if (!found || found.place.where !== 'modal') return;
+      const index = found.place.index;
+      commit({ ...state, modals: state.modals.filter((_, i) => i !== index) });
+    },
+    dismissAllModals() {
+      if (state.modals.length > 0) commit({ ...state, modals: [] });
+    },
+    mergeOptions(componentId, options) {
+      commit(applyLayoutOptions(withScreenOptions(state, componentId, options), options));
+    },
+    back() {
+      if (closeTopOverlay()) return;
+      for (const listener of [...backListeners].reverse()) {
+        if (listener()) return;
+      }
+      const top = state.modals[state.modals.length - 1];
+      if (top) {
+        if (top.screens.length > 1) host.pop(top.screens[top.screens.length - 1].id);
+        else commit({ ...state, modals: state.modals.slice(0, -1) });
+        return;
+      }
+      const stack = visibleStack(state);
+      if (stack && stack.screens.length > 1) host.pop(stack.screens[stack.screens.length - 1].id);
+    },
+    registerAppLaunchedListener(listener) {
+      return appLaunched.add(listener);
+    },
+    launch() {
+      if (launched) return;
+      launched = true;
+      appLaunched.emit();
+    },
+    relaunch() {
+      launched = true;
+      appLaunched.emit();
+    },
+    registerComponentDidAppearListener(listener) {
+      return appeared.add(listener);
+    },
+    registerNavigationButtonPressedListener(listener) {
+      return buttonPressed.add(listener);
+    },
+    registerBackListener(listener) {
+      backListeners.push(listener);
+      return () => {
+        const at = backListeners.lastIndexOf(listener);
+        if (at >= 0) backListeners.splice(at, 1);
+      };
+    },
+
+    getState: () => state,
+    subscribe(listener) {
+      changes.add(listener);
+      return () => {
+        changes.delete(listener);
+      };
+    },
+    loaderOf: (name) => loaders.get(name),
+    registeredNames: () => [...loaders.keys()],
+    selectTab(index) {
+      commit(selectTab(state, index));
+    },
+    setSideMenuVisible(visible) {
+      if (!state.root?.left || state.sideMenu.visible === visible) return;
+      commit({ ...state, sideMenu: { ...state.sideMenu, visible } });
+    },
+    emitComponentDidAppear: (event) => appeared.emit(event),
+    emitNavigationButtonPressed: (event) => buttonPressed.emit(event),
+    visibleStackId: () => visibleStack(state)?.id,
+  };
+  return host;
+}

@@ -1,0 +1,3 @@
+export { createNavigationHost, type WebNavigationHost } from './createHost';
+export { NavigationRoot } from './NavigationRoot';
+export type * from './types';

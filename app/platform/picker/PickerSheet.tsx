@@ -1,0 +1,52 @@
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { MediaPickerOptions, PickerEntry } from './types';
+import { useOverlay } from '../useOverlay';
+import { currentViewport } from '../viewport';
+
+export interface PickerSheetProps {
+  readonly options: MediaPickerOptions;
+  readonly onChoose: (entry: PickerEntry) => void;
+  readonly onCancel: () => void;
+}
+
+/** The picker's sheet: its title, one button per entry, and the cancel button. */
+export function PickerSheet({ options, onChoose, onCancel }: PickerSheetProps) {
+  useOverlay(true, onCancel);
+  const frame = currentViewport();
+  return (
+    <Modal
+      transparent
+      visible
+      animationType="slide"
+      onRequestClose={onCancel}
+      {...{ 'aria-label': options.title }}
+    >
+      <View style={styles.window}>
+        <View style={[styles.frame, { width: frame.width, height: frame.height }]}>
+          <Pressable style={StyleSheet.absoluteFill} onPress={onCancel} tabIndex={-1} aria-hidden />
+          <View style={styles.sheet}>
+            <Text style={styles.title}>{options.title}</Text>
+            {options.entries.map((entry, index) => (
+              <Pressable key={index} role="button" onPress={() => onChoose(entry)} style={styles.entry}>
+                <Text style={styles.entryText}>{entry.title}</Text>
+              </Pressable>
+            ))}
+            <Pressable role="button" onPress={onCancel} style={styles.entry}>
+              <Text style={styles.cancelText}>{options.cancelText ?? 'Hủy'}</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  window: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.4)' },
+  frame: { justifyContent: 'flex-end', maxWidth: '100%', maxHeight: '100%' },
+  sheet: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 10, borderTopRightRadius: 10, paddingBottom: 8 },
+  title: { fontSize: 16, fontWeight: 'bold', color: '#595959', textAlign: 'center', padding: 14 },
+  entry: { borderTopWidth: 1, borderTopColor: '#E4E4E4', paddingVertical: 14, alignItems: 'center' },
+  entryText: { fontSize: 17, color: '#009444' },
+  cancelText: { fontSize: 17, color: '#FF0000' },
+});

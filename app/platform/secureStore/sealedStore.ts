@@ -1,0 +1,35 @@
+import type { CredentialStore, StoredCredentials } from './types';
+import type { KeyValueStore } from '../storage/types';
+import type { TextCipher } from '../crypto/types';
+
+export const CREDENTIALS_KEY = 'secureCredentials';
+
+function parsePair(text: string): StoredCredentials | null {
+  const value = JSON.parse(text) as unknown;
+  if (typeof value !== 'object' || value === null) return null;
+  const { username, password } = value as Record<string, unknown>;
+  return typeof username === 'string' && typeof password === 'string' ? { username, password } : null;
+}
+
+/** One user-name/password pair, sealed by the cipher before it reaches the store. */
+export function createSealedCredentialStore(storage: KeyValueStore, cipher: TextCipher): CredentialStore {
+  return {
+    async get() {
+      const sealed = await storage.getItem(CREDENTIALS_KEY);
+      if (sealed === null) return null;
+      try {
+        return parsePair(await cipher.decrypt(sealed));
+      } catch {
+        // Sealed under a key this device no longer has: as good as none.
+        await storage.removeItem(CREDENTIALS_KEY);
+        return null;
+      }
+    },
+    async set(username, password) {
+      await storage.setItem(CREDENTIALS_KEY, await cipher.encrypt(JSON.stringify({ username, password })));
+    },
+    async clear() {
+      await storage.removeItem(CREDENTIALS_KEY);
+    },
+  };
+}
