@@ -174,7 +174,7 @@ export default function AdvertiseScreen({ componentId }: ScreenProps) {
           />
         </View>
       ) : null}
-      <InnerTabs tabs={TABS} selected={isSelected} onPress={handlePressSwitchTab} />
+      <InnerTabs tabs={TABS} selected={isSelected} onPress={handlePressSwitchTab} testID="posted-tabs" />
       {shown.fetching ? (
         <BouncingBalls />
       ) : records.length > 0 ? (

@@ -142,7 +142,7 @@ export default function PackageServiceScreen({ componentId, componentName }: Pro
 
   return (
     <View style={styles.container}>
-      <InnerTabs tabs={TABS} selected={isSelected} onPress={handlePressSwitchTab} />
+      <InnerTabs tabs={TABS} selected={isSelected} onPress={handlePressSwitchTab} testID="package-tabs" />
       {isSelected === 1 ? (
         <FlatList style={styles.list} data={list} renderItem={renderOffered} keyExtractor={keyOf} />
       ) : (

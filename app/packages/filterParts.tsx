@@ -50,9 +50,10 @@ export function InnerTabs<T extends number>(props: {
   readonly tabs: readonly { readonly tab: T; readonly label: string }[];
   readonly selected: T;
   readonly onPress: (tab: T) => void;
+  readonly testID?: string;
 }) {
   return (
-    <View style={styles.tabBar} accessibilityRole="tablist">
+    <View style={styles.tabBar} accessibilityRole="tablist" testID={props.testID}>
       {props.tabs.map(({ tab, label }) => {
         const selected = tab === props.selected;
         return (
