@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { AppConfig } from '../config';
 import { viewProfileScreen } from '../navigation';
-import type { TabId } from '../navigation/screenIds';
+import { TAB_HOME, type TabId } from '../navigation/screenIds';
 import { showAlert } from '../platform/alert';
 import { DatePicker, FormScrollView, Icon, LoadingOverlay } from '../platform/controls';
 import type { ScreenProps } from '../platform/navigation/types';
@@ -15,7 +15,7 @@ import { AccountActions, type AccountRecord, type ProfileFields } from './accoun
 const INDICATOR = '#47B754';
 export const UPDATE_FAILED_TEXT = 'Cập nhật tài khoản không thành công, vui lòng thử lại.';
 
-type Props = ScreenProps & { readonly componentName: TabId };
+type Props = ScreenProps & { readonly componentName?: TabId };
 type TextField = Exclude<keyof ProfileFields, 'DOB' | 'IssueDate'>;
 
 function today(): string {
@@ -54,7 +54,7 @@ const TEXT_FIELDS: readonly { field: TextField; label: string; placeholder: stri
   { field: 'BankBranchName', label: 'Tên chi nhánh ngân hàng', placeholder: 'Nhập tên chi nhánh ngân hàng ' },
 ];
 
-export default function UpdateProfileScreen({ componentName }: Props) {
+export default function UpdateProfileScreen({ componentName = TAB_HOME }: Props) {
   const dispatch = useAppDispatch();
   const account = useAppSelector((state) => state.account.account);
   const sliceUpdating = useAppSelector((state) => state.account.updating);

@@ -4,13 +4,13 @@ import { AppConfig } from '../config';
 import { changePasswordScreen, updateProfileScreen } from '../navigation';
 import { FormScrollView, Icon } from '../platform/controls';
 import type { ScreenProps } from '../platform/navigation/types';
-import type { TabId } from '../navigation/screenIds';
+import { TAB_HOME, type TabId } from '../navigation/screenIds';
 import { Colors, Fonts, Images, Metrics } from '../shared/themes';
 import { useAppSelector } from '../store/hooks';
 
 export const PROFILE_MISSING_TEXT = 'Không tải được thông tin tài khoản, vui lòng thử lại sau.';
 
-type Props = ScreenProps & { readonly componentName: TabId };
+type Props = ScreenProps & { readonly componentName?: TabId };
 
 function ContactRow({ label, value }: { readonly label: string; readonly value: string | undefined }) {
   return (
@@ -21,7 +21,7 @@ function ContactRow({ label, value }: { readonly label: string; readonly value: 
   );
 }
 
-export default function ViewProfileScreen({ componentName }: Props) {
+export default function ViewProfileScreen({ componentName = TAB_HOME }: Props) {
   // The view shows the record as it was when it opened; later changes do not reach it.
   const current = useAppSelector((state) => state.account.account);
   const [account] = useState(current);

@@ -1,6 +1,12 @@
 import type { ApiClient } from '../services/types';
 import type { Saga } from '../services/effects';
 import type { ScreenTable, WorkerTable } from '../store/bindings';
+import {
+  LOGIN_SCREEN,
+  SETTINGS_SCREEN,
+  UPDATE_PROFILE_SCREEN,
+  VIEW_PROFILE_SCREEN,
+} from '../navigation/screenIds';
 import { answerRelogin, sessionWorkerTable } from './sessionWorkers';
 
 export { accountSlice, AccountActions, AccountTypes } from './accountSlice';
@@ -11,6 +17,11 @@ export { settingsSlice, SettingsActions, SettingsTypes } from './settingsSlice';
 export { storeCredentials, tokenAnswer } from './sessionWorkers';
 
 export const sessionWorkers: WorkerTable = sessionWorkerTable;
-export const sessionScreens: ScreenTable = {};
+export const sessionScreens: ScreenTable = {
+  [LOGIN_SCREEN]: () => import('./LoginScreen'),
+  [SETTINGS_SCREEN]: () => import('./SettingsScreen'),
+  [VIEW_PROFILE_SCREEN]: () => import('./ViewProfileScreen'),
+  [UPDATE_PROFILE_SCREEN]: () => import('./UpdateProfileScreen'),
+};
 /** Sagas that run beside the root action table (the answer to RELOGIN). */
 export const sessionSagas: ReadonlyArray<(api: ApiClient) => Saga> = [answerRelogin];

@@ -1,0 +1,274 @@
+// @vitest-environment jsdom
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { Provider } from 'react-redux';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AlertButton } from '../platform/alert/types';
+import type { ApiResponse } from '../services/types';
+import { parseFormBody } from '../services/formBody';
+import { sessionWorkers } from '../session';
+import { INITIAL_SESSION_STATE } from '../session/loginSlice';
+import { settle, workerHarness, type HarnessOptions } from '../session/testHarness';
+import { registrationWorkers } from './index';
+import ChangePasswordScreen from './ChangePasswordScreen';
+import ConfirmCodeScreen from './ConfirmCodeScreen';
+import ConfirmPasswordScreen from './ConfirmPasswordScreen';
+import ForgotPasswordScreen from './ForgotPasswordScreen';
+import RegisterScreen from './RegisterScreen';
+import { registerMac } from './registrationBodies';
+import type { RegisterForm } from './registerSlice';
+
+const nav = vi.hoisted(() => ({
+  goHome: vi.fn(),
+  goToAuth: vi.fn(),
+  confirmCodeScreen: vi.fn(),
+  confirmPasswordScreen: vi.fn(),
+}));
+vi.mock('../navigation', () => nav);
+const { showAlert } = vi.hoisted(() => ({ showAlert: vi.fn() }));
+vi.mock('../platform/alert', () => ({ showAlert }));
+
+const exact = { normalizer: (s: string) => s };
+const ok = (data?: unknown): ApiResponse => ({ ok: true, status: 200, data });
+const refused = (data?: unknown): ApiResponse => ({ ok: false, status: 400, data, problem: 'CLIENT_ERROR' });
+
+function mount(element: ReactElement, options: Omit<HarnessOptions, 'workers'> = {}) {
+  const h = workerHarness({ ...options, workers: { ...sessionWorkers, ...registrationWorkers } });
+  render(<Provider store={h.store}>{element}</Provider>);
+  return h;
+}
+const press = async (name: string | RegExp) => {
+  fireEvent.click(screen.getByRole('button', { name }));
+  await act(settle);
+};
+const type = (placeholder: string, value: string, index = 0) =>
+  fireEvent.change(screen.getAllByPlaceholderText(placeholder, exact)[index], { target: { value } });
+const alerts = () =>
+  showAlert.mock.calls.map(([title, message, buttons]) => ({
+    title: title as string,
+    message: message as string | undefined,
+    buttons: (buttons ?? []) as AlertButton[],
+  }));
+const sentTypes = (h: ReturnType<typeof mount>) => h.log.filter((t) => t.endsWith('_REQUEST'));
+
+beforeEach(() => vi.clearAllMocks());
+
+describe('sign-up screen', () => {
+  const markets = [
+    { marketId: 1, marketName: 'Hà Nội' },
+    { marketId: 2, marketName: 'TP. Hồ Chí Minh' },
+  ];
+  const token = { access_token: 'tok', username: 'dung' };
+
+  async function openForm(handlers = {}) {
+    const h = mount(<RegisterScreen componentId="register" />, {
+      handlers: { getMarket: () => ok(markets), ...handlers },
+    });
+    await act(settle);
+    type('Tên đăng nhập', 'dung');
+    type('Tên đầy đủ', 'Phạm Dũng');
+    type('Mật khẩu', 'a');
+    type('Nhập lại mật khẩu', 'b');
+    return h;
+  }
+  const picker = () => screen.getByLabelText('Mã thị trường') as HTMLSelectElement;
+  const chooseMarket = (label: string) => {
+    const option = [...picker().options].find((o) => o.textContent === label);
+    fireEvent.change(picker(), { target: { value: option?.value } });
+  };
+
+  it('asks for the markets once and lists them after the placeholder', async () => {
+    const h = await openForm();
+    expect(h.api.calls.filter((c) => c.name === 'getMarket')).toHaveLength(1);
+    expect([...picker().options].map((o) => o.textContent)).toEqual([
+      'Mã thị trường ',
+      'Hà Nội',
+      'TP. Hồ Chí Minh',
+    ]);
+  });
+
+  it('tests the match before the market, then the market, and sends nothing until both pass', async () => {
+    const h = await openForm();
+    await press('ĐĂNG KÝ');
+    expect(alerts()).toEqual([
+      { title: 'Lỗi ', message: 'Mật khẩu xác nhận không khớp', buttons: [{ text: 'OK' }] },
+    ]);
+    type('Nhập lại mật khẩu', 'a');
+    chooseMarket('Hà Nội');
+    chooseMarket('Mã thị trường ');
+    await press('ĐĂNG KÝ');
+    expect(alerts()[1]).toMatchObject({ title: 'Lỗi ', message: 'Mã thị trường chưa được nhập' });
+    expect(sentTypes(h)).toEqual(['MARKET_REQUEST']);
+  });
+
+  it('signs the form, sends it, and after the success alert opens the main layout', async () => {
+    const h = await openForm({ register: () => ok(token) });
+    type('Nhập lại mật khẩu', 'a');
+    chooseMarket('TP. Hồ Chí Minh');
+    await press('ĐĂNG KÝ');
+    const user = h.seen.find((a) => a.type === 'REGISTER_REQUEST')?.user as RegisterForm;
+    expect(user).toMatchObject({ UserName: 'dung', MarketId: '2', ReferCode: '', Token: '' });
+    expect(user.MAC).toBe(registerMac(user));
+    expect(parseFormBody(h.api.calls[1].args[0] as string).map(([name]) => name)).toEqual([
+      'UserName',
+      'FullName',
+      'Mobile',
+      'Email',
+      'Password',
+      'PasswordConfirm',
+      'MarketId',
+      'ReferCode',
+      'Token',
+      'MAC',
+      'grant_type',
+      'client_id',
+      'secret_key',
+    ]);
+    const success = alerts().at(-1);
+    expect(success).toMatchObject({ title: 'Thông báo ', message: 'Bạn đã đăng ký thành công ' });
+    expect(nav.goHome).not.toHaveBeenCalled();
+    success?.buttons[0].onPress?.();
+    expect(nav.goHome).toHaveBeenCalledTimes(1);
+  });
+
+  it("shows the server's refusal in red and no alert; typing clears it", async () => {
+    await openForm({ register: () => refused({ error_description: 'Email không hợp lệ' }) });
+    type('Nhập lại mật khẩu', 'a');
+    chooseMarket('Hà Nội');
+    await press('ĐĂNG KÝ');
+    expect(screen.getByText('Email không hợp lệ')).toBeTruthy();
+    expect(alerts()).toEqual([]);
+    type('Email', 'x@y.vn');
+    expect(screen.queryByText('Email không hợp lệ')).toBeNull();
+  });
+});
+
+describe('password recovery screens', () => {
+  it('the request screen checks emptiness, sends "an" signed, and its alert opens the code screen', async () => {
+    const h = mount(<ForgotPasswordScreen componentId="forgot" />, {
+      handlers: { forgotPassword: () => ok({ messageText: 'sent' }) },
+    });
+    await press(/^GỬI/);
+    expect(screen.getByText('Tên đăng nhập/Email/SĐT không được để trống')).toBeTruthy();
+    expect(h.api.calls).toEqual([]);
+    type('Tên đăng nhập/Email/SĐT', 'an');
+    await press(/^GỬI/);
+    expect(h.api.calls[0].args[0]).toMatch(/^Username=an&Token=&MAC=/);
+    const alert = alerts()[0];
+    expect(alert.message).toBe('Mã xác nhận đã được gửi tới email, bấm OK để tiếp tục . ');
+    alert.buttons[0].onPress?.();
+    expect(nav.confirmCodeScreen).toHaveBeenCalledWith({ Username: 'an', Token: '' });
+  });
+
+  it('the code screen needs a code, shows a wrong code text, and passes user and code on', async () => {
+    const answers = [refused({ messageText: 'Mã xác nhận không chính xác' }), ok({ messageText: 'ok' })];
+    const h = mount(<ConfirmCodeScreen componentId="code" Username="an" />, {
+      handlers: { confirmCode: () => answers.shift() ?? ok() },
+    });
+    await press('XÁC NHẬN');
+    expect(screen.getByText('Mã xác nhận không được để trống ', exact)).toBeTruthy();
+    type('Nhập mã xác nhận ', '1234');
+    await press('XÁC NHẬN');
+    expect(screen.getByText('Mã xác nhận không chính xác')).toBeTruthy();
+    fireEvent.focus(screen.getByPlaceholderText('Nhập mã xác nhận ', exact));
+    expect(screen.queryByText('Mã xác nhận không chính xác')).toBeNull();
+    await press('XÁC NHẬN');
+    expect(h.api.calls.map((c) => (c.args[0] as { otp: string }).otp)).toEqual(['1234', '1234']);
+    const alert = alerts()[0];
+    expect(alert.message).toBe('Mã xác nhận chính xác , bấm OK để tiếp tục . ');
+    alert.buttons[0].onPress?.();
+    expect(nav.confirmPasswordScreen).toHaveBeenCalledWith({ Username: 'an', OTPCode: '1234' });
+  });
+
+  it('sending the code again goes out as a recovery request the code screen does not follow', async () => {
+    const h = mount(<ConfirmCodeScreen componentId="code" Username="an" />, {
+      handlers: { forgotPassword: () => ok({ messageText: 'sent' }) },
+    });
+    type('Nhập mã xác nhận ', '9');
+    await press(/^GỬI LẠI MÃ/);
+    expect(h.api.calls).toEqual([
+      { name: 'forgotPassword', args: [expect.stringMatching(/^Username=an&OTPCode=9&Token=&MAC=/)] },
+    ]);
+    expect(alerts()).toEqual([]);
+  });
+
+  it.each([
+    ['two different passwords give the alert', 'a', 'b', 'alert'],
+    ['two empty ones give the text', '', '', 'text'],
+  ])('the new-password screen: %s', async (_c, first, second, outcome) => {
+    const h = mount(<ConfirmPasswordScreen componentId="new" Username="an" OTPCode="1234" />);
+    type('Nhập lại mật khẩu mới', first, 0);
+    type('Nhập lại mật khẩu mới', second, 1);
+    await press('ĐỔI MẬT KHẨU');
+    if (outcome === 'alert') {
+      expect(alerts()).toEqual([
+        { title: 'Lỗi', message: 'Mật khẩu xác nhận không khớp', buttons: [{ text: 'OK' }] },
+      ]);
+    } else {
+      expect(screen.getByText('Mật khẩu mới hoặc xác nhận lại mật không được để trống')).toBeTruthy();
+    }
+    expect(h.api.calls).toEqual([]);
+  });
+
+  it('a new password that goes through returns to a fresh login stack after "OK"', async () => {
+    const h = mount(<ConfirmPasswordScreen componentId="new" Username="an" OTPCode="1234" />, {
+      handlers: { changeConfirmPassword: () => ok({ messageText: 'ok' }) },
+    });
+    type('Nhập lại mật khẩu mới', 'moi', 0);
+    type('Nhập lại mật khẩu mới', 'moi', 1);
+    await press('ĐỔI MẬT KHẨU');
+    expect(h.api.calls[0].args[0]).toMatch(
+      /^Username=an&OTPCode=1234&PasswordOld=&PasswordNew=moi&PasswordConfirm=moi&Token=&MAC=/,
+    );
+    const alert = alerts()[0];
+    expect(alert.message).toBe('Bạn đã thay đổi mật khẩu thành công.');
+    alert.buttons[0].onPress?.();
+    expect(nav.goToAuth).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('change-password screen', () => {
+  const signedIn = { login: { ...INITIAL_SESSION_STATE, username: 'an', authToken: 'tok-1' } };
+  const fill = (old: string, next: string, confirm: string) => {
+    type('Nhập mật khẩu cũ  ', old);
+    type('Nhập mật khẩu mới', next);
+    type('Nhập lại mật khẩu mới ', confirm);
+  };
+
+  it('tests emptiness before the match', async () => {
+    const h = mount(<ChangePasswordScreen componentId="change" />, { restored: signedIn });
+    fill('old', 'new', '');
+    await press('LƯU');
+    expect(
+      screen.getByText('Mật khẩu cũ ,mật khẩu mới hoặc mật khẩu xác nhận  không được để trống', exact),
+    ).toBeTruthy();
+    fill('old', 'new', 'neW');
+    await press('LƯU');
+    expect(alerts()).toEqual([{ title: 'Lỗi ', message: 'Mật khẩu không khớp', buttons: [{ text: 'OK' }] }]);
+    expect(h.api.calls).toEqual([]);
+  });
+
+  it('a refusal shows exactly "WRONG"; a success shows one alert whose "OK" logs out', async () => {
+    const answers = [refused({ messageText: 'Mật khẩu cũ không đúng' }), ok({ messageText: 'ok' })];
+    const h = mount(<ChangePasswordScreen componentId="change" />, {
+      restored: signedIn,
+      handlers: { changePassword: () => answers.shift() ?? ok() },
+    });
+    fill('sai', 'new', 'new');
+    await press('LƯU');
+    expect(screen.getByText('WRONG')).toBeTruthy();
+    expect(h.api.calls[0].args[0]).toMatch(
+      /^Username=an&OTPCode=&PasswordOld=sai&PasswordNew=new&PasswordConfirm=new&Token=tok-1&MAC=/,
+    );
+
+    type('Nhập mật khẩu cũ  ', 'dung');
+    await press('LƯU');
+    expect(alerts()).toHaveLength(1);
+    expect(alerts()[0].message).toBe('Bạn đã thay đổi mật khẩu thành công.');
+    expect(h.state().login.authToken).toBeNull();
+    act(() => alerts()[0].buttons[0].onPress?.());
+    await act(settle);
+    expect(h.log).toContain('LOGOUT_REQUEST');
+    expect(nav.goToAuth).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,323 @@
+// @vitest-environment jsdom
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { Provider } from 'react-redux';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AlertButton } from '../platform/alert/types';
+import type { ApiResponse } from '../services/types';
+import { registrationWorkers } from '../registration';
+import { sessionWorkers } from './index';
+import LoginScreen from './LoginScreen';
+import SettingsScreen from './SettingsScreen';
+import UpdateProfileScreen from './UpdateProfileScreen';
+import ViewProfileScreen from './ViewProfileScreen';
+import { AccountActions, type AccountRecord, type ProfileForm } from './accountSlice';
+import { INITIAL_SESSION_STATE } from './loginSlice';
+import { settle, workerHarness, type HarnessOptions } from './testHarness';
+
+const nav = vi.hoisted(() => ({
+  goHome: vi.fn(),
+  goToAuth: vi.fn(),
+  registerScreen: vi.fn(),
+  forgotPasswordScreen: vi.fn(),
+  viewProfileScreen: vi.fn(),
+  updateProfileScreen: vi.fn(),
+  changePasswordScreen: vi.fn(),
+}));
+vi.mock('../navigation', () => nav);
+const { showAlert } = vi.hoisted(() => ({ showAlert: vi.fn() }));
+vi.mock('../platform/alert', () => ({ showAlert }));
+const device = vi.hoisted(() => ({
+  readStoredPair: vi.fn(),
+  promptFingerprint: vi.fn(),
+  fingerprintAvailable: vi.fn(),
+}));
+vi.mock('./deviceAuth', async () => ({
+  ...device,
+  fingerprintReason: (name: string) => `Đăng nhập với  "${name}"`,
+}));
+const picker = vi.hoisted(() => ({ showMediaPicker: vi.fn() }));
+vi.mock('../platform/picker', () => picker);
+
+const exact = { normalizer: (s: string) => s };
+const ok = (data?: unknown): ApiResponse => ({ ok: true, status: 200, data });
+const token = { access_token: 'tok-1', refresh_token: 'r', username: 'an', fullName: 'Nguyễn Văn An' };
+
+function mount(element: ReactElement, options: Omit<HarnessOptions, 'workers'> = {}) {
+  const h = workerHarness({ ...options, workers: { ...sessionWorkers, ...registrationWorkers } });
+  render(<Provider store={h.store}>{element}</Provider>);
+  return h;
+}
+
+const press = async (name: string | RegExp) => {
+  fireEvent.click(screen.getByRole('button', { name }));
+  await act(settle);
+};
+const type = (placeholder: string, value: string) =>
+  fireEvent.change(screen.getByPlaceholderText(placeholder, exact), { target: { value } });
+/** The alert shown last: title, message and its buttons. */
+const lastAlert = () => {
+  const [title, message, buttons] = showAlert.mock.calls.at(-1) as [
+    string,
+    string | undefined,
+    AlertButton[],
+  ];
+  return { title, message, buttons: buttons ?? [] };
+};
+
+beforeEach(() => {
+  vi.clearAllMocks();
+  device.fingerprintAvailable.mockResolvedValue(true);
+  device.promptFingerprint.mockResolvedValue(true);
+  device.readStoredPair.mockResolvedValue(null);
+});
+
+describe('login screen', () => {
+  it.each([
+    ['both empty', '', ''],
+    ['no password', 'an', ''],
+    ['no user name', '', '123456'],
+  ])('with %s shows the empty-field text and sends nothing', async (_c, username, password) => {
+    const h = mount(<LoginScreen componentId="login" />);
+    type('Tên đăng nhập', username);
+    type('Mật khẩu', password);
+    await press(/^ĐĂNG NHẬP/);
+    expect(screen.getByText('Tên đăng nhập hoặc mật khẩu không được để trống')).toBeTruthy();
+    expect(h.log).toEqual([]);
+  });
+
+  it('shows the error of a failed login; typing or focusing clears it', async () => {
+    const h = mount(<LoginScreen componentId="login" />, {
+      handlers: { login: () => ({ ok: false, status: 400, data: { error_description: 'Sai mật khẩu' } }) },
+    });
+    type('Tên đăng nhập', 'an');
+    type('Mật khẩu', 'x');
+    await press(/^ĐĂNG NHẬP/);
+    expect(h.api.calls[0].args[0]).toMatch(/^username=an&password=x&grant_type=password&client_id=/);
+    expect(screen.getByText('Sai mật khẩu')).toBeTruthy();
+    type('Mật khẩu', 'xy');
+    expect(screen.queryByText('Sai mật khẩu')).toBeNull();
+
+    await press(/^ĐĂNG NHẬP/);
+    expect(screen.getByText('Sai mật khẩu')).toBeTruthy();
+    fireEvent.focus(screen.getByPlaceholderText('Tên đăng nhập'));
+    expect(screen.queryByText('Sai mật khẩu')).toBeNull();
+  });
+
+  it('the eye shows and hides the password without touching it', async () => {
+    mount(<LoginScreen componentId="login" />);
+    type('Mật khẩu', 'bí mật');
+    const field = () => screen.getByPlaceholderText('Mật khẩu') as HTMLInputElement;
+    expect(field().type).toBe('password');
+    await press('Hiện mật khẩu');
+    expect(field().type).toBe('text');
+    expect(field().value).toBe('bí mật');
+    await press('Ẩn mật khẩu');
+    expect(field().type).toBe('password');
+  });
+
+  it('with fingerprint login off only shows the notice; no prompt', async () => {
+    mount(<LoginScreen componentId="login" />);
+    await press('Vân tay');
+    expect(lastAlert()).toMatchObject({
+      title: 'Thông báo ',
+      message: 'Bạn cần đăng nhập ứng dụng vào mục cài đặt để kích hoạt đăng nhập bằng vân tay.',
+    });
+    expect(device.promptFingerprint).not.toHaveBeenCalled();
+  });
+
+  it('a fingerprint login sends exactly the stored pair, whatever is typed', async () => {
+    device.readStoredPair.mockResolvedValue({ username: 'binh', password: 'p@ss' });
+    const h = mount(<LoginScreen componentId="login" />, {
+      restored: { settings: { touching: true } },
+      handlers: { login: () => ok(token) },
+    });
+    type('Tên đăng nhập', 'an');
+    type('Mật khẩu', 'typed');
+    await press('Vân tay');
+    expect(device.promptFingerprint).toHaveBeenCalledWith('Đăng nhập với  "binh"');
+    expect(h.api.calls[0].args[0]).toMatch(/^username=binh&password=p@ss&grant_type=password&/);
+    expect(nav.goHome).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a refused prompt', { username: 'an', password: '1' }, false, 'Authentication Failed'],
+    ['no stored pair', null, true, 'Thông báo '],
+  ])('fingerprint login on with %s sends nothing', async (_c, pair, verified, title) => {
+    device.readStoredPair.mockResolvedValue(pair);
+    device.promptFingerprint.mockResolvedValue(verified);
+    const h = mount(<LoginScreen componentId="login" />, { restored: { settings: { touching: true } } });
+    await press('Vân tay');
+    expect(lastAlert().title).toBe(title);
+    expect(h.api.calls).toEqual([]);
+  });
+});
+
+describe('settings screen', () => {
+  const signedIn = {
+    account: { account: { username: 'an' }, error: null, fetching: false, updating: false },
+  };
+
+  it('switching on: prompt, password sheet, a mismatch text, then a re-entry that turns the flag on', async () => {
+    const h = mount(<SettingsScreen componentId="settings" />, {
+      restored: signedIn,
+      handlers: { login: () => ok(token) },
+    });
+    fireEvent.click(screen.getByRole('switch'));
+    await act(settle);
+    expect(device.promptFingerprint).toHaveBeenCalledWith('Đăng nhập với  "an"');
+    type('Nhập mật khẩu ', '123456');
+    type('Nhập mật khẩu xác nhận', '12345');
+    await press('Xác nhận');
+    expect(screen.getByText('Mật khẩu xác nhận không chính xác')).toBeTruthy();
+    expect(h.api.calls).toEqual([]);
+
+    type('Nhập mật khẩu xác nhận', '123456');
+    await press('Xác nhận');
+    expect(h.api.calls[0].args[0]).toMatch(
+      /^username=an&password=123456&passwordConfirm=123456&grant_type=password&client_id=.*&typeAuth=true$/,
+    );
+    expect(h.state().settings.touching).toBe(true);
+    expect(screen.getByText('Bạn đã đăng ký thành công.')).toBeTruthy();
+    expect(nav.goHome).not.toHaveBeenCalled();
+  });
+
+  it('a wrong re-entry closes the sheet without the success box and leaves the flag off', async () => {
+    const h = mount(<SettingsScreen componentId="settings" />, {
+      restored: signedIn,
+      handlers: { login: () => ({ ok: false, status: 400, data: { error_description: 'Sai mật khẩu' } }) },
+    });
+    fireEvent.click(screen.getByRole('switch'));
+    await act(settle);
+    await press('Xác nhận');
+    expect(h.state().settings.touching).toBe(false);
+    expect(screen.queryByText('Bạn đã đăng ký thành công.')).toBeNull();
+    expect(lastAlert()).toMatchObject({ title: 'Lỗi ', message: 'Sai mật khẩu' });
+  });
+
+  it('a device without a fingerprint shows the notice and keeps the flag off', async () => {
+    device.promptFingerprint.mockResolvedValue(false);
+    const h = mount(<SettingsScreen componentId="settings" />, { restored: signedIn });
+    fireEvent.click(screen.getByRole('switch'));
+    await act(settle);
+    expect(lastAlert()).toMatchObject({
+      title: 'Thông báo ',
+      message: 'Thiết bị không hổ trợ vân tay hoặc bạn chưa kích hoạt vân tay.',
+    });
+    expect(screen.queryByPlaceholderText('Nhập mật khẩu xác nhận')).toBeNull();
+    expect(h.state().settings.touching).toBe(false);
+  });
+
+  it('switching off asks first; "Có " turns the flag off and keeps the stored pair', async () => {
+    const h = mount(<SettingsScreen componentId="settings" />, {
+      restored: { ...signedIn, settings: { touching: true } },
+      stored: { username: 'an', password: '123456' },
+    });
+    fireEvent.click(screen.getByRole('switch'));
+    const alert = lastAlert();
+    expect(alert.message).toBe('Bạn có muốn hủy đăng nhập bằng vân tay ?');
+    expect(alert.buttons.map((b) => b.text)).toEqual(['Không', 'Có ']);
+    act(() => alert.buttons[1].onPress?.());
+    expect(h.state().settings.touching).toBe(false);
+    expect(h.credentials.pair()).toEqual({ username: 'an', password: '123456' });
+  });
+});
+
+const record: AccountRecord = {
+  username: 'an',
+  fullName: 'Nguyễn Văn An',
+  avaiBalance: 1000000,
+  introCode: 'AN2019',
+  mobile: '0901000001',
+  email: 'an@example.com',
+  addr: 'Hà Nội',
+  dob: '1990-02-03',
+};
+
+describe('profile screens', () => {
+  it('the view keeps the record it opened with', async () => {
+    const h = mount(<ViewProfileScreen componentId="profile" componentName="tabService" />, {
+      restored: { account: { account: record, error: null, fetching: false, updating: false } },
+    });
+    expect(screen.getByText('Nguyễn Văn An')).toBeTruthy();
+    expect(screen.queryByText('Thành viên')).toBeNull();
+    act(() => {
+      h.store.dispatch(AccountActions.accountSuccess({ ...record, fullName: 'Tên mới' }));
+    });
+    expect(screen.getByText('Nguyễn Văn An')).toBeTruthy();
+    await press('CẬP NHẬT THÔNG TIN');
+    expect(nav.updateProfileScreen).toHaveBeenCalledWith({ componentName: 'tabService' });
+    await press('Đổi mật khẩu');
+    expect(nav.changePasswordScreen).toHaveBeenCalledWith({ componentName: 'tabService' });
+  });
+
+  it('the view without a record shows a short failure text', () => {
+    mount(<ViewProfileScreen componentId="profile" componentName="tabHome" />);
+    expect(screen.getByText('Không tải được thông tin tài khoản, vui lòng thử lại sau.')).toBeTruthy();
+  });
+
+  it('saving unchanged sends every field with its initial value; the success alert opens a new view', async () => {
+    const h = mount(<UpdateProfileScreen componentId="update" componentName="tabAdvertise" />, {
+      restored: {
+        login: { ...INITIAL_SESSION_STATE, username: 'an', authToken: 't' },
+        account: { account: record, error: null, fetching: false, updating: false },
+      },
+      handlers: { updateAccount: () => ok({ messageText: 'ok' }), getAccount: () => ok(record) },
+    });
+    await press('LƯU');
+    const sent = h.seen.find((a) => a.type === 'ACCOUNT_UPDATE_REQUEST')?.account as ProfileForm;
+    const now = new Date();
+    const today = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
+    expect(sent).toEqual({
+      picture: null,
+      fields: {
+        Username: 'an',
+        FullName: 'Nguyễn Văn An',
+        DOB: '1990-02-03',
+        Addr: 'Hà Nội',
+        IdentifyNo: '',
+        IssueDate: today,
+        IssuePlace: '',
+        BankAccNo: '',
+        BankBenName: '',
+        BankName: '',
+        BankBranchName: '',
+      },
+    });
+    const alert = lastAlert();
+    expect(alert).toMatchObject({ title: 'Thông báo ', message: 'Cập nhật tài khoản thành công' });
+    alert.buttons[0].onPress?.();
+    expect(nav.viewProfileScreen).toHaveBeenCalledWith({ componentName: 'tabAdvertise' });
+  });
+
+  it('a failed save shows a failure text and no success alert', async () => {
+    mount(<UpdateProfileScreen componentId="update" componentName="tabHome" />, {
+      restored: { account: { account: record, error: null, fetching: false, updating: false } },
+      handlers: { updateAccount: () => ({ ok: false, status: 500, problem: 'SERVER_ERROR' }) },
+    });
+    type('Nhập tên đăng nhập ', 'an2');
+    await press('LƯU');
+    expect(screen.getByText('Cập nhật tài khoản không thành công, vui lòng thử lại.')).toBeTruthy();
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  it('a picked picture shows with its file name and goes out with the form', async () => {
+    const file = new Blob(['x'], { type: 'image/png' });
+    picker.showMediaPicker.mockResolvedValue({
+      uri: 'blob:me',
+      type: 'image/png',
+      fileName: 'me.png',
+      fileSize: 1,
+      file,
+    });
+    const h = mount(<UpdateProfileScreen componentId="update" componentName="tabHome" />, {
+      restored: { account: { account: record, error: null, fetching: false, updating: false } },
+    });
+    await press('Chọn ảnh khác');
+    expect(picker.showMediaPicker.mock.calls[0][0]).toMatchObject({ title: 'Select Image' });
+    expect(screen.getByText('me.png')).toBeTruthy();
+    await press('LƯU');
+    const sent = h.seen.find((a) => a.type === 'ACCOUNT_UPDATE_REQUEST')?.account as ProfileForm;
+    expect(sent.picture?.fileName).toBe('me.png');
+  });
+});
