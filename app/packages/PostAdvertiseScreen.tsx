@@ -82,6 +82,7 @@ function Field(
         autoCapitalize="none"
         autoCorrect={false}
         underlineColorAndroid="transparent"
+        placeholderTextColor={Colors.noteItem}
         style={styles.input}
         {...input}
       />
