@@ -123,7 +123,8 @@ test('a purchase paid in Xu: cart steps and deletions, the balance check, the or
     Unit: 'Xu',
     MAC: '',
     MarketId: 2,
-    AdsArrs: [{ Total: '2', Note: 'Màu đen' }],
+    // Stepped up and down in the cart: the quantity is now a number.
+    AdsArrs: [{ Total: 2, Note: 'Màu đen' }],
   });
 
   const message = page.getByText(/^Đặt hàng thành công! Mã đơn hàng của bạn là DH\d+$/);
@@ -176,6 +177,7 @@ test('cash on delivery: the empty-address alert, then the order with the untouch
     Amount: 323700,
     Unit: 'VNĐ',
     AmountXu: 150,
+    // Typed in the purchase sheet and never stepped: the text as typed.
     AdsArrs: [{ Total: '1', Note: '' }],
   });
   await expect(page.getByText(/^Đặt hàng thành công!/)).toBeVisible();

@@ -7,14 +7,23 @@ import CartsScreen from './CartsScreen';
 import { cartLine as line, shoppingStore } from './shoppingTestStore';
 
 type Shown = { title: string; message?: string; buttons?: readonly AlertButton[]; options?: AlertOptions };
-const { alerts, routes } = vi.hoisted(() => ({ alerts: [] as Shown[], routes: { paymentScreen: vi.fn() } }));
+const { alerts, routes, appeared } = vi.hoisted(() => ({
+  alerts: [] as Shown[],
+  routes: { paymentScreen: vi.fn() },
+  appeared: [] as Array<() => void>,
+}));
 
 vi.mock('../platform/alert', () => ({
   showAlert: (title: string, message?: string, buttons?: readonly AlertButton[], options?: AlertOptions) => {
     alerts.push({ title, message, buttons, options });
   },
 }));
-vi.mock('../navigation', () => routes);
+vi.mock('../navigation', () => ({
+  ...routes,
+  useComponentDidAppear: (_id: string, fn: () => void) => {
+    appeared.push(fn);
+  },
+}));
 
 const total = () => screen.getByTestId('cart-total').textContent;
 const rows = () => screen.getAllByTestId('cart-row');
@@ -22,13 +31,14 @@ const press = (el: HTMLElement) => act(() => fireEvent.click(el));
 
 function openCart(...args: Parameters<typeof shoppingStore>) {
   const setup = shoppingStore(...args);
-  setup.show(<CartsScreen />);
+  setup.show(<CartsScreen componentId="cart" />);
   return setup;
 }
 
 beforeEach(() => {
   alerts.length = 0;
   routes.paymentScreen.mockClear();
+  appeared.length = 0;
 });
 
 describe('cart screen', () => {
@@ -36,7 +46,7 @@ describe('cart screen', () => {
     const setup = shoppingStore({ lines: [line(1, '3', 250, 5), line(2, 1, 1000, 0)] });
     setup.store.dispatch(CartActions.handleTotalMoneyOrder());
     setup.store.dispatch(CartActions.handleChangeTotal(1, 2));
-    setup.show(<CartsScreen />);
+    setup.show(<CartsScreen componentId="cart" />);
     expect(setup.store.getState().login.totalMoneyOrder).toBe(2750);
     expect(total()).toBe('2,750 VNĐ (  15 Xu)  ');
     const [first, second] = rows();
@@ -109,6 +119,17 @@ describe('cart screen', () => {
     ]);
     expect(within(rows()[0]).getByTestId('cart-quantity').textContent).toBe('3');
     expect(total()).toBe('150 VNĐ (  0 Xu)  ');
+  });
+
+  it('shown again after an order emptied the cart, it shows "-" rather than the old totals', () => {
+    const { store } = openCart({ lines: [line(1, 2, 100, 1)] });
+    expect(total()).toBe('200 VNĐ (  2 Xu)  ');
+    act(() => {
+      store.dispatch(CartActions.removeAllShoppingCart());
+    });
+    act(() => appeared.forEach((fn) => fn()));
+    expect(screen.getByText('Bạn chưa có đơn hàng nào đơn hàng nào')).toBeTruthy();
+    expect(total()).toBe('-');
   });
 
   it('shows the thumbnail for a video line and the picture for an image line', () => {

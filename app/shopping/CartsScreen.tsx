@@ -3,7 +3,8 @@ import { FlatList, Image, Pressable, StyleSheet, Text, View, type ListRenderItem
 import { Colors, Fonts, Metrics } from '../shared/themes';
 import { CheckBox, formatNumber } from '../platform/controls';
 import { showAlert } from '../platform/alert';
-import { paymentScreen } from '../navigation';
+import { paymentScreen, useComponentDidAppear } from '../navigation';
+import type { ScreenProps } from '../platform/navigation/types';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { amountOf, CartActions, type CartLine } from './cartSlice';
 
@@ -112,7 +113,7 @@ const CartRow = memo(function CartRow({ line, index, onToggle, onStep, onRemove 
 
 const keyOf = (_line: CartLine, index: number) => String(index);
 
-export default function CartsScreen() {
+export default function CartsScreen({ componentId }: ScreenProps) {
   const dispatch = useAppDispatch();
   const dataCart = useAppSelector((s) => s.login.dataCart);
   const totalMoneyOrder = useAppSelector((s) => s.login.totalMoneyOrder);
@@ -125,6 +126,10 @@ export default function CartsScreen() {
     created.current = true;
     dispatch(CartActions.handleTotalMoneyOrder());
   }, [dispatch]);
+  // An order empties the cart without recomputing; uncovered again, the bar must not show its old totals.
+  useComponentDidAppear(componentId, () => {
+    dispatch(CartActions.handleTotalMoneyOrder());
+  });
 
   const handlers = useRef({
     onToggle: (index: number, isChecked: boolean) => {
