@@ -26,5 +26,12 @@ console.log(`first load (entry scripts): ${kb(sum(entry, 'raw'))} raw, ${kb(sum(
 console.log(`all scripts: ${chunks.length} chunks, ${kb(sum(all, 'raw'))} raw, ${kb(sum(all, 'gzip'))} gzip`);
 rmSync(outDir, { recursive: true, force: true });
 
-const store = spawnSync('npx', ['tsx', 'scripts/benchStore.ts'], { stdio: 'inherit' });
-process.exit(store.status ?? 1);
+// The store bench loads app modules through Vite, so `react-native` resolves as in the app.
+const { createServer } = await import('vite');
+const vite = await createServer({ server: { middlewareMode: true }, appType: 'custom', logLevel: 'error' });
+try {
+  const { runStoreBench } = await vite.ssrLoadModule('/scripts/benchStore.ts');
+  console.log(await runStoreBench());
+} finally {
+  await vite.close();
+}
