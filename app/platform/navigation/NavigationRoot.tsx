@@ -494,7 +494,7 @@ const styles = StyleSheet.create({
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   topBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   barSide: { flexDirection: 'row', alignItems: 'center', minWidth: 48, zIndex: 1 },
-  barRight: { justifyContent: 'flex-end' },
+  barRight: { justifyContent: 'flex-end', marginLeft: 'auto' },
   barTitle: { flex: 1, paddingHorizontal: 8, justifyContent: 'center' },
   barTitleCentred: {
     position: 'absolute',
