@@ -1,3 +1,4 @@
+import { createRequire } from 'node:module';
 import type { Locator, Page, Request } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { loginAs } from './support/login';
@@ -7,6 +8,23 @@ import { loginAs } from './support/login';
 const BANNER = 'Điện thoại Galaxy A55 giảm giá sốc';
 const STANDARD = `${BANNER} - Loại tiêu chuẩn`;
 const PREMIUM = `${BANNER} - Loại cao cấp`;
+
+const AXE_SOURCE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+
+/** Serious and critical accessibility violations on the page as it stands. */
+async function seriousViolations(page: Page): Promise<string[]> {
+  await page.addScriptTag({ path: AXE_SOURCE });
+  return page.evaluate(async () => {
+    type AxeResults = { violations: Array<{ id: string; impact: string | null; nodes: unknown[] }> };
+    type Axe = { run: (context: Document, options: object) => Promise<AxeResults> };
+    const { axe } = window as unknown as { axe: Axe };
+    // The brand green, the red of VNĐ amounts and the grey of notes are the system's own colours.
+    const results = await axe.run(document, { rules: { 'color-contrast': { enabled: false } } });
+    return results.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => `${v.id} (${v.nodes.length})`);
+  });
+}
 
 const isOrderCall = (request: Request) =>
   request.method() === 'POST' && new URL(request.url()).pathname.endsWith('/api/Ads/Cart/Add');
@@ -192,4 +210,24 @@ test('purchase support shows the guide the server supplies', async ({ page }) =>
   const guide = page.getByTestId('order-guide');
   await expect(guide.getByText('Hướng dẫn mua hàng', { exact: true })).toBeVisible();
   await expect(guide.getByText('1900 1234', { exact: false })).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+});
+
+test('the shopping screens have no serious accessibility violation', async ({ page }) => {
+  await openBanner(page, 'an');
+  await addLine(page, STANDARD, '1', 'Ghi chú');
+  await page.getByText('>>> Xem giỏ hàng (1)', { exact: true }).click();
+  await expect(rows(page)).toHaveCount(1);
+  expect(await seriousViolations(page), 'cart').toEqual([]);
+  await openPayment(page);
+  expect(await seriousViolations(page), 'payment').toEqual([]);
+  await page.getByPlaceholder('Ghi chú', { exact: true }).fill('Giao nhanh');
+  await page.getByPlaceholder('Nhập địa chỉ người nhận', { exact: true }).fill('1 Lê Lợi');
+  await page.getByRole('button', { name: 'Gửi đơn hàng', exact: true }).click();
+  await alertButton(page, 'OK').click();
+  await expect(page.getByTestId('order-row').first()).toBeVisible();
+  expect(await seriousViolations(page), 'order history').toEqual([]);
+  await page.getByTestId('order-row').first().click();
+  await expect(page.getByText(/^Trạng thái đơn hàng:/)).toBeVisible();
+  expect(await seriousViolations(page), 'order detail').toEqual([]);
 });

@@ -23,7 +23,6 @@ const OrderRow = memo(function OrderRow({ order }: { readonly order: OrderRecord
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Đơn hàng ${order.cartCode ?? ''}`}
       onPress={() => paymentDetailScreen({ item: order })}
       style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
       testID="order-row"
