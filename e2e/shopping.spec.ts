@@ -231,3 +231,26 @@ test('the shopping screens have no serious accessibility violation', async ({ pa
   await expect(page.getByText(/^Trạng thái đơn hàng:/)).toBeVisible();
   expect(await seriousViolations(page), 'order detail').toEqual([]);
 });
+
+test('the cart survives a restart with its ticks and quantities, and logout empties it', async ({ page }) => {
+  await openBanner(page, 'an');
+  await addLine(page, STANDARD, '2', '');
+  await addLine(page, PREMIUM, '1', '');
+  await page.getByText('>>> Xem giỏ hàng (2)', { exact: true }).click();
+  await rows(page).first().getByRole('button', { name: 'Tăng số lượng' }).click();
+  await rows(page).nth(1).getByRole('checkbox').click();
+  await exactText(cartTotal(page)).toBe('747,000 VNĐ (  300 Xu)  ');
+
+  await page.reload();
+  await expect(page.getByText('TRANG CHỦ', { exact: true }).first()).toBeVisible({ timeout: 20_000 });
+  await page.getByRole('button', { name: 'Giỏ hàng, 2 sản phẩm' }).click();
+  await expect(rows(page).first().getByTestId('cart-quantity')).toHaveText('3');
+  await expect(rows(page).nth(1).getByRole('checkbox')).toHaveAttribute('aria-checked', 'false');
+  await exactText(cartTotal(page)).toBe('747,000 VNĐ (  300 Xu)  ');
+
+  await page.goBack();
+  await page.getByRole('button', { name: 'Menu' }).first().click();
+  await page.getByText('Đăng xuất', { exact: true }).click();
+  await loginAs(page, 'an', '123456');
+  await expect(page.getByRole('button', { name: 'Giỏ hàng, 0 sản phẩm' })).toBeVisible();
+});
