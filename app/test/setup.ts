@@ -4,12 +4,14 @@ import { afterEach } from 'vitest';
 const hasDom = typeof window !== 'undefined';
 
 if (hasDom) {
-  const { Dimensions } = await import('react-native');
-  // react-native-web measures 0×0 in jsdom; give screens a phone-sized window.
-  Dimensions.set({
-    window: { width: 375, height: 812, scale: 2, fontScale: 1 },
-    screen: { width: 375, height: 812, scale: 2, fontScale: 1 },
-  });
+  // jsdom lays nothing out, so react-native-web would measure a 0×0 window: give it a phone's.
+  const size = (target: object, name: string, value: number) =>
+    Object.defineProperty(target, name, { configurable: true, get: () => value });
+  size(document.documentElement, 'clientWidth', 375);
+  size(document.documentElement, 'clientHeight', 812);
+  size(window.screen, 'width', 375);
+  size(window.screen, 'height', 812);
+  window.dispatchEvent(new Event('resize'));
   const { cleanup } = await import('@testing-library/react');
   afterEach(() => cleanup());
 }
