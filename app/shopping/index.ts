@@ -8,7 +8,7 @@ import {
 } from '../navigation/screenIds';
 import { shoppingWorkerTable } from './shoppingWorkers';
 
-export { cartSlice, CartActions, CartTypes, cartTotals } from './cartSlice';
+export { cartSlice, CartActions, CartTypes } from './cartSlice';
 export type { CartLine, CartState } from './cartSlice';
 export { guideSlice, GuideActions, GuideTypes } from './guideSlice';
 export { orderSlice, OrderActions, OrderTypes } from './orderSlice';
