@@ -149,7 +149,7 @@ describe('side drawer', () => {
     expect(avatar?.getAttribute('src')).toBe(`${AppConfig.urlServer}/images/avatars/an.jpg`);
   });
 
-  it.each([
+  it.each<[string, AccountRecord]>([
     ['zero', { ...an, avaiBalance: 0 }],
     ['missing', { username: 'binh' }],
   ])('shows a balance of 0 when it is %s, and the grey glyph without an avatar', (_case, account) => {

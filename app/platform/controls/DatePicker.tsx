@@ -49,35 +49,37 @@ export function DatePicker({
           {shown === '' ? placeholder : shown}
         </Text>
       </Pressable>
-      <Modal
-        transparent
-        visible={draft !== null}
-        animationType="fade"
-        onRequestClose={close}
-        {...{ 'aria-label': accessibilityLabel ?? placeholder }}
-      >
-        <View style={styles.window}>
-          <View style={[styles.dialog, { width: Math.min(frame.width - 40, 320) }]}>
-            <input
-              type="date"
-              value={draft ?? ''}
-              min={minDate}
-              max={maxDate}
-              aria-label={accessibilityLabel ?? placeholder}
-              onChange={(event) => setDraft(event.currentTarget.value)}
-              style={{ fontSize: 18, padding: 8, border: '1px solid #CCCCCC', borderRadius: 4 }}
-            />
-            <View style={styles.buttons}>
-              <Pressable role="button" onPress={close} style={styles.button}>
-                <Text style={styles.cancel}>{cancelText}</Text>
-              </Pressable>
-              <Pressable role="button" onPress={confirm} style={styles.button}>
-                <Text style={styles.confirm}>{confirmText}</Text>
-              </Pressable>
+      {draft === null ? null : (
+        <Modal
+          transparent
+          visible
+          animationType="fade"
+          onRequestClose={close}
+          {...{ 'aria-label': accessibilityLabel ?? placeholder }}
+        >
+          <View style={styles.window}>
+            <View style={[styles.dialog, { width: Math.min(frame.width - 40, 320) }]}>
+              <input
+                type="date"
+                value={draft ?? ''}
+                min={minDate}
+                max={maxDate}
+                aria-label={accessibilityLabel ?? placeholder}
+                onChange={(event) => setDraft(event.currentTarget.value)}
+                style={{ fontSize: 18, padding: 8, border: '1px solid #CCCCCC', borderRadius: 4 }}
+              />
+              <View style={styles.buttons}>
+                <Pressable role="button" onPress={close} style={styles.button}>
+                  <Text style={styles.cancel}>{cancelText}</Text>
+                </Pressable>
+                <Pressable role="button" onPress={confirm} style={styles.button}>
+                  <Text style={styles.confirm}>{confirmText}</Text>
+                </Pressable>
+              </View>
             </View>
           </View>
-        </View>
-      </Modal>
+        </Modal>
+      )}
     </>
   );
 }

@@ -7,10 +7,12 @@ import { useOverlay } from '../useOverlay';
 export function ModalSheet({ visible, onClose, children, accessibilityLabel, style }: ModalSheetProps) {
   const frame = currentViewport();
   useOverlay(visible, onClose);
+  // Unmounted when closed: what it showed is gone at once, not after an exit animation.
+  if (!visible) return null;
   return (
     <Modal
       transparent
-      visible={visible}
+      visible
       animationType="slide"
       onRequestClose={onClose}
       {...{ 'aria-label': accessibilityLabel }}

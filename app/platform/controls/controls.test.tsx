@@ -1,0 +1,199 @@
+// @vitest-environment jsdom
+import { useState } from 'react';
+import { fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { DatePicker, DropDown, formatNumber, HtmlView, Icon, StarRating } from '.';
+import { sanitizeHtml } from './HtmlView';
+import { youTubeEmbedUrl } from './YouTubePlayer';
+import { clampDate, formatDate, isIsoDate } from './dates';
+
+describe('formatNumber ("0,0")', () => {
+  it.each([
+    [0, '0'],
+    [999, '999'],
+    [1000, '1,000'],
+    [1000000, '1,000,000'],
+    [1234567.6, '1,234,568'],
+    [-25000, '-25,000'],
+    ['250000', '250,000'],
+    ['', '0'],
+    ['abc', '0'],
+    [null, '0'],
+    [undefined, '0'],
+    [Number.NaN, '0'],
+  ])('%j gives %s', (value, shown) => {
+    expect(formatNumber(value)).toBe(shown);
+  });
+});
+
+describe('HtmlView', () => {
+  it('strips scripts, handlers and frames, keeps the markup', () => {
+    const clean = sanitizeHtml(
+      '<p onclick="steal()">Giao <b>trong ngày</b></p><script>window.hacked = 1</script>' +
+        '<img src="x" onerror="window.hacked = 2"><iframe src="https://evil.example"></iframe><a href="javascript:alert(1)">x</a>',
+    );
+    expect(clean).toContain('<p>Giao <b>trong ngày</b></p>');
+    expect(clean).not.toMatch(/script|onerror|onclick|iframe|javascript:/i);
+  });
+
+  it('renders the sanitised HTML and never runs its script', () => {
+    const hacked = vi.fn();
+    (window as unknown as { hacked: () => void }).hacked = hacked;
+    render(
+      <HtmlView
+        html={'<p>Hỗ trợ</p><img src="x" onerror="window.hacked()"><script>window.hacked()</script>'}
+        testID="html"
+      />,
+    );
+    const box = screen.getByTestId('html');
+    expect(box.textContent).toBe('Hỗ trợ');
+    expect(box.querySelector('script')).toBeNull();
+    expect(box.querySelector('img')?.getAttribute('onerror')).toBeNull();
+    expect(hacked).not.toHaveBeenCalled();
+  });
+
+  it.each([null, undefined, ''])('shows nothing for %j', (html) => {
+    render(<HtmlView html={html} testID="html" />);
+    expect(screen.getByTestId('html').textContent).toBe('');
+  });
+});
+
+describe('DropDown', () => {
+  const items = [
+    { label: 'Chợ Bến Thành', value: 11 },
+    { label: 'Chợ Đồng Xuân', value: 12 },
+  ];
+
+  function Harness({ onChange }: { readonly onChange: (value: number | null, index: number) => void }) {
+    const [value, setValue] = useState<number | null>(null);
+    return (
+      <DropDown
+        items={items}
+        placeholder={{ label: 'Chọn chợ', value: null }}
+        value={value}
+        onValueChange={(v, i) => {
+          setValue(v);
+          onChange(v, i);
+        }}
+        accessibilityLabel="Chợ"
+      />
+    );
+  }
+
+  it('shows the placeholder first and selected while nothing is chosen', () => {
+    render(<Harness onChange={() => undefined} />);
+    const select = screen.getByRole('combobox', { name: 'Chợ' }) as HTMLSelectElement;
+    expect([...select.options].map((o) => o.text)).toEqual(['Chọn chợ', 'Chợ Bến Thành', 'Chợ Đồng Xuân']);
+    expect(select.selectedOptions[0].text).toBe('Chọn chợ');
+  });
+
+  it('gives the value and the shown index, and the placeholder value when it is chosen again', () => {
+    const onChange = vi.fn();
+    render(<Harness onChange={onChange} />);
+    const select = screen.getByRole('combobox', { name: 'Chợ' }) as HTMLSelectElement;
+    fireEvent.change(select, { target: { value: '1' } });
+    expect(onChange).toHaveBeenLastCalledWith(12, 2);
+    expect(select.selectedOptions[0].text).toBe('Chợ Đồng Xuân');
+    fireEvent.change(select, { target: { value: 'placeholder' } });
+    expect(onChange).toHaveBeenLastCalledWith(null, 0);
+  });
+});
+
+describe('DatePicker', () => {
+  const bounds = { minDate: '2016-05-01', maxDate: '9999-01-01' };
+
+  it('offers the bounds to the date input and keeps a typed date within them', () => {
+    const onDateChange = vi.fn();
+    render(
+      <DatePicker
+        date="2020-02-03"
+        onDateChange={onDateChange}
+        {...bounds}
+        format="DD/MM/YYYY"
+        accessibilityLabel="Từ ngày"
+      />,
+    );
+    expect(screen.getByRole('button', { name: 'Từ ngày' }).textContent).toBe('03/02/2020');
+    fireEvent.click(screen.getByRole('button', { name: 'Từ ngày' }));
+    const input = document.querySelector('input[type="date"]') as HTMLInputElement;
+    expect(input.min).toBe('2016-05-01');
+    expect(input.max).toBe('9999-01-01');
+    expect(input.value).toBe('2020-02-03');
+
+    fireEvent.change(input, { target: { value: '2015-12-31' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
+    expect(onDateChange).toHaveBeenLastCalledWith('2016-05-01');
+  });
+
+  it('changes nothing on Cancel and shows the placeholder without a date', () => {
+    const onDateChange = vi.fn();
+    render(<DatePicker date="" onDateChange={onDateChange} placeholder="select date" {...bounds} />);
+    const field = screen.getByRole('button', { name: 'select date' });
+    expect(field.textContent).toBe('select date');
+    fireEvent.click(field);
+    fireEvent.change(document.querySelector('input[type="date"]')!, { target: { value: '2021-06-15' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    expect(onDateChange).not.toHaveBeenCalled();
+    expect(document.querySelector('input[type="date"]')).toBeNull();
+  });
+
+  it.each([
+    ['2016-04-30', '2016-05-01'],
+    ['2016-05-01', '2016-05-01'],
+    ['9999-01-02', '9999-01-01'],
+    ['2024-02-29', '2024-02-29'],
+  ])('clamps %s to %s', (date, kept) => {
+    expect(clampDate(date, bounds.minDate, bounds.maxDate)).toBe(kept);
+  });
+
+  it.each([
+    ['2024-02-29', true],
+    ['2023-02-29', false],
+    ['2024-13-01', false],
+    ['24-01-01', false],
+  ])('%s is a date: %s', (text, valid) => {
+    expect(isIsoDate(text)).toBe(valid);
+  });
+
+  it('formats with the display pattern', () => {
+    expect(formatDate('2021-06-05', 'DD/MM/YYYY')).toBe('05/06/2021');
+    expect(formatDate('2021-06-05')).toBe('2021-06-05');
+  });
+});
+
+describe('glyphs and stars', () => {
+  it.each(['cart', 'eye-off', 'account-circle', 'settings', 'arrow-drop-down', 'logout-variant'])(
+    'draws the glyph "%s"',
+    (name) => {
+      const { container } = render(<Icon name={name} size={20} color="#009444" />);
+      expect(container.querySelector('path')?.getAttribute('d')).toMatch(/^M/);
+    },
+  );
+
+  it('names a meaningful glyph and hides a decorative one', () => {
+    render(
+      <>
+        <Icon name="eye" size={20} color="#000" accessibilityLabel="Hiện mật khẩu" />
+        <Icon name="cart" size={20} color="#000" />
+      </>,
+    );
+    expect(screen.getByRole('img', { name: 'Hiện mật khẩu' })).toBeTruthy();
+    expect(screen.getAllByRole('img')).toHaveLength(1);
+  });
+
+  it('shows halves: 3.5 gives three full stars, a half and an empty one', () => {
+    const { container } = render(<StarRating rating={3.5} />);
+    const glyphs = [...container.querySelectorAll('svg')].map((svg) => svg.getAttribute('data-glyph'));
+    expect(glyphs).toEqual(['star', 'star', 'star', 'star-half-full', 'star-outline']);
+    expect(screen.getByRole('img', { name: 'Đánh giá 3.5 trên 5' })).toBeTruthy();
+  });
+});
+
+describe('YouTube embed', () => {
+  it('embeds a video id and refuses anything that is not one', () => {
+    expect(youTubeEmbedUrl('dQw4w9WgXcQ')).toBe(
+      'https://www.youtube-nocookie.com/embed/dQw4w9WgXcQ?autoplay=1&playsinline=1&rel=0',
+    );
+    expect(youTubeEmbedUrl('../../evil?x=1')).toBeNull();
+  });
+});
