@@ -1,12 +1,16 @@
 import { defineConfig, devices } from '@playwright/test';
+import { join } from 'node:path';
 import { chromiumPath } from './scripts/chromium.mjs';
 
 const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
+// One results folder per run (workers inherit the variable), so runs side by side never clean each other's.
+process.env.PW_RUN_ID ??= `${Date.now()}-${process.pid}`;
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
   globalSetup: './e2e/globalSetup.ts',
+  outputDir: join('test-results', process.env.PW_RUN_ID),
   fullyParallel: true,
   workers: process.env.CI ? 6 : undefined,
   retries: 0,
