@@ -112,7 +112,7 @@ export default function HistoryScreen() {
               {...DATE_PICKER}
               date={params.DateStart}
               onDateChange={(date: string) => load({ ...params, DateStart: date })}
-              accessibilityLabel="Ngày mua từ ngày"
+              accessibilityLabel={`Ngày mua từ ngày ${params.DateStart}`}
               style={styles.filterControl}
               testID="history-date-start"
             />
@@ -123,7 +123,7 @@ export default function HistoryScreen() {
               {...DATE_PICKER}
               date={params.DateEnd}
               onDateChange={(date: string) => load({ ...params, DateEnd: date })}
-              accessibilityLabel="Đến ngày"
+              accessibilityLabel={`Đến ngày ${params.DateEnd}`}
               style={styles.filterControl}
               testID="history-date-end"
             />
@@ -147,6 +147,8 @@ export default function HistoryScreen() {
         renderItem={renderRecord}
         keyExtractor={keyOf}
         testID="transaction-list"
+        // Rows hold nothing to focus, so the list itself takes the keyboard for scrolling.
+        focusable
       />
     </View>
   );

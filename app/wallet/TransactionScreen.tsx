@@ -38,7 +38,7 @@ export default function TransactionScreen({ componentName = TAB_HOME }: HubProps
   const onStack = { componentName };
 
   return (
-    <ScrollView style={styles.container}>
+    <ScrollView style={styles.container} testID="wallet-hub">
       <View style={styles.header}>
         <Image source={Images.avatar} style={styles.cover} resizeMode="cover" />
         <View style={styles.cardRow} pointerEvents="box-none">

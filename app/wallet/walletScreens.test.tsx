@@ -88,9 +88,10 @@ function chooseKind(label: string) {
 }
 
 function pickDate(label: string, date: string) {
-  fireEvent.click(screen.getByRole('button', { name: label }));
-  const dialog = screen.getByRole('dialog', { name: label });
-  fireEvent.change(within(dialog).getByLabelText(label), { target: { value: date } });
+  const name = new RegExp(`^${label} \\d{4}-\\d{2}-\\d{2}$`);
+  fireEvent.click(screen.getByRole('button', { name }));
+  const dialog = screen.getByRole('dialog', { name });
+  fireEvent.change(within(dialog).getByLabelText(name), { target: { value: date } });
   fireEvent.click(within(dialog).getByRole('button', { name: 'Confirm' }));
 }
 
