@@ -5,7 +5,10 @@ import { loginAs } from './support/login';
 // Seed facts: "an" (password "123456", e-mail "an@example.com"); markets "Hà Nội", "TP. Hồ Chí Minh"...
 
 const apiPath = (request: Request) => new URL(request.url()).pathname;
-const usernameField = (page: Page) => page.getByPlaceholder('Tên đăng nhập', { exact: true });
+// Screens beneath the top one stay in the page, hidden: look only at what is shown.
+const field = (page: Page, placeholder: string) =>
+  page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true });
+const usernameField = (page: Page) => field(page, 'Tên đăng nhập');
 const alertBox = (page: Page) => page.getByRole('alertdialog');
 const homeTitle = (page: Page) => page.getByText('TRANG CHỦ', { exact: true }).first();
 
@@ -21,6 +24,15 @@ async function answerAlert(page: Page, title: string, message: string, button = 
   await expect(dialog.getByText(message.trim(), { exact: true })).toBeVisible();
   await dialog.getByRole('button', { name: button, exact: true }).click();
   await expect(dialog).toHaveCount(0);
+}
+
+/** Opens the side menu (again, while the tab root that answers the menu button still loads). */
+async function openDrawer(page: Page) {
+  const logout = page.getByText('Đăng xuất', { exact: true });
+  await expect(async () => {
+    await page.getByRole('button', { name: 'Mở menu', exact: true }).first().click();
+    await expect(logout).toBeVisible({ timeout: 1000 });
+  }).toPass();
 }
 
 async function choose(page: Page, dropDown: Locator, label: string) {
@@ -48,15 +60,15 @@ test.describe('sign-up', () => {
   }) => {
     await openSignUp(page);
     await usernameField(page).fill('dung');
-    await page.getByPlaceholder('Tên đầy đủ', { exact: true }).fill('Phạm Văn Dũng');
-    await page.getByPlaceholder('Số điện thoại', { exact: true }).fill('0901000009');
-    await page.getByPlaceholder('Email', { exact: true }).fill('dung@example.com');
-    await page.getByPlaceholder('Mật khẩu', { exact: true }).fill('matkhau1');
-    await page.getByPlaceholder('Nhập lại mật khẩu', { exact: true }).fill('matkhau2');
+    await field(page, 'Tên đầy đủ').fill('Phạm Văn Dũng');
+    await field(page, 'Số điện thoại').fill('0901000009');
+    await field(page, 'Email').fill('dung@example.com');
+    await field(page, 'Mật khẩu').fill('matkhau1');
+    await field(page, 'Nhập lại mật khẩu').fill('matkhau2');
     await page.getByRole('button', { name: 'ĐĂNG KÝ', exact: true }).click();
     await answerAlert(page, 'Lỗi ', 'Mật khẩu xác nhận không khớp');
 
-    await page.getByPlaceholder('Nhập lại mật khẩu', { exact: true }).fill('matkhau1');
+    await field(page, 'Nhập lại mật khẩu').fill('matkhau1');
     await page.getByRole('button', { name: 'ĐĂNG KÝ', exact: true }).click();
     await answerAlert(page, 'Lỗi ', 'Mã thị trường chưa được nhập');
 
@@ -69,20 +81,20 @@ test.describe('sign-up', () => {
     );
     await answerAlert(page, 'Thông báo ', 'Bạn đã đăng ký thành công ');
     await expect(homeTitle(page)).toBeVisible();
-    await page.getByRole('button', { name: 'Menu' }).first().click();
+    await openDrawer(page);
     await expect(page.getByText('Phạm Văn Dũng', { exact: true })).toBeVisible();
   });
 
   test('a refusal shows the server text in red and keeps the form', async ({ page }) => {
     await openSignUp(page);
-    await usernameField(page).fill('an');
-    await page.getByPlaceholder('Email', { exact: true }).fill('moi@example.com');
-    await page.getByPlaceholder('Mật khẩu', { exact: true }).fill('x');
-    await page.getByPlaceholder('Nhập lại mật khẩu', { exact: true }).fill('x');
+    await usernameField(page).fill('binh');
+    await field(page, 'Email').fill('moi@example.com');
+    await field(page, 'Mật khẩu').fill('x');
+    await field(page, 'Nhập lại mật khẩu').fill('x');
     await choose(page, marketPicker(page), 'Hà Nội');
     await page.getByRole('button', { name: 'ĐĂNG KÝ', exact: true }).click();
     await expect(page.getByText('Tên đăng nhập đã tồn tại', { exact: true })).toBeVisible();
-    await expect(usernameField(page)).toHaveValue('an');
+    await expect(usernameField(page)).toHaveValue('binh');
   });
 });
 
@@ -94,14 +106,14 @@ test('password recovery: e-mailed code, a wrong code, the new password, then a l
   await page.getByRole('button', { name: 'Quên mật khẩu ?', exact: true }).click();
   await page.getByRole('button', { name: /^GỬI\s*$/ }).click();
   await expect(page.getByText('Tên đăng nhập/Email/SĐT không được để trống', { exact: true })).toBeVisible();
-  await page.getByPlaceholder('Tên đăng nhập/Email/SĐT', { exact: true }).fill('an');
+  await field(page, 'Tên đăng nhập/Email/SĐT').fill('an');
   await page.getByRole('button', { name: /^GỬI\s*$/ }).click();
   await answerAlert(page, 'Thông báo ', 'Mã xác nhận đã được gửi tới email, bấm OK để tiếp tục . ');
 
   const mail = sandbox.outbox().at(-1);
   expect(mail?.to).toBe('an@example.com');
   const code = mail?.code ?? '';
-  const codeField = page.getByPlaceholder('Nhập mã xác nhận ', { exact: true });
+  const codeField = field(page, 'Nhập mã xác nhận ');
   await codeField.fill(code === '000000' ? '111111' : '000000');
   await page.getByRole('button', { name: 'XÁC NHẬN', exact: true }).click();
   await expect(page.getByText('Mã xác nhận không chính xác', { exact: true })).toBeVisible();
@@ -110,7 +122,9 @@ test('password recovery: e-mailed code, a wrong code, the new password, then a l
   await page.getByRole('button', { name: 'XÁC NHẬN', exact: true }).click();
   await answerAlert(page, 'Thông báo ', 'Mã xác nhận chính xác , bấm OK để tiếp tục . ');
 
-  const [first, second] = await page.getByPlaceholder('Nhập lại mật khẩu mới', { exact: true }).all();
+  const newPasswords = field(page, 'Nhập lại mật khẩu mới');
+  await expect(newPasswords).toHaveCount(2);
+  const [first, second] = await newPasswords.all();
   await first.fill('moi123');
   await second.fill('moi124');
   await page.getByRole('button', { name: 'ĐỔI MẬT KHẨU', exact: true }).click();
@@ -130,13 +144,13 @@ test('password change from the profile: its checks, "WRONG", then the login stac
 }) => {
   await page.goto('/');
   await loginAs(page, 'an', '123456');
-  await page.getByRole('button', { name: 'Menu' }).first().click();
+  await openDrawer(page);
   await page.getByText('Thông tin tài khoản', { exact: true }).click();
   await page.getByRole('button', { name: 'Đổi mật khẩu', exact: true }).click();
 
-  const oldField = page.getByPlaceholder('Nhập mật khẩu cũ  ', { exact: true });
-  const newField = page.getByPlaceholder('Nhập mật khẩu mới', { exact: true });
-  const confirmField = page.getByPlaceholder('Nhập lại mật khẩu mới ', { exact: true });
+  const oldField = field(page, 'Nhập mật khẩu cũ  ');
+  const newField = field(page, 'Nhập mật khẩu mới');
+  const confirmField = field(page, 'Nhập lại mật khẩu mới ');
   const save = page.getByRole('button', { name: 'LƯU', exact: true });
   const emptyText = page.getByText('Mật khẩu cũ ,mật khẩu mới hoặc mật khẩu xác nhận  không được để trống');
 

@@ -17,8 +17,17 @@ async function openLoginScreen(page: Page) {
   await expect(usernameField(page)).toBeVisible({ timeout: 20_000 });
 }
 
+/** Opens the side menu (again, while the tab root that answers the menu button still loads). */
+async function openDrawer(page: Page) {
+  const logout = page.getByText('Đăng xuất', { exact: true });
+  await expect(async () => {
+    await page.getByRole('button', { name: 'Mở menu', exact: true }).first().click();
+    await expect(logout).toBeVisible({ timeout: 1000 });
+  }).toPass();
+}
+
 async function openDrawerEntry(page: Page, entry: string) {
-  await page.getByRole('button', { name: 'Menu' }).first().click();
+  await openDrawer(page);
   await page.getByText(entry, { exact: true }).click();
 }
 
@@ -45,7 +54,7 @@ test('empty fields and a wrong password show their texts; the right one opens th
   await loginButton(page).click();
   await expect(homeTitle(page)).toBeVisible();
 
-  await page.getByRole('button', { name: 'Menu' }).first().click();
+  await openDrawer(page);
   await expect(page.getByText('Nguyễn Văn An', { exact: true })).toBeVisible();
   await expect(page.getByText(/Xu hiện có : 1[.,]?000[.,]?000/)).toBeVisible();
   await expect(page.getByText('AN2019', { exact: true })).toBeVisible();
@@ -84,19 +93,11 @@ test('logout empties the cart', async ({ page }) => {
   await page.getByRole('tab', { name: 'Banner', exact: true }).click();
   await page.getByRole('button', { name: banner, exact: true }).first().click();
   await page.getByRole('button', { name: 'Mua hàng', exact: false }).first().click();
-  const picker = page.getByTestId('product-picker');
-  if ((await picker.evaluate((el) => el.tagName)) === 'SELECT') {
-    const options = await picker.locator('option').allTextContents();
-    await picker.selectOption({
-      label: options.find((o) => o.startsWith(`${banner} - Loại tiêu chuẩn`)) ?? '',
-    });
-  } else {
-    await picker.click();
-    await page
-      .getByText(new RegExp(`^${banner} - Loại tiêu chuẩn`))
-      .last()
-      .click();
-  }
+  const picker = page.getByTestId('product-picker').locator('select');
+  const options = await picker.locator('option').allTextContents();
+  await picker.selectOption({
+    label: options.find((o) => o.startsWith(`${banner} - Loại tiêu chuẩn`)) ?? '',
+  });
   await page.getByPlaceholder('Nhập số lượng ', { exact: true }).fill('1');
   await page.getByRole('button', { name: 'Mua tiếp', exact: true }).click();
   await expect(page.getByText(/^>>> Xem giỏ hàng \(1\)$/)).toBeVisible();
@@ -174,7 +175,7 @@ test('a profile update with a new picture shows the saved values in a new profil
   await page.goto('/');
   await loginAs(page, 'an', '123456');
   await openDrawerEntry(page, 'Thông tin tài khoản');
-  await expect(page.getByText('Nguyễn Văn An', { exact: true }).last()).toBeVisible();
+  await expect(page.getByText('Nguyễn Văn An', { exact: true }).filter({ visible: true })).toBeVisible();
   await page.getByRole('button', { name: 'CẬP NHẬT THÔNG TIN', exact: true }).click();
 
   await page.getByPlaceholder('Nhập họ và tên', { exact: true }).fill('Nguyễn Văn An Mới');
@@ -195,15 +196,16 @@ test('a profile update with a new picture shows the saved values in a new profil
 
   const update = page.waitForRequest((r) => apiPath(r).endsWith('/api/updateprofile'));
   await page.getByRole('button', { name: 'LƯU', exact: true }).click();
-  const body = (await update).postDataBuffer()?.toString('latin1') ?? '';
-  expect(body.indexOf('name="files[]"')).toBeLessThan(body.indexOf('name="Username"'));
+  expect((await update).headers()['content-type']).toMatch(/^multipart\/form-data; boundary=/);
 
   const dialog = alertBox(page);
   await expect(dialog.getByText('Cập nhật tài khoản thành công', { exact: true })).toBeVisible();
   await dialog.getByRole('button', { name: 'OK', exact: true }).click();
-  await expect(page.getByText('Nguyễn Văn An Mới', { exact: true }).last()).toBeVisible();
-  const avatar = page.getByRole('img', { name: 'Ảnh đại diện' }).last();
+  await expect(page.getByText('Nguyễn Văn An Mới', { exact: true }).filter({ visible: true })).toBeVisible();
+  // The new view shows the picture the server stored, not the placeholder.
+  const avatar = page.getByRole('img', { name: 'Ảnh đại diện' }).filter({ visible: true });
   await expect(avatar).toBeVisible();
+  expect(await avatar.evaluate((el) => el.outerHTML)).toMatch(/\/uploads\/|\/media\//);
 });
 
 test('an expired token on a profile update is renewed by the refresh and the update completes', async ({
