@@ -30,7 +30,9 @@ function MenuOpener({ componentId, label }: Props) {
 }
 
 const eager = (component: (props: Props) => React.JSX.Element) => () =>
-  Promise.resolve({ default: component as (props: ScreenProps & Record<string, unknown>) => React.JSX.Element });
+  Promise.resolve({
+    default: component as (props: ScreenProps & Record<string, unknown>) => React.JSX.Element,
+  });
 
 function tabStack(id: string, label: string, text: string) {
   return {
@@ -42,7 +44,10 @@ function tabStack(id: string, label: string, text: string) {
             name: 't.Opener',
             passProps: { label },
             options: {
-              topBar: { title: { text: `${label} title` }, leftButtons: [{ id: 'menuButton', text: 'menu', label: `menu ${id}` }] },
+              topBar: {
+                title: { text: `${label} title` },
+                leftButtons: [{ id: 'menuButton', text: 'menu', label: `menu ${id}` }],
+              },
               bottomTab: { text },
             },
           },
@@ -58,7 +63,10 @@ const mainLayout: Layout = {
     center: {
       bottomTabs: {
         id: 'tabs',
-        children: [tabStack('tabHome', 'home root', 'Home'), tabStack('tabService', 'service root', 'Service')],
+        children: [
+          tabStack('tabHome', 'home root', 'Home'),
+          tabStack('tabService', 'service root', 'Service'),
+        ],
       },
     },
   },
@@ -94,7 +102,10 @@ describe('navigation host', () => {
       await host.push('tabHome', {
         name: 't.Plain',
         passProps: { label: 'detail' },
-        options: { topBar: { title: { text: 'Detail' } }, bottomTabs: { visible: false, drawBehind: true, height: 0 } },
+        options: {
+          topBar: { title: { text: 'Detail' } },
+          bottomTabs: { visible: false, drawBehind: true, height: 0 },
+        },
       });
     });
     expect(await screen.findByText(/^detail \(Component\d+\)$/)).toBeTruthy();
@@ -122,14 +133,18 @@ describe('navigation host', () => {
 
   it('rejects a push onto a stack that does not exist', async () => {
     await mount(mainLayout);
-    await expect(host.push('center', { name: 't.Plain' })).rejects.toThrow('No stack or screen with id "center"');
+    await expect(host.push('center', { name: 't.Plain' })).rejects.toThrow(
+      'No stack or screen with id "center"',
+    );
   });
 
   it('shows a modal over the whole layout and leaves it with the system back', async () => {
     await mount(mainLayout);
     await screen.findByText('home root');
     await act(async () => {
-      await host.showModal({ stack: { children: [{ component: { name: 't.Plain', passProps: { label: 'video' } } }] } });
+      await host.showModal({
+        stack: { children: [{ component: { name: 't.Plain', passProps: { label: 'video' } } }] },
+      });
     });
     expect(await screen.findByText(/^video/)).toBeTruthy();
     expect(isShown('home root')).toBe(false);
@@ -141,7 +156,9 @@ describe('navigation host', () => {
   });
 
   it('treats the browser back as the system back and keeps one history entry for it', async () => {
-    await mount({ stack: { id: 'auth', children: [{ component: { name: 't.Plain', passProps: { label: 'login' } } }] } });
+    await mount({
+      stack: { id: 'auth', children: [{ component: { name: 't.Plain', passProps: { label: 'login' } } }] },
+    });
     await screen.findByText(/^login/);
     expect(window.history.state).toEqual({ navigationGuard: true });
     await act(async () => {
@@ -157,7 +174,9 @@ describe('navigation host', () => {
   });
 
   it('asks the back listeners first, newest first, and pops only when none consumes', async () => {
-    await mount({ stack: { id: 'auth', children: [{ component: { name: 't.Plain', passProps: { label: 'login' } } }] } });
+    await mount({
+      stack: { id: 'auth', children: [{ component: { name: 't.Plain', passProps: { label: 'login' } } }] },
+    });
     await act(async () => {
       await host.push('auth', { name: 't.Plain', passProps: { label: 'form' } });
     });
@@ -193,7 +212,9 @@ describe('navigation host', () => {
       );
     }
     host.registerComponent('t.Closable', eager(Closable));
-    await mount({ stack: { id: 'auth', children: [{ component: { name: 't.Plain', passProps: { label: 'login' } } }] } });
+    await mount({
+      stack: { id: 'auth', children: [{ component: { name: 't.Plain', passProps: { label: 'login' } } }] },
+    });
     await act(async () => {
       await host.push('auth', { name: 't.Closable' });
     });
@@ -260,7 +281,9 @@ describe('navigation host', () => {
 
   it('fires app launched once on mount and again on relaunch', async () => {
     const launched = vi.fn(() =>
-      host.setRoot({ component: { name: 't.Plain', passProps: { label: `launch ${launched.mock.calls.length}` } } }),
+      host.setRoot({
+        component: { name: 't.Plain', passProps: { label: `launch ${launched.mock.calls.length}` } },
+      }),
     );
     host.registerAppLaunchedListener(launched);
     render(<NavigationRoot host={host} />);
@@ -281,9 +304,16 @@ describe('navigation host', () => {
     await mount({ stack: { id: 'auth', children: [{ component: { name: 't.Plain' } }] } });
     let id = '';
     await act(async () => {
-      id = await host.push('auth', { name: 't.Echo', passProps: { item: { id: 7 }, componentName: 'tabHome' } });
+      id = await host.push('auth', {
+        name: 't.Echo',
+        passProps: { item: { id: 7 }, componentName: 'tabHome' },
+      });
     });
     await screen.findByText('echo');
-    expect(seenProps).toHaveBeenLastCalledWith({ item: { id: 7 }, componentName: 'tabHome', componentId: id });
+    expect(seenProps).toHaveBeenLastCalledWith({
+      item: { id: 7 },
+      componentName: 'tabHome',
+      componentId: id,
+    });
   });
 });
