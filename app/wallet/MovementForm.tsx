@@ -91,6 +91,15 @@ export function MovementForm({
   const amountInput = useRef<TextInput>(null);
   const notesInput = useRef<TextInput>(null);
 
+  // A success that arrived after its form was left was never acknowledged; clear it, or a later
+  // failure without text would show it as this form's outcome.
+  const leftover = useRef(data !== '' && !fetching);
+  useEffect(() => {
+    if (!leftover.current) return;
+    leftover.current = false;
+    dispatch(TransactionActions.resetStateTransaction());
+  }, [dispatch]);
+
   // The slice's answer is taken over whenever its busy flag moves, in either direction.
   const seenFetching = useRef(fetching);
   useEffect(() => {

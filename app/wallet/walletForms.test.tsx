@@ -7,8 +7,8 @@ import type { FakeHandlers } from '../test/fakeApi';
 import DepositScreen from './DepositScreen';
 import TransferScreen from './TransferScreen';
 import WithdrawalScreen from './WithdrawalScreen';
-import { INITIAL_TRANSACTION_STATE } from './transactionSlice';
-import { ok, refused, settle, walletStore } from './walletTestStore';
+import { INITIAL_TRANSACTION_STATE, TransactionActions } from './transactionSlice';
+import { noAnswer, ok, refused, settle, walletStore } from './walletTestStore';
 
 const { showAlert, pop } = vi.hoisted(() => ({ showAlert: vi.fn(), pop: vi.fn() }));
 vi.mock('../platform/alert', () => ({ showAlert }));
@@ -24,8 +24,9 @@ const AMOUNT: Record<Kind, string> = {
 };
 const OPERATION = { deposit: 'deposit', withdrawal: 'withdraw', transfer: 'transfer' } as const;
 
-function open(kind: Kind, handlers: FakeHandlers = {}) {
+function open(kind: Kind, handlers: FakeHandlers = {}, leftover?: string) {
   const wallet = walletStore(handlers, { username: 'an', fullName: 'Nguyễn Văn An', avaiBalance: 1000 });
+  if (leftover) wallet.store.dispatch(TransactionActions.depositSuccess(leftover));
   const Form = FORMS[kind];
   render(
     <Provider store={wallet.store}>
@@ -148,4 +149,17 @@ describe('deposit, withdrawal and transfer forms', () => {
       expect(screen.queryByText('Số dư không đủ')).toBeNull();
     },
   );
+
+  it('never shows a success left unacknowledged by a form closed mid-request as a later outcome', async () => {
+    const { amount, confirm, wallet } = open(
+      'withdrawal',
+      { withdraw: () => noAnswer },
+      'Bạn đã nạp thành công 500 Xu',
+    );
+    expect(wallet().data).toBe('');
+    fireEvent.change(amount(), { target: { value: '70' } });
+    await confirm();
+    expect(wallet().fetching).toBe(false);
+    expect(showAlert).not.toHaveBeenCalled();
+  });
 });
