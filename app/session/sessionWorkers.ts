@@ -2,6 +2,9 @@ import { getContext, put, takeLeading } from 'redux-saga/effects';
 import { goHome, goToAuth } from '../navigation';
 import { PLATFORM_CONTEXT, type PlatformServices } from '../platform/services';
 import { HomeActions } from '../feed';
+import { AdvertiseActions, PackageServiceActions } from '../packages';
+import { OrderActions } from '../shopping';
+import { TransactionActions } from '../wallet';
 import { ChangePasswordActions } from '../registration/changePasswordSlice';
 import {
   callApi,
@@ -25,13 +28,6 @@ import { profileFetchBody, profileFormData, refreshTokenBody } from './sessionBo
 /** Shown when a login answer holds neither a token nor an error description. */
 export const LOGIN_FAILED_TEXT = 'Đăng nhập không thành công, vui lòng thử lại.';
 export const WRONG = 'WRONG';
-
-// Reset actions of subsystems whose folders do not export their creators; the type names are
-// the ones their slices handle.
-const RESET_STATE_ORDER = { type: 'RESET_STATE_ORDER' } as const;
-const RESET_STATE_ADVERTISE = { type: 'RESET_STATE_ADVERTISE' } as const;
-const RESET_STATE_PACKAGE = { type: 'RESET_STATE_PACKAGE' } as const;
-const RESET_STATE_TRANSACTION = { type: 'RESET_STATE_TRANSACTION' } as const;
 
 function isRecord(value: unknown): value is Readonly<Record<string, unknown>> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -109,10 +105,10 @@ export function* logout(api: ApiClient): Saga {
   yield put(LoginActions.logoutSuccess());
   yield put(ChangePasswordActions.resetStateChangePassword());
   yield put(HomeActions.resetStateHome());
-  yield put(RESET_STATE_ORDER);
-  yield put(RESET_STATE_ADVERTISE);
-  yield put(RESET_STATE_PACKAGE);
-  yield put(RESET_STATE_TRANSACTION);
+  yield put(OrderActions.resetStateOrder());
+  yield put(AdvertiseActions.resetStateAdvertise());
+  yield put(PackageServiceActions.resetStatePackage());
+  yield put(TransactionActions.resetStateTransaction());
   yield put(AccountActions.resetStateAccount());
   yield* callAsync(goToAuth);
   yield put({ type: RELOGIN_ABORT });
