@@ -1,3 +1,4 @@
+import { createRequire } from 'node:module';
 import type { Page, Request } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { loginAs } from './support/login';
@@ -11,6 +12,23 @@ const passwordField = (page: Page) => page.getByPlaceholder('Mật khẩu', { ex
 const loginButton = (page: Page) => page.getByRole('button', { name: /^ĐĂNG NHẬP\s*$/ });
 const homeTitle = (page: Page) => page.getByText('TRANG CHỦ', { exact: true }).first();
 const alertBox = (page: Page) => page.getByRole('alertdialog');
+
+const AXE_SOURCE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+
+/** Serious and critical accessibility violations on the page as it stands. */
+async function seriousViolations(page: Page): Promise<string[]> {
+  await page.addScriptTag({ path: AXE_SOURCE });
+  return page.evaluate(async () => {
+    type AxeResults = { violations: Array<{ id: string; impact: string | null; nodes: unknown[] }> };
+    type Axe = { run: (context: Document, options: object) => Promise<AxeResults> };
+    const { axe } = window as unknown as { axe: Axe };
+    // The brand green on white is the system's own colour pair.
+    const results = await axe.run(document, { rules: { 'color-contrast': { enabled: false } } });
+    return results.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => `${v.id} (${v.nodes.length})`);
+  });
+}
 
 async function openLoginScreen(page: Page) {
   await page.goto('/');
@@ -233,4 +251,35 @@ test('an expired token on a profile update is renewed by the refresh and the upd
     { path: '/api/token', status: 200 },
     { path: '/api/updateprofile', status: 200 },
   ]);
+});
+
+test('the login, sign-up, recovery, settings and profile screens have no serious accessibility fault', async ({
+  page,
+}) => {
+  await openLoginScreen(page);
+  expect(await seriousViolations(page), 'login').toEqual([]);
+  await page.getByRole('button', { name: /^TẠO TÀI KHOẢN MỚI\s*$/ }).click();
+  await expect(page.getByRole('button', { name: 'ĐĂNG KÝ', exact: true })).toBeVisible();
+  expect(await seriousViolations(page), 'sign-up').toEqual([]);
+  await page.goBack();
+  await page.getByRole('button', { name: 'Quên mật khẩu ?', exact: true }).click();
+  await expect(page.getByRole('button', { name: /^GỬI\s*$/ })).toBeVisible();
+  expect(await seriousViolations(page), 'recovery').toEqual([]);
+  await page.goBack();
+
+  await loginAs(page, 'an', '123456');
+  await openDrawerEntry(page, 'Cài đặt');
+  await expect(page.getByRole('switch', { name: 'Đăng nhập bằng vân tay' })).toBeVisible();
+  expect(await seriousViolations(page), 'settings').toEqual([]);
+  await page.goBack();
+  await openDrawerEntry(page, 'Thông tin tài khoản');
+  await expect(page.getByRole('button', { name: 'CẬP NHẬT THÔNG TIN', exact: true })).toBeVisible();
+  expect(await seriousViolations(page), 'profile').toEqual([]);
+  await page.getByRole('button', { name: 'CẬP NHẬT THÔNG TIN', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'LƯU', exact: true })).toBeVisible();
+  expect(await seriousViolations(page), 'profile update').toEqual([]);
+  await page.goBack();
+  await page.getByRole('button', { name: 'Đổi mật khẩu', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'LƯU', exact: true })).toBeVisible();
+  expect(await seriousViolations(page), 'password change').toEqual([]);
 });

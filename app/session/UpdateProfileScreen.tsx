@@ -147,7 +147,7 @@ export default function UpdateProfileScreen({ componentName = TAB_HOME }: Props)
           placeholder="select date"
           confirmText="Confirm"
           cancelText="Cancel"
-          accessibilityLabel={label.trim()}
+          accessibilityLabel={`${label.trim()} ${fields[field]}`}
           style={styles.date}
         />
         <Icon name="arrow-drop-down" size={20} color={Colors.tavori} />
