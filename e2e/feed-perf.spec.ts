@@ -61,7 +61,19 @@ test('the banner grid stays virtualised and scrolls smoothly with thousands of c
       (r) =>
         r.url().endsWith('/api/Ads/LoadMoreBanner') && (r.postData() ?? '').includes(`PageNum=${pageNum}&`),
     );
-    await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    // The list checks for its end on scroll events, once the cells near the end are laid out; a
+    // finger keeps scrolling, so keep nudging the end until the next page is asked for. The list
+    // node carries React Native's own scrollTo({ x, y }), hence scrollTop.
+    let asked = false;
+    void request.then(() => {
+      asked = true;
+    });
+    for (let i = 0; i < 100 && !asked; i += 1) {
+      await scroller.evaluate((el) => {
+        el.scrollTop = el.scrollHeight;
+      });
+      await page.waitForTimeout(50);
+    }
     await request;
     await expect
       .poll(() => scroller.evaluate((el) => el.scrollHeight), { timeout: 15_000 })
@@ -78,7 +90,7 @@ test('the banner grid stays virtualised and scrolls smoothly with thousands of c
 
   // Scroll from the top through a long stretch at a steady pace and time every frame.
   const scroll = await scroller.evaluate(async (el) => {
-    el.scrollTo({ top: 0 });
+    el.scrollTop = 0;
     await new Promise((r) => setTimeout(r, 300));
     let longTaskMs = 0;
     const observer = new PerformanceObserver((list) => {
@@ -120,7 +132,7 @@ test('the banner grid stays virtualised and scrolls smoothly with thousands of c
   // A jump deep into the list must fill the new viewport with cards soon.
   const jump = await scroller.evaluate(async (el) => {
     const t0 = performance.now();
-    el.scrollTo({ top: el.scrollHeight * 0.75 });
+    el.scrollTop = el.scrollHeight * 0.75;
     const box = el.getBoundingClientRect();
     for (;;) {
       await new Promise((r) => requestAnimationFrame(r));

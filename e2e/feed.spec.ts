@@ -141,7 +141,7 @@ test('"Mua hàng " fills the picker from the server; "Mua tiếp" adds a cart li
   await card(page, FIRST_BANNER).click();
   await expect(page.getByText('>>> Xem giỏ hàng (0)', { exact: true })).toBeVisible();
 
-  const detail = page.waitForResponse(isFeedCall('/api/Ads/Detail') as never);
+  const detail = page.waitForResponse((response) => isFeedCall('/api/Ads/Detail')(response.request()));
   await page.getByRole('button', { name: /^Mua hàng\s*$/ }).click();
   await detail;
   const sheet = page.getByLabel('Mua hàng', { exact: true });
@@ -218,6 +218,6 @@ async function pickProduct(page: Page, label: string) {
 }
 
 async function openViewHistory(page: Page) {
-  await page.getByRole('button', { name: 'Menu' }).first().click();
-  await page.getByText('LỊCH SỬ XEM', { exact: true }).click();
+  await page.getByRole('button', { name: 'Mở menu' }).first().click();
+  await page.getByText('Lịch sử xem', { exact: true }).click();
 }
