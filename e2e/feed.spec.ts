@@ -1,3 +1,4 @@
+import { createRequire } from 'node:module';
 import type { Page, Request } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { loginAs } from './support/login';
@@ -7,6 +8,26 @@ import { loginAs } from './support/login';
 // video 31 is a video file, video 32 a YouTube video; every ad offers products.
 const FIRST_BANNER = 'Điện thoại Galaxy A55 giảm giá sốc';
 const FIRST_VIDEO = 'Trải nghiệm Galaxy A55 sau một tuần';
+
+const AXE_SOURCE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+
+/** Serious and critical accessibility violations on the page as it stands. */
+async function seriousViolations(page: Page): Promise<string[]> {
+  await page.addScriptTag({ path: AXE_SOURCE });
+  return page.evaluate(async () => {
+    type AxeResults = { violations: Array<{ id: string; impact: string | null; nodes: unknown[] }> };
+    type Axe = { run: (context: Document, options: object) => Promise<AxeResults> };
+    const { axe } = window as unknown as { axe: Axe };
+    // The brand green and the pale grey of an unliked thumb are the system's own colours.
+    const results = await axe.run(document, { rules: { 'color-contrast': { enabled: false } } });
+    return results.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map(
+        (v) =>
+          `${v.id} (${v.nodes.length}) ${JSON.stringify(v.nodes.slice(0, 2).map((n) => (n as { html: string }).html.slice(0, 300)))}`,
+      );
+  });
+}
 
 const isFeedCall = (path: string) => (request: Request) =>
   request.method() === 'POST' && new URL(request.url()).pathname.endsWith(path);
@@ -43,6 +64,7 @@ test('the featured tab shows the large banner, then banner and video rows', asyn
   await expect(feed.getByText('Đặc sản vùng miền', { exact: true })).toHaveCount(0);
   await expect(feed.getByText('Mới', { exact: true }).first()).toBeVisible();
   await expect(feed.getByText('Máy lọc không khí Xiaomi 4 Lite', { exact: true })).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
 });
 
 test('the Banner tab loads page 1, then page 2 when the grid is scrolled to its end', async ({ page }) => {
@@ -70,6 +92,7 @@ test('the Banner tab loads page 1, then page 2 when the grid is scrolled to its 
   });
   // Page 2 holds banners 11..20 after the first ten.
   await expect(grid.getByText('Sữa rửa mặt thiên nhiên', { exact: true })).toBeAttached();
+  expect(await seriousViolations(page)).toEqual([]);
 });
 
 test('an image ad offers the like after its countdown; the like answer reloads its tab', async ({ page }) => {
@@ -133,6 +156,7 @@ test('a video ad waits 50 seconds before it offers the like', async ({ page }) =
   await expect(page.getByTestId('like-wait')).toBeVisible();
   await page.clock.runFor(2_500);
   await expect(page.getByRole('button', { name: 'Thích', exact: true })).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
 });
 
 test('"Mua hàng " fills the picker from the server; "Mua tiếp" adds a cart line', async ({ page }) => {
@@ -161,12 +185,14 @@ test('"Mua hàng " fills the picker from the server; "Mua tiếp" adds a cart li
   await page.getByRole('button', { name: 'Mua tiếp', exact: true }).click();
   await expect(sheet).toBeHidden();
   await expect(page.getByText('>>> Xem giỏ hàng (1)', { exact: true })).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
 
   // The product must be picked again before the next line.
   await page.getByRole('button', { name: /^Mua hàng\s*$/ }).click();
   await page.getByRole('button', { name: 'Mua tiếp', exact: true }).click();
   await expect(page.getByText('Vui lòng chọn sản phẩm', { exact: true })).toBeVisible();
   await expect(page.getByText(`${FIRST_BANNER} - Đặt theo yêu cầu - Giá: Liên hệ`)).toBeAttached();
+  expect(await seriousViolations(page)).toEqual([]);
 });
 
 test('a description holding a script shows its text and runs nothing', async ({ page }) => {
@@ -211,6 +237,9 @@ test('the view history lists what was opened; "Videos" asks for RegType 2', asyn
   });
   await expect(list.getByText(FIRST_BANNER, { exact: true })).toHaveCount(0);
   await expect(list.getByTestId('history-play').first()).toBeAttached();
+  await page.getByRole('button', { name: 'Mở rộng', exact: true }).click();
+  await expect(page.getByText('Từ ngày', { exact: true })).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
 });
 
 async function pickProduct(page: Page, label: string) {

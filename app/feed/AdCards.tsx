@@ -194,15 +194,11 @@ export const VideoRow = memo(function VideoRow({ group, onOpen }: RowProps) {
   );
 });
 
+// The press area lies over the card, so the button is named by the ad alone while the name
+// and the numbers stay ordinary visible text.
 export const BannerGridCard = memo(function BannerGridCard({ ad, typeTab, onOpen }: CardProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={openLabel(ad)}
-      onPress={() => onOpen(ad, typeTab)}
-      style={[styles.gridCard, { height: BANNER_GRID_CARD_HEIGHT }]}
-      testID="banner-card"
-    >
+    <View style={[styles.gridCard, { height: BANNER_GRID_CARD_HEIGHT }]} testID="banner-card">
       {ad.url ? (
         <Image
           source={{ uri: ad.url }}
@@ -214,7 +210,13 @@ export const BannerGridCard = memo(function BannerGridCard({ ad, typeTab, onOpen
       )}
       <CardName name={ad.name} />
       <LikeViewLine ad={ad} blankWhenZero />
-    </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={openLabel(ad)}
+        onPress={() => onOpen(ad, typeTab)}
+        style={styles.pressArea}
+      />
+    </View>
   );
 });
 
@@ -262,5 +264,6 @@ const styles = StyleSheet.create({
   play: { width: 44, height: 44 },
   featuredCard: { marginHorizontal: GAP / 2, marginBottom: GAP },
   strip: { width: Metrics.screenWidth },
+  pressArea: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   gridCard: { width: GRID_CARD_WIDTH, marginLeft: GAP, overflow: 'hidden' },
 });

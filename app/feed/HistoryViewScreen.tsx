@@ -31,7 +31,6 @@ const HistoryCard = memo(function HistoryCard({ entry }: { readonly entry: ViewH
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={ad.name || 'Quảng cáo đã xem'}
       style={({ pressed }) => [styles.card, pressed && styles.cardPressed]}
     >
       {entry.typeAds ? (
@@ -113,7 +112,7 @@ export default function HistoryViewScreen({ componentId }: ScreenProps) {
               placeholder="select date"
               confirmText="Confirm"
               cancelText="Cancel"
-              accessibilityLabel="Từ ngày"
+              accessibilityLabel={`Từ ngày ${params.DateStart || 'select date'}`}
               testID="history-date-start"
               {...DATE_BOUNDS}
             />
@@ -127,7 +126,7 @@ export default function HistoryViewScreen({ componentId }: ScreenProps) {
               placeholder="select date"
               confirmText="Confirm"
               cancelText="Cancel"
-              accessibilityLabel="Đến ngày"
+              accessibilityLabel={`Đến ngày ${params.DateEnd || 'select date'}`}
               testID="history-date-end"
               {...DATE_BOUNDS}
             />

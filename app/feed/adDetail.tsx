@@ -281,7 +281,7 @@ export function LikeButton({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Thích"
-          accessibilityState={{ selected: isLiked }}
+          aria-pressed={isLiked}
           onPress={onPress}
           testID="like-button"
         >

@@ -109,7 +109,7 @@ describe('home screen', () => {
     expect(cards).toHaveLength(2);
     expect(within(cards[0]).getByTestId('like-count').textContent).toBe('');
     expect(within(cards[1]).getByTestId('like-count').textContent).toBe('4');
-    fireEvent.click(cards[1]);
+    fireEvent.click(within(cards[1]).getByRole('button', { name: 'Quảng cáo 2' }));
     expect(routes.detailImageScreen).toHaveBeenCalledWith({
       item: expect.objectContaining({ id: 2 }),
       typeTab: 2,
