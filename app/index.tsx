@@ -26,6 +26,10 @@ const store = createAppStore({
 
 registerScreensAndStartApp();
 
+// The native host fires app-launched again when it rebuilds its root while the process lives on;
+// on the web nothing does, so browser tests and the console can ask for it here.
+Object.assign(window, { appShell: { relaunch: () => navigation.relaunch() } });
+
 const container = document.getElementById('root');
 if (!container) throw new Error('The page has no #root element');
 createRoot(container).render(

@@ -2,8 +2,10 @@ import {
   Component,
   lazy,
   Suspense,
+  useCallback,
   useEffect,
   useMemo,
+  useState,
   useSyncExternalStore,
   type ComponentType,
   type ErrorInfo,
@@ -119,12 +121,15 @@ function AppearReporter({
   componentId,
   componentName,
   visible,
+  onReady,
 }: {
   host: WebNavigationHost;
   componentId: string;
   componentName: string;
   visible: boolean;
+  onReady?: () => void;
 }) {
+  useEffect(() => onReady?.(), [onReady]);
   useEffect(() => {
     if (visible) host.emitComponentDidAppear({ componentId, componentName });
   }, [host, componentId, componentName, visible]);
@@ -136,11 +141,13 @@ function BarButton({
   owner,
   button,
   color,
+  ready,
 }: {
   host: WebNavigationHost;
   owner: string;
   button: TopBarButton;
   color: string | undefined;
+  ready: boolean;
 }) {
   if (button.component) {
     // A component button handles its own presses.
@@ -160,6 +167,7 @@ function BarButton({
     <Pressable
       role="button"
       aria-label={button.label ?? button.text ?? button.id}
+      disabled={!ready}
       onPress={() => host.emitNavigationButtonPressed({ componentId: owner, buttonId: button.id })}
       style={styles.barButton}
     >
@@ -180,11 +188,14 @@ function TopBar({
   node,
   options,
   canGoBack,
+  ready,
 }: {
   host: WebNavigationHost;
   node: ScreenNode;
   options: Options;
   canGoBack: boolean;
+  /** The screen has loaded: a press before that would reach no listener. */
+  ready: boolean;
 }) {
   const bar = options.topBar ?? {};
   if (bar.visible === false || bar.height === 0) return null;
@@ -227,6 +238,7 @@ function TopBar({
             owner={node.id}
             button={button}
             color={bar.leftButtonColor}
+            ready={ready}
           />
         ))}
       </View>
@@ -256,6 +268,7 @@ function TopBar({
             owner={node.id}
             button={button}
             color={bar.rightButtonColor}
+            ready={ready}
           />
         ))}
       </View>
@@ -276,12 +289,20 @@ function ScreenView({
   index: number;
   visible: boolean;
 }) {
+  const [ready, setReady] = useState(false);
+  const markReady = useCallback(() => setReady(true), []);
   return (
     <View style={[styles.fill, !visible && styles.hidden]} aria-hidden={visible ? undefined : true}>
-      <TopBar host={host} node={node} options={options} canGoBack={index > 0} />
+      <TopBar host={host} node={node} options={options} canGoBack={index > 0} ready={ready} />
       <View style={styles.content}>
         <Registered host={host} name={node.name} componentId={node.id} props={node.props}>
-          <AppearReporter host={host} componentId={node.id} componentName={node.name} visible={visible} />
+          <AppearReporter
+            host={host}
+            componentId={node.id}
+            componentName={node.name}
+            visible={visible}
+            onReady={markReady}
+          />
         </Registered>
       </View>
     </View>
@@ -351,6 +372,7 @@ function TabsView({
       {barVisible ? (
         <View
           role="tablist"
+          testID="bottom-tabs"
           style={[styles.tabBar, { backgroundColor: withTabs.bottomTabs?.backgroundColor ?? '#FFFFFF' }]}
         >
           {tabs.stacks.map((stack, index) => {
