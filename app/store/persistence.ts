@@ -7,7 +7,8 @@ export const PERSIST_KEY = 'primary';
 export const VERSION_KEY = 'reducerVersion';
 export const REDUCER_VERSION = '1.0';
 
-const BUSY_FLAG = /^(fetching|loading|updating|uploading)$|(Fetching|Loading|Updating|Uploading)$/;
+const BUSY_FLAG =
+  /^(fetching|loading|updating|uploading|deleting)|(Fetching|Loading|Updating|Uploading|Deleting)$/;
 
 export interface PersistenceDeps {
   readonly storage: KeyValueStore;

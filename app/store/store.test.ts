@@ -117,13 +117,27 @@ describe('persistence', () => {
     const storage = createMemoryStore({
       [VERSION_KEY]: REDUCER_VERSION,
       [PERSIST_KEY]: saved({
-        home: { marker: 1, fetching: true, historyFetching: true },
+        home: {
+          marker: 1,
+          fetching: true,
+          historyFetching: true,
+          fetchingOne: true,
+          deleting: true,
+          liked: true,
+        },
         appState: { rehydrationComplete: true },
       }),
     });
     const { store } = makeStore({ storage });
     await store.ready;
-    expect(store.getState().home).toMatchObject({ marker: 1, fetching: false, historyFetching: false });
+    expect(store.getState().home).toMatchObject({
+      marker: 1,
+      fetching: false,
+      historyFetching: false,
+      fetchingOne: false,
+      deleting: false,
+      liked: true,
+    });
     expect(store.getState().appState.rehydrationComplete).toBe(false);
   });
 
