@@ -11,11 +11,8 @@ import { navigation } from './host';
 import { appStack, defaultOptions } from './layouts';
 import { SCREEN_IDS, type ScreenId } from './screenIds';
 
-// A screen no subsystem provides yet shows a plain notice instead of failing the layout.
-const missingScreen: ScreenLoader = () => import('../shell/MissingScreen');
-
 /** Every screen's loader by id (read when registering, so the subsystem modules have loaded). */
-export function screenTable(): Readonly<Record<ScreenId, ScreenLoader>> {
+export function screenTable(): Readonly<Partial<Record<ScreenId, ScreenLoader>>> {
   const provided: ScreenTable = {
     ...sessionScreens,
     ...registrationScreens,
@@ -25,10 +22,7 @@ export function screenTable(): Readonly<Record<ScreenId, ScreenLoader>> {
     ...packagesScreens,
     ...shellScreens,
   };
-  return Object.fromEntries(SCREEN_IDS.map((id) => [id, provided[id] ?? missingScreen])) as Record<
-    ScreenId,
-    ScreenLoader
-  >;
+  return provided;
 }
 
 let started = false;
@@ -38,7 +32,11 @@ export function registerScreensAndStartApp(): void {
   if (started) return;
   started = true;
   const table = screenTable();
-  for (const id of SCREEN_IDS) navigation.registerComponent(id, table[id]);
+  for (const id of SCREEN_IDS) {
+    const loader = table[id];
+    // A screen no subsystem provides is left out; the host shows it as unknown.
+    if (loader) navigation.registerComponent(id, loader);
+  }
   navigation.registerAppLaunchedListener(() => {
     navigation.setDefaultOptions(defaultOptions);
     navigation.setRoot(appStack);

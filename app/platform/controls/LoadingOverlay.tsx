@@ -1,6 +1,7 @@
 import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 import type { LoadingOverlayProps } from './types';
 import { useOverlay } from '../useOverlay';
+import { useScreenVisible } from '../screenVisibility';
 
 const INDICATOR_COLOR = '#47B754';
 
@@ -8,9 +9,12 @@ function ignoreBack() {}
 
 /** Full-screen busy overlay: blocks the screen under it while a request runs. */
 export function LoadingOverlay({ visible, color = INDICATOR_COLOR }: LoadingOverlayProps) {
+  // A screen under another one keeps its overlay to itself: the overlay draws over the whole window.
+  const screenVisible = useScreenVisible();
+  const shown = visible && screenVisible;
   // The back action waits while a request runs, as on a phone with a busy overlay up.
-  useOverlay(visible, ignoreBack);
-  if (!visible) return null;
+  useOverlay(shown, ignoreBack);
+  if (!shown) return null;
   return (
     <Modal
       transparent

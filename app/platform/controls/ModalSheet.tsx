@@ -2,13 +2,16 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import type { ModalSheetProps } from './types';
 import { currentViewport } from '../viewport';
 import { useOverlay } from '../useOverlay';
+import { useScreenVisible } from '../screenVisibility';
 
 /** A sheet from the bottom over a dimmed screen; a tap outside or the system back closes it. */
 export function ModalSheet({ visible, onClose, children, accessibilityLabel, style }: ModalSheetProps) {
   const frame = currentViewport();
-  useOverlay(visible, onClose);
+  const screenVisible = useScreenVisible();
+  const shown = visible && screenVisible;
+  useOverlay(shown, onClose);
   // Unmounted when closed: what it showed is gone at once, not after an exit animation.
-  if (!visible) return null;
+  if (!shown) return null;
   return (
     <Modal
       transparent

@@ -28,6 +28,7 @@ import type { WebNavigationHost } from './createHost';
 import { viewportOf } from '../viewport';
 import { HostAlertLayer } from '../alert';
 import { useSystemBack } from './systemBack';
+import { ScreenVisibleContext } from '../screenVisibility';
 
 const TOP_BAR_HEIGHT = 54;
 const TAB_BAR_HEIGHT = 56;
@@ -295,15 +296,17 @@ function ScreenView({
     <View style={[styles.fill, !visible && styles.hidden]} aria-hidden={visible ? undefined : true}>
       <TopBar host={host} node={node} options={options} canGoBack={index > 0} ready={ready} />
       <View style={styles.content}>
-        <Registered host={host} name={node.name} componentId={node.id} props={node.props}>
-          <AppearReporter
-            host={host}
-            componentId={node.id}
-            componentName={node.name}
-            visible={visible}
-            onReady={markReady}
-          />
-        </Registered>
+        <ScreenVisibleContext.Provider value={visible}>
+          <Registered host={host} name={node.name} componentId={node.id} props={node.props}>
+            <AppearReporter
+              host={host}
+              componentId={node.id}
+              componentName={node.name}
+              visible={visible}
+              onReady={markReady}
+            />
+          </Registered>
+        </ScreenVisibleContext.Provider>
       </View>
     </View>
   );

@@ -5,7 +5,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createNavigationHost, NavigationRoot, type WebNavigationHost } from '.';
 import type { ComponentDidAppearEvent, Layout, ScreenProps } from './types';
-import { ModalSheet } from '../controls';
+import { LoadingOverlay, ModalSheet } from '../controls';
 
 type Props = ScreenProps & { readonly label?: string };
 
@@ -224,6 +224,23 @@ describe('navigation host', () => {
     expect(host.visibleStackId()).toBe('auth');
     expect(screen.getByText('sheet body')).toBeTruthy();
     expect(isShown(/^login/)).toBe(false);
+  });
+
+  it('keeps the busy overlay of a covered screen to itself', async () => {
+    host.registerComponent(
+      't.Busy',
+      eager(() => <LoadingOverlay visible />),
+    );
+    await mount({ stack: { id: 'auth', children: [{ component: { name: 't.Busy' } }] } });
+    expect(await screen.findByRole('progressbar', { name: 'Đang tải' })).toBeTruthy();
+    let cover = '';
+    await act(async () => {
+      cover = await host.push('auth', { name: 't.Plain', passProps: { label: 'cover' } });
+    });
+    await screen.findByText(/^cover/);
+    expect(screen.queryByRole('progressbar', { name: 'Đang tải' })).toBeNull();
+    act(() => host.pop(cover));
+    expect(screen.getByRole('progressbar', { name: 'Đang tải' })).toBeTruthy();
   });
 
   it('enables and opens the side menu when a top-bar button reports a press', async () => {
