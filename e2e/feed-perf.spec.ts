@@ -30,8 +30,10 @@ const GRID = '[data-testid="banner-grid"]';
 
 test('the banner grid stays virtualised and scrolls smoothly with thousands of cards', async ({ page }) => {
   test.setTimeout(180_000);
+  let requested = 0;
   await page.route('**/api/Ads/LoadMoreBanner', async (route) => {
     const pageNum = Number(new URLSearchParams(route.request().postData() ?? '').get('PageNum'));
+    requested = Math.max(requested, pageNum);
     const origin = new URL(route.request().url()).origin;
     await route.fulfill({ json: syntheticPage(pageNum, origin) });
   });
@@ -57,24 +59,20 @@ test('the banner grid stays virtualised and scrolls smoothly with thousands of c
   for (let pageNum = 2; pageNum <= PAGES; pageNum += 1) {
     const before = await scroller.evaluate((el) => el.scrollHeight);
     const t0 = Date.now();
-    const request = page.waitForRequest(
-      (r) =>
-        r.url().endsWith('/api/Ads/LoadMoreBanner') && (r.postData() ?? '').includes(`PageNum=${pageNum}&`),
-    );
     // The list checks for its end on scroll events, once the cells near the end are laid out; a
-    // finger keeps scrolling, so keep nudging the end until the next page is asked for. The list
-    // node carries React Native's own scrollTo({ x, y }), hence scrollTop.
-    let asked = false;
-    void request.then(() => {
-      asked = true;
-    });
-    for (let i = 0; i < 100 && !asked; i += 1) {
-      await scroller.evaluate((el) => {
-        el.scrollTop = el.scrollHeight;
-      });
-      await page.waitForTimeout(50);
+    // finger keeps moving, so keep nudging near the end until the next page is asked for. The
+    // list node carries React Native's own scrollTo({ x, y }), hence scrollTop.
+    // Nudges aim at the end as it was, so a nudge landing after the append asks for nothing more.
+    for (let i = 0; i < 200 && requested < pageNum; i += 1) {
+      await scroller.evaluate(
+        (el, { end, step }) => {
+          el.scrollTop = end - el.clientHeight - (step % 2) * 4;
+        },
+        { end: before, step: i },
+      );
+      await page.waitForTimeout(25);
     }
-    await request;
+    expect(requested).toBe(pageNum);
     await expect
       .poll(() => scroller.evaluate((el) => el.scrollHeight), { timeout: 15_000 })
       .toBeGreaterThan(before);
@@ -145,6 +143,25 @@ test('the banner grid stays virtualised and scrolls smoothly with thousands of c
     }
   });
   figures.jumpTo75PercentFilledMs = Math.round(jump.ms);
+
+  // Rows must sit exactly where the list's fixed row height puts them, far down the list too.
+  const rows = await scroller.evaluate((el) => {
+    const base = el.getBoundingClientRect().top - el.scrollTop;
+    return Array.from(el.querySelectorAll('[data-testid="banner-card"]')).map((card) => {
+      const id = Number(/số (\d+)/.exec(card.textContent ?? '')?.[1]);
+      return { row: Math.floor((id - 1) / 2), top: card.getBoundingClientRect().top - base };
+    });
+  });
+  const [first, second] = await scroller.evaluate((el) => {
+    el.scrollTop = 0;
+    const base = el.getBoundingClientRect().top;
+    const cards = Array.from(el.querySelectorAll('[data-testid="banner-card"]'));
+    return [cards[0], cards[2]].map((card) => card.getBoundingClientRect().top - base);
+  });
+  const rowHeight = second - first;
+  figures.rowHeightPx = rowHeight;
+  const drift = Math.max(...rows.map(({ row, top }) => Math.abs(top - first - row * rowHeight)));
+  figures.rowDriftPx = drift;
   figures.cardsInDomAfterJump = await page.locator(GRID).getByTestId('banner-card').count();
 
   console.log(`feed grid figures: ${JSON.stringify(figures)}`);
@@ -153,4 +170,5 @@ test('the banner grid stays virtualised and scrolls smoothly with thousands of c
   expect(rendered).toBeLessThan(TOTAL / 10);
   expect(jump.inView).toBe(true);
   expect(figures.cardsInDomAfterJump as number).toBeLessThan(TOTAL / 10);
+  expect(drift).toBeLessThan(1);
 });

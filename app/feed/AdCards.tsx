@@ -265,5 +265,5 @@ const styles = StyleSheet.create({
   featuredCard: { marginHorizontal: GAP / 2, marginBottom: GAP },
   strip: { width: Metrics.screenWidth },
   pressArea: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
-  gridCard: { width: GRID_CARD_WIDTH, marginLeft: GAP, overflow: 'hidden' },
+  gridCard: { width: GRID_CARD_WIDTH, marginLeft: GAP, marginBottom: GAP, overflow: 'hidden' },
 });
