@@ -35,13 +35,9 @@ async function openLoginScreen(page: Page) {
   await expect(usernameField(page)).toBeVisible({ timeout: 20_000 });
 }
 
-/** Opens the side menu (again, while the tab root that answers the menu button still loads). */
 async function openDrawer(page: Page) {
-  const logout = page.getByText('Đăng xuất', { exact: true });
-  await expect(async () => {
-    await page.getByRole('button', { name: 'Mở menu', exact: true }).first().click();
-    await expect(logout).toBeVisible({ timeout: 1000 });
-  }).toPass();
+  await page.getByRole('button', { name: 'Mở menu', exact: true }).first().click();
+  await expect(page.getByText('Đăng xuất', { exact: true })).toBeVisible();
 }
 
 async function openDrawerEntry(page: Page, entry: string) {

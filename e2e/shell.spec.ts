@@ -16,7 +16,7 @@ const bottomTab = (page: Page, name?: string) =>
   page.getByTestId('bottom-tabs').getByRole('tab', name === undefined ? {} : { name, exact: true });
 
 async function openDrawer(page: Page) {
-  // The menu button stays disabled until the tab root has loaded; the click waits for it.
+  // A press made while the tab root still loads is delivered once it has loaded.
   await page.getByRole('button', { name: 'Mở menu', exact: true }).first().click();
   await expect(page.getByRole('menuitem', { name: 'Đăng xuất' })).toBeVisible();
 }

@@ -29,13 +29,8 @@ async function seriousViolations(page: Page): Promise<string[]> {
 async function openHub(page: Page, username: string) {
   await page.goto('/');
   await loginAs(page, username, '123456');
-  const entry = page.getByText('Thông tin giao dịch', { exact: true });
-  // The first press right after login may come before the home screen listens for it.
-  await expect(async () => {
-    await page.getByRole('button', { name: 'Mở menu', exact: true }).first().click();
-    await expect(entry).toBeVisible({ timeout: 1000 });
-  }).toPass();
-  await entry.click();
+  await page.getByRole('button', { name: 'Mở menu', exact: true }).first().click();
+  await page.getByText('Thông tin giao dịch', { exact: true }).click();
   await expect(page.getByRole('heading', { name: 'THÔNG TIN GIAO DỊCH' })).toBeVisible();
 }
 

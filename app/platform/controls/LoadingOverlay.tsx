@@ -23,8 +23,8 @@ export function LoadingOverlay({ visible, color = INDICATOR_COLOR }: LoadingOver
       onRequestClose={ignoreBack}
       {...{ 'aria-label': 'Đang tải' }}
     >
-      <View style={styles.backdrop} role="progressbar" aria-label="Đang tải" aria-busy>
-        <ActivityIndicator size="large" color={color} />
+      <View style={styles.backdrop} aria-busy>
+        <ActivityIndicator size="large" color={color} aria-label="Đang tải" />
       </View>
     </Modal>
   );

@@ -5,7 +5,7 @@ import {
   useCallback,
   useEffect,
   useMemo,
-  useState,
+  useRef,
   useSyncExternalStore,
   type ComponentType,
   type ErrorInfo,
@@ -79,7 +79,7 @@ class ScreenBoundary extends Component<{ name: string; children: ReactNode }, { 
 function Loading() {
   return (
     <View style={styles.centered}>
-      <ActivityIndicator color="#47B754" />
+      <ActivityIndicator color="#47B754" aria-label="Đang tải" />
     </View>
   );
 }
@@ -142,13 +142,13 @@ function BarButton({
   owner,
   button,
   color,
-  ready,
+  onPress,
 }: {
   host: WebNavigationHost;
   owner: string;
   button: TopBarButton;
   color: string | undefined;
-  ready: boolean;
+  onPress: (buttonId: string) => void;
 }) {
   if (button.component) {
     // A component button handles its own presses.
@@ -168,8 +168,7 @@ function BarButton({
     <Pressable
       role="button"
       aria-label={button.label ?? button.text ?? button.id}
-      disabled={!ready}
-      onPress={() => host.emitNavigationButtonPressed({ componentId: owner, buttonId: button.id })}
+      onPress={() => onPress(button.id)}
       style={styles.barButton}
     >
       {button.icon !== undefined ? (
@@ -189,14 +188,13 @@ function TopBar({
   node,
   options,
   canGoBack,
-  ready,
+  onButtonPress,
 }: {
   host: WebNavigationHost;
   node: ScreenNode;
   options: Options;
   canGoBack: boolean;
-  /** The screen has loaded: a press before that would reach no listener. */
-  ready: boolean;
+  onButtonPress: (buttonId: string) => void;
 }) {
   const bar = options.topBar ?? {};
   if (bar.visible === false || bar.height === 0) return null;
@@ -239,7 +237,7 @@ function TopBar({
             owner={node.id}
             button={button}
             color={bar.leftButtonColor}
-            ready={ready}
+            onPress={onButtonPress}
           />
         ))}
       </View>
@@ -269,7 +267,7 @@ function TopBar({
             owner={node.id}
             button={button}
             color={bar.rightButtonColor}
-            ready={ready}
+            onPress={onButtonPress}
           />
         ))}
       </View>
@@ -290,11 +288,26 @@ function ScreenView({
   index: number;
   visible: boolean;
 }) {
-  const [ready, setReady] = useState(false);
-  const markReady = useCallback(() => setReady(true), []);
+  // Until the screen has loaded, no listener of its own hears a press of its top-bar buttons
+  // (the menu button right after login): such a press waits for it instead of being lost.
+  const ready = useRef(false);
+  const waiting = useRef<string[]>([]);
+  const pressButton = useCallback(
+    (buttonId: string) => {
+      if (ready.current) host.emitNavigationButtonPressed({ componentId: node.id, buttonId });
+      else if (!waiting.current.includes(buttonId)) waiting.current.push(buttonId);
+    },
+    [host, node.id],
+  );
+  const markReady = useCallback(() => {
+    ready.current = true;
+    for (const buttonId of waiting.current.splice(0)) {
+      host.emitNavigationButtonPressed({ componentId: node.id, buttonId });
+    }
+  }, [host, node.id]);
   return (
     <View style={[styles.fill, !visible && styles.hidden]} aria-hidden={visible ? undefined : true}>
-      <TopBar host={host} node={node} options={options} canGoBack={index > 0} ready={ready} />
+      <TopBar host={host} node={node} options={options} canGoBack={index > 0} onButtonPress={pressButton} />
       <View style={styles.content}>
         <ScreenVisibleContext.Provider value={visible}>
           <Registered host={host} name={node.name} componentId={node.id} props={node.props}>

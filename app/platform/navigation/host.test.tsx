@@ -255,6 +255,44 @@ describe('navigation host', () => {
     expect(isShown(/^drawer/)).toBe(false);
   });
 
+  it('keeps a top-bar press made while the screen still loads and delivers it once, when it listens', async () => {
+    let finishLoading = () => {};
+    host.registerComponent(
+      't.Opener',
+      () =>
+        new Promise((resolve) => {
+          finishLoading = () =>
+            resolve({
+              default: MenuOpener as (props: ScreenProps & Record<string, unknown>) => React.JSX.Element,
+            });
+        }),
+    );
+    const presses = vi.fn();
+    host.registerNavigationButtonPressedListener(presses);
+    await mount(mainLayout);
+
+    expect(screen.getByRole('progressbar', { name: 'Đang tải' })).toBeTruthy();
+    const menu = screen.getByRole('button', { name: 'menu tabHome' });
+    fireEvent.click(menu);
+    fireEvent.click(menu);
+    expect(presses).not.toHaveBeenCalled();
+    expect(host.getState().sideMenu.visible).toBe(false);
+
+    await act(async () => finishLoading());
+    await screen.findByText('home root');
+    expect(presses).toHaveBeenCalledTimes(1);
+    expect(presses).toHaveBeenCalledWith({
+      componentId: expect.stringMatching(/^Component\d+$/),
+      buttonId: 'menuButton',
+    });
+    expect(isShown(/^drawer/)).toBe(true);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Đóng menu' }));
+    fireEvent.click(menu);
+    expect(presses).toHaveBeenCalledTimes(2);
+    expect(isShown(/^drawer/)).toBe(true);
+  });
+
   it('discards every pushed screen and modal on setRoot', async () => {
     await mount(mainLayout);
     await act(async () => {
