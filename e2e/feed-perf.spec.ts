@@ -127,6 +127,27 @@ test('the banner grid stays virtualised and scrolls smoothly with thousands of c
     scrolledPx: scroll.scrolledPx,
   });
 
+  // A fling: 400 px a frame; count the frames whose viewport shows no card at all.
+  const fling = await scroller.evaluate(async (el) => {
+    el.scrollTop = 0;
+    await new Promise((r) => setTimeout(r, 300));
+    const box = el.getBoundingClientRect();
+    let blank = 0;
+    const frames = 120;
+    for (let i = 0; i < frames; i += 1) {
+      el.scrollTop += 400;
+      await new Promise((r) => requestAnimationFrame(r));
+      const shown = Array.from(el.querySelectorAll('[data-testid="banner-card"]')).some((card) => {
+        const r = card.getBoundingClientRect();
+        return r.bottom > box.top && r.top < box.bottom;
+      });
+      if (!shown) blank += 1;
+    }
+    return { frames, blank };
+  });
+  figures.flingFrames = fling.frames;
+  figures.flingBlankFrames = fling.blank;
+
   // A jump deep into the list must fill the new viewport with cards soon.
   const jump = await scroller.evaluate(async (el) => {
     const t0 = performance.now();
