@@ -1,61 +1,20 @@
 // Test support: a real store running the package and posted-ads workers against a fake client.
-import { applyMiddleware, legacy_createStore as createStore, type Middleware } from 'redux';
-import createSagaMiddleware from 'redux-saga';
-import { createFakeApi, type FakeHandlers } from '../test/fakeApi';
-import { rootReducer, type RootState } from '../store/rootReducer';
-import { rootSaga } from '../store/rootSaga';
-import type { PlatformServices } from '../platform/services';
+import { createSagaTestStore, refusedWith } from '../test/sagaStore';
+import type { FakeHandlers } from '../test/fakeApi';
 import type { PickedFile } from '../platform/picker/types';
-import type { AppAction } from '../store/slice';
-import type { ApiResponse } from '../services/types';
 import { packagesWorkers } from './index';
 
-const platform: PlatformServices = {
-  credentials: { get: async () => null, set: async () => undefined, clear: async () => undefined },
-  fingerprint: { isAvailable: async () => false, authenticate: async () => false },
-};
+export { deferred, noAnswer, ok, settle } from '../test/sagaStore';
+export const refused = (data?: unknown) => refusedWith(400, data);
 
 export function packagesStore(handlers: FakeHandlers = {}, username?: string) {
-  const api = createFakeApi(handlers);
-  const seen: AppAction[] = [];
-  const recorder: Middleware = () => (next) => (action) => {
-    seen.push(action as AppAction);
-    return next(action);
-  };
-  const saga = createSagaMiddleware();
-  const store = createStore(
-    rootReducer as (state: RootState | undefined, action: AppAction) => RootState,
-    applyMiddleware(recorder, saga),
-  );
-  saga.run(rootSaga, { api, platform, workers: packagesWorkers });
-  if (username !== undefined) store.dispatch({ type: 'ACCOUNT_SUCCESS', account: { username } });
+  const harness = createSagaTestStore(packagesWorkers, handlers);
+  if (username !== undefined) harness.store.dispatch({ type: 'ACCOUNT_SUCCESS', account: { username } });
   return {
-    api,
-    store,
-    seen,
-    packages: () => store.getState().packageService,
-    advertise: () => store.getState().advertise,
-    /** The bodies sent by one operation, in order. */
-    sent: (name: keyof FakeHandlers) => api.calls.filter((c) => c.name === name).map((c) => c.args[0]),
+    ...harness,
+    packages: () => harness.store.getState().packageService,
+    advertise: () => harness.store.getState().advertise,
   };
-}
-
-export const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-export const ok = (data?: unknown): ApiResponse => ({ ok: true, status: 200, data });
-export const refused = (data?: unknown): ApiResponse => ({
-  ok: false,
-  status: 400,
-  data,
-  problem: 'CLIENT_ERROR',
-});
-export const noAnswer: ApiResponse = { ok: false, problem: 'TIMEOUT_ERROR' };
-
-export function deferred() {
-  let resolve: (r: ApiResponse) => void = () => undefined;
-  const promise = new Promise<ApiResponse>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
 }
 
 export function pickedFile(fileName: string, type: string): PickedFile {

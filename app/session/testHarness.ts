@@ -1,13 +1,9 @@
-import { applyMiddleware, legacy_createStore as createStore, type Middleware } from 'redux';
-import createSagaMiddleware from 'redux-saga';
-import { createFakeApi, type FakeHandlers } from '../test/fakeApi';
-import { rootReducer, type RootState } from '../store/rootReducer';
-import { rootSaga } from '../store/rootSaga';
+import type { FakeHandlers } from '../test/fakeApi';
+import { createSagaTestStore } from '../test/sagaStore';
+import type { RootState } from '../store/rootReducer';
 import type { PlatformServices } from '../platform/services';
 import type { StoredCredentials } from '../platform/secureStore/types';
-import type { AppAction } from '../store/slice';
 import type { WorkerTable } from '../store/bindings';
-import { REHYDRATE } from '../store/rootReducer';
 
 /** An in-memory credential store that records its operations; `failWith` makes every call throw. */
 export function createMemoryCredentials(initial: StoredCredentials | null = null) {
@@ -53,7 +49,6 @@ export interface HarnessOptions {
 
 /** A real store with the saga middleware, a fake client and fake platform services. */
 export function workerHarness({ handlers = {}, workers, stored = null, restored, log = [] }: HarnessOptions) {
-  const api = createFakeApi(handlers);
   const credentials = createMemoryCredentials(stored);
   const prompts: string[] = [];
   const platform: PlatformServices = {
@@ -66,25 +61,18 @@ export function workerHarness({ handlers = {}, workers, stored = null, restored,
       },
     },
   };
-  const seen: AppAction[] = [];
-  const recorder: Middleware = () => (next) => (action) => {
-    const { type } = action as AppAction;
-    if (type !== REHYDRATE) {
-      seen.push(action as AppAction);
-      log.push(type);
-    }
-    return next(action);
+  const harness = createSagaTestStore(workers, handlers, {
+    platform,
+    restored,
+    onAction: (type) => log.push(type),
+  });
+  return {
+    ...harness,
+    log,
+    credentials,
+    typesSince: harness.typesAfter,
+    state: () => harness.store.getState(),
   };
-  const saga = createSagaMiddleware();
-  const store = createStore(
-    rootReducer as (state: RootState | undefined, action: AppAction) => RootState,
-    applyMiddleware(recorder, saga),
-  );
-  if (restored) store.dispatch({ type: REHYDRATE, restored });
-  saga.run(rootSaga, { api, platform, workers });
-  const typesSince = (index: number) => seen.slice(index).map((a) => a.type);
-  return { api, store, seen, log, credentials, typesSince, state: () => store.getState() };
 }
 
-/** Lets every pending promise and saga step run. */
-export const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+export { settle } from '../test/sagaStore';

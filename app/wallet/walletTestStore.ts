@@ -1,53 +1,13 @@
 // Test support: a real store running the wallet workers against a fake client.
-import { applyMiddleware, legacy_createStore as createStore, type Middleware } from 'redux';
-import createSagaMiddleware from 'redux-saga';
-import { createFakeApi, type FakeHandlers } from '../test/fakeApi';
-import { rootReducer, type RootState } from '../store/rootReducer';
-import { rootSaga } from '../store/rootSaga';
-import type { PlatformServices } from '../platform/services';
-import type { AppAction } from '../store/slice';
-import type { ApiResponse } from '../services/types';
+import { createSagaTestStore } from '../test/sagaStore';
+import type { FakeHandlers } from '../test/fakeApi';
 import type { AccountRecord } from '../session';
 import { walletWorkers } from './index';
 
-const platform: PlatformServices = {
-  credentials: { get: async () => null, set: async () => undefined, clear: async () => undefined },
-  fingerprint: { isAvailable: async () => false, authenticate: async () => false },
-};
+export { deferred, noAnswer, ok, refusedWith as refused, settle } from '../test/sagaStore';
 
 export function walletStore(handlers: FakeHandlers = {}, account?: AccountRecord) {
-  const api = createFakeApi(handlers);
-  const seen: AppAction[] = [];
-  const recorder: Middleware = () => (next) => (action) => {
-    seen.push(action as AppAction);
-    return next(action);
-  };
-  const saga = createSagaMiddleware();
-  const store = createStore(
-    rootReducer as (state: RootState | undefined, action: AppAction) => RootState,
-    applyMiddleware(recorder, saga),
-  );
-  saga.run(rootSaga, { api, platform, workers: walletWorkers });
-  if (account) store.dispatch({ type: 'ACCOUNT_SUCCESS', account });
-  const wallet = () => store.getState().transaction;
-  const typesAfter = (index: number) => seen.slice(index).map((a) => a.type);
-  return { api, store, seen, wallet, typesAfter };
-}
-
-export const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-export const ok = (data?: unknown): ApiResponse => ({ ok: true, status: 200, data });
-export const refused = (status: number, data?: unknown): ApiResponse => ({
-  ok: false,
-  status,
-  data,
-  problem: 'CLIENT_ERROR',
-});
-export const noAnswer: ApiResponse = { ok: false, problem: 'TIMEOUT_ERROR' };
-
-export function deferred() {
-  let resolve: (r: ApiResponse) => void = () => undefined;
-  const promise = new Promise<ApiResponse>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
+  const harness = createSagaTestStore(walletWorkers, handlers);
+  if (account) harness.store.dispatch({ type: 'ACCOUNT_SUCCESS', account });
+  return { ...harness, wallet: () => harness.store.getState().transaction };
 }
