@@ -116,7 +116,7 @@ test.describe('posted ads', () => {
 
   test('posts a banner with a chosen picture and finds it in the list', async ({ page }) => {
     await openPostScreen(page);
-    await pickFile(page, 'Chọn ảnh', 'Choose from Library...', {
+    await pickFile(page, 'Chọn ảnh', 'Choose from Library…', {
       name: 'hoa.png',
       mimeType: 'image/png',
       buffer: PNG,
@@ -143,12 +143,12 @@ test.describe('posted ads', () => {
     await openPostScreen(page);
     await page.getByRole('checkbox', { name: 'Videos' }).click();
     await expect(page.getByRole('checkbox', { name: 'Videos' })).toHaveAttribute('aria-disabled', 'true');
-    await pickFile(page, 'Chọn video', 'Choose from Library...', {
+    await pickFile(page, 'Chọn video', 'Choose from Library…', {
       name: 'clip.mp4',
       mimeType: 'video/mp4',
       buffer: MP4,
     });
-    await pickFile(page, 'Ảnh thumb', 'Choose from Library...', {
+    await pickFile(page, 'Ảnh thumb', 'Choose from Library…', {
       name: 'thumb.png',
       mimeType: 'image/png',
       buffer: PNG,
@@ -166,7 +166,7 @@ test.describe('posted ads', () => {
 
   test('a refused upload shows the reason and keeps the form', async ({ page }) => {
     await openPostScreen(page);
-    await pickFile(page, 'Chọn ảnh', 'Choose from Library...', {
+    await pickFile(page, 'Chọn ảnh', 'Choose from Library…', {
       name: 'hoa.png',
       mimeType: 'image/png',
       buffer: PNG,

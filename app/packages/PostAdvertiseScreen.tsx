@@ -4,7 +4,7 @@ import { Colors, Fonts, Images, Metrics } from '../shared/themes';
 import { CheckBox, FormScrollView, VideoView } from '../platform/controls';
 import { showAlert } from '../platform/alert';
 import { showMediaPicker } from '../platform/picker';
-import type { MediaPickerOptions, PickedFile } from '../platform/picker/types';
+import type { MediaPickerOptions, MediaPickerResult, PickedFile } from '../platform/picker/types';
 import { goHome } from '../navigation';
 import type { ScreenProps } from '../platform/navigation/types';
 import { useAppDispatch, useAppSelector, useRequestEnd } from '../store/hooks';
@@ -22,17 +22,20 @@ import { DateField, filterStyles, selectUsername } from './filterParts';
 const PICTURE_PICKER: MediaPickerOptions = {
   title: 'Select Image/Video',
   entries: [
-    { title: 'Take Photo...', source: 'camera', mediaKind: 'photo' },
-    { title: 'Choose from Library...', source: 'library', mediaKind: 'photo' },
+    { title: 'Take Photo…', source: 'camera', mediaKind: 'photo' },
+    { title: 'Choose from Library…', source: 'library', mediaKind: 'photo' },
   ],
+  customEntries: [{ title: 'Choose Photo from Custom Option', key: 'customOptionKey' }],
+  cancelText: 'Cancel',
 };
 
 const VIDEO_PICKER: MediaPickerOptions = {
   title: 'Video Picker',
   entries: [
     { title: 'Take Video...', source: 'camera', mediaKind: 'video' },
-    { title: 'Choose from Library...', source: 'library', mediaKind: 'video' },
+    { title: 'Choose from Library…', source: 'library', mediaKind: 'video' },
   ],
+  cancelText: 'Cancel',
 };
 
 const NO_MEDIA: PickedMedia = { picture: null, video: null };
@@ -118,13 +121,17 @@ export default function PostAdvertiseScreen(_props: ScreenProps) {
   const handleChangeTypeUploadVideos = () => changeType(VIDEO);
 
   const pick = async (options: MediaPickerOptions) => {
-    let picked: PickedFile | null;
+    let picked: MediaPickerResult;
     try {
       picked = await showMediaPicker(options);
     } catch {
       return; // a picker error changes nothing
     }
     if (!picked) return;
+    if ('customKey' in picked) {
+      showAlert(picked.customKey);
+      return;
+    }
     const file = picked;
     setMedia((current) => routePickedFile(fields.TypeUpload, current, file));
   };

@@ -4,6 +4,7 @@ import { AppConfig } from '../config';
 import { forgotPasswordScreen, registerScreen } from '../navigation';
 import { showAlert } from '../platform/alert';
 import { FormScrollView, Icon, LoadingOverlay } from '../platform/controls';
+import type { FingerprintPromptOptions } from '../platform/fingerprint/types';
 import type { ScreenProps } from '../platform/navigation/types';
 import { Colors, Fonts, Images, Metrics } from '../shared/themes';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
@@ -12,6 +13,18 @@ import { LoginActions, type LoginCredentials } from './loginSlice';
 
 export const EMPTY_FIELDS_TEXT = 'Tên đăng nhập hoặc mật khẩu không được để trống';
 const INDICATOR = '#47B754';
+
+const FINGERPRINT_PROMPT: FingerprintPromptOptions = {
+  title: 'Đăng nhập bằng vân tay',
+  imageColor: '#e00606',
+  imageErrorColor: '#ff0000',
+  sensorDescription: 'Chạm vào cảm biến',
+  sensorErrorDescription: 'Failed',
+  cancelText: 'Hủy',
+  fallbackLabel: 'Show Passcode',
+  unifiedErrors: false,
+  passcodeFallback: false,
+};
 
 function initialCredentials(): LoginCredentials {
   return {
@@ -78,7 +91,7 @@ export default function LoginScreen(_props: ScreenProps) {
       );
       return;
     }
-    if (await promptFingerprint(fingerprintReason(stored.username))) {
+    if (await promptFingerprint(fingerprintReason(stored.username), FINGERPRINT_PROMPT)) {
       const next = { ...credentials, username: stored.username, password: stored.password };
       setCredentials(next);
       dispatch(LoginActions.loginRequest(next));

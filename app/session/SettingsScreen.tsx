@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Switch, Text, TextInput, View } from 'react-nati
 import { AppConfig } from '../config';
 import { showAlert } from '../platform/alert';
 import { LoadingOverlay, ModalSheet } from '../platform/controls';
+import type { FingerprintPromptOptions } from '../platform/fingerprint/types';
 import type { ScreenProps } from '../platform/navigation/types';
 import { Colors, Fonts, Metrics } from '../shared/themes';
 import { useAppDispatch, useAppSelector, useRequestEnd } from '../store/hooks';
@@ -12,6 +13,18 @@ import { SettingsActions } from './settingsSlice';
 
 const INDICATOR = '#47B754';
 export const MISMATCH_TEXT = 'Mật khẩu xác nhận không chính xác';
+
+const FINGERPRINT_PROMPT: FingerprintPromptOptions = {
+  title: 'Đăng nhập bằng vân tay',
+  imageColor: '#e00606',
+  imageErrorColor: '#ff0000',
+  sensorDescription: 'Touch sensor',
+  sensorErrorDescription: 'Failed',
+  cancelText: 'Hủy',
+  fallbackLabel: 'Show Passcode',
+  unifiedErrors: false,
+  passcodeFallback: false,
+};
 
 function initialCredentials(): LoginCredentials {
   return {
@@ -58,7 +71,9 @@ export default function SettingsScreen(_props: ScreenProps) {
     const stored = await readStoredPair();
     // Without a stored pair the prompt names the signed-in user, whose password the sheet takes.
     const name = stored?.username || accountUsername;
-    const verified = (await fingerprintAvailable()) && (await promptFingerprint(fingerprintReason(name)));
+    const verified =
+      (await fingerprintAvailable()) &&
+      (await promptFingerprint(fingerprintReason(name), FINGERPRINT_PROMPT));
     if (verified) {
       setError('');
       setSheetVisible(true);

@@ -4,10 +4,10 @@ import { AppConfig } from '../config';
 import { viewProfileScreen } from '../navigation';
 import { TAB_HOME, type TabId } from '../navigation/screenIds';
 import { showAlert } from '../platform/alert';
-import { DatePicker, FormScrollView, Icon, LoadingOverlay } from '../platform/controls';
+import { DatePicker, FormScrollView, LoadingOverlay } from '../platform/controls';
 import type { ScreenProps } from '../platform/navigation/types';
 import { showMediaPicker } from '../platform/picker';
-import type { PickedFile } from '../platform/picker/types';
+import type { MediaPickerOptions, PickedFile } from '../platform/picker/types';
 import { Colors, Fonts, Images, Metrics } from '../shared/themes';
 import { useAppDispatch, useAppSelector, useRequestEnd } from '../store/hooks';
 import { AccountActions, type AccountRecord, type ProfileFields } from './accountSlice';
@@ -40,6 +40,16 @@ function initialFields(account: AccountRecord | null): ProfileFields {
     BankBranchName: a.bankBranchName ?? '',
   };
 }
+
+const PICTURE_PICKER: MediaPickerOptions = {
+  title: 'Select Image',
+  entries: [
+    { title: 'Take Photo…', source: 'camera', mediaKind: 'photo' },
+    { title: 'Choose from Library…', source: 'library', mediaKind: 'photo' },
+  ],
+  customEntries: [{ title: 'Choose Photo from Custom Option', key: 'customOptionKey' }],
+  cancelText: 'Cancel',
+};
 
 /** The text fields in screen order; the return key of each moves to the next one. */
 const TEXT_FIELDS: readonly { field: TextField; label: string; placeholder: string }[] = [
@@ -90,15 +100,11 @@ export default function UpdateProfileScreen({ componentName = TAB_HOME }: Props)
   };
 
   const choosePicture = async () => {
-    const picked = await showMediaPicker({
-      title: 'Select Image',
-      entries: [
-        { title: 'Take Photo…', source: 'camera', mediaKind: 'photo' },
-        { title: 'Choose from Library…', source: 'library', mediaKind: 'photo' },
-      ],
-      cancelText: 'Cancel',
-    }).catch(() => null);
-    if (picked) setPicture(picked);
+    // A cancel or a picker error keeps the picture as it is.
+    const picked = await showMediaPicker(PICTURE_PICKER).catch(() => null);
+    if (!picked) return;
+    if ('customKey' in picked) showAlert(picked.customKey);
+    else setPicture(picked);
   };
 
   const pictureSource = picture
@@ -139,19 +145,15 @@ export default function UpdateProfileScreen({ componentName = TAB_HOME }: Props)
   const renderDate = (field: 'DOB' | 'IssueDate', label: string) => (
     <View key={field} style={styles.group}>
       <Text style={styles.label}>{label}</Text>
-      <View style={styles.dateRow}>
-        <DatePicker
-          date={fields[field]}
-          onDateChange={set(field)}
-          format="YYYY-MM-DD"
-          placeholder="select date"
-          confirmText="Confirm"
-          cancelText="Cancel"
-          accessibilityLabel={`${label.trim()} ${fields[field]}`}
-          style={styles.date}
-        />
-        <Icon name="arrow-drop-down" size={20} color={Colors.tavori} />
-      </View>
+      <DatePicker
+        date={fields[field]}
+        onDateChange={set(field)}
+        format="YYYY-MM-DD"
+        placeholder="select date"
+        confirmText="Confirm"
+        cancelText="Cancel"
+        accessibilityLabel={`${label.trim()} ${fields[field]}`}
+      />
     </View>
   );
 
@@ -206,13 +208,6 @@ const styles = StyleSheet.create({
     borderBottomColor: Colors.tavori,
     fontSize: Fonts.size.regular,
   },
-  dateRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderBottomWidth: 2,
-    borderBottomColor: Colors.tavori,
-  },
-  date: { flex: 1 },
   pictureRow: { flexDirection: 'row', alignItems: 'center', marginVertical: Metrics.baseMargin },
   picture: { width: Metrics.screenWidth * 0.3, height: Metrics.screenWidth * 0.3 },
   fileName: { fontSize: Fonts.size.small, color: Colors.charcoal, width: Metrics.screenWidth * 0.3 },

@@ -1,5 +1,6 @@
 // The screens' way to the secure credential store and the fingerprint prompt (workers reach
 // the same facilities through the saga context).
+import type { FingerprintPromptOptions } from '../platform/fingerprint/types';
 import type { StoredCredentials } from '../platform/secureStore/types';
 import { credentialStore, fingerprintPrompt } from '../platform/services';
 
@@ -13,9 +14,12 @@ export async function readStoredPair(): Promise<StoredCredentials | null> {
 }
 
 /** True when the user was verified; a refusal, a cancel or a missing authenticator give false. */
-export async function promptFingerprint(reason: string): Promise<boolean> {
+export async function promptFingerprint(
+  reason: string,
+  options?: FingerprintPromptOptions,
+): Promise<boolean> {
   try {
-    return await fingerprintPrompt().authenticate(reason);
+    return await fingerprintPrompt().authenticate(reason, options);
   } catch {
     return false;
   }

@@ -135,7 +135,10 @@ describe('login screen', () => {
     type('Tên đăng nhập', 'an');
     type('Mật khẩu', 'typed');
     await press('Vân tay');
-    expect(device.promptFingerprint).toHaveBeenCalledWith('Đăng nhập với  "binh"');
+    expect(device.promptFingerprint).toHaveBeenCalledWith(
+      'Đăng nhập với  "binh"',
+      expect.objectContaining({ sensorDescription: 'Chạm vào cảm biến' }),
+    );
     expect(h.api.calls[0].args[0]).toMatch(/^username=binh&password=p@ss&grant_type=password&/);
     expect(nav.goHome).toHaveBeenCalledTimes(1);
   });
@@ -165,7 +168,10 @@ describe('settings screen', () => {
     });
     fireEvent.click(screen.getByRole('switch'));
     await act(settle);
-    expect(device.promptFingerprint).toHaveBeenCalledWith('Đăng nhập với  "an"');
+    expect(device.promptFingerprint).toHaveBeenCalledWith(
+      'Đăng nhập với  "an"',
+      expect.objectContaining({ sensorDescription: 'Touch sensor' }),
+    );
     type('Nhập mật khẩu ', '123456');
     type('Nhập mật khẩu xác nhận', '12345');
     await press('Xác nhận');

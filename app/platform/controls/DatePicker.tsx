@@ -5,8 +5,16 @@ import { clampDate, formatDate, isIsoDate, todayIso } from './dates';
 import { Icon } from './Icon';
 import { currentViewport } from '../viewport';
 import { useOverlay } from '../useOverlay';
+import { Colors } from '../../shared/themes/Colors';
 
-/** A date field: a tap opens a dialog with the browser's date input, bounded, then Confirm/Cancel. */
+// Every date field of the app looks the same: the brand-green underline and drop-down mark.
+const ICON = 'arrow-drop-down';
+const ICON_SIZE = 20;
+
+/**
+ * A date field (its text, then a drop-down mark, over a 2-point underline): a tap opens a dialog
+ * with the browser's date input, bounded, then Confirm/Cancel.
+ */
 export function DatePicker({
   date,
   onDateChange,
@@ -44,10 +52,10 @@ export function DatePicker({
         testID={testID}
         style={[styles.field, style]}
       >
-        <Icon name="calendar" size={20} color="#595959" />
         <Text style={[styles.text, shown === '' && styles.placeholder, textStyle]} numberOfLines={1}>
           {shown === '' ? placeholder : shown}
         </Text>
+        <Icon name={ICON} size={ICON_SIZE} color={Colors.tavori} />
       </Pressable>
       {draft === null ? null : (
         <Modal
@@ -88,13 +96,12 @@ const styles = StyleSheet.create({
   field: {
     flexDirection: 'row',
     alignItems: 'center',
-    borderWidth: 1,
-    borderColor: '#CCCCCC',
-    borderRadius: 4,
-    paddingHorizontal: 6,
+    borderBottomWidth: 2,
+    borderBottomColor: Colors.tavori,
+    paddingLeft: 4,
     minHeight: 36,
   },
-  text: { marginLeft: 6, color: '#2d2d2d', flexShrink: 1 },
+  text: { flex: 1, color: Colors.coal },
   placeholder: { color: '#999999' },
   window: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.4)' },
   dialog: { backgroundColor: '#FFFFFF', borderRadius: 8, padding: 16 },

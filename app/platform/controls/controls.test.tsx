@@ -2,7 +2,7 @@
 import { useState } from 'react';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { DatePicker, DropDown, formatNumber, HtmlView, Icon, StarRating } from '.';
+import { DatePicker, DropDown, formatNumber, HtmlView, Icon, LoadingOverlay, StarRating } from '.';
 import { sanitizeHtml } from './HtmlView';
 import { youTubeEmbedUrl } from './YouTubePlayer';
 import { clampDate, formatDate, isIsoDate } from './dates';
@@ -137,6 +137,22 @@ describe('DatePicker', () => {
     expect(document.querySelector('input[type="date"]')).toBeNull();
   });
 
+  it('shows its text, then the brand-green drop-down mark, over a 2-point brand-green underline', () => {
+    render(<DatePicker date="2020-02-03" onDateChange={() => undefined} accessibilityLabel="Ngày sinh" />);
+    const field = screen.getByRole('button', { name: 'Ngày sinh' });
+    const glyphs = [...field.querySelectorAll('svg')];
+    expect(glyphs.map((svg) => svg.getAttribute('data-glyph'))).toEqual(['arrow-drop-down']);
+    expect(glyphs[0].getAttribute('width')).toBe('20');
+    expect(glyphs[0].querySelector('path')?.getAttribute('fill')).toBe('#009444');
+    expect(field.lastElementChild?.contains(glyphs[0])).toBe(true);
+    const look = getComputedStyle(field);
+    expect([look.borderBottomWidth, look.borderBottomColor, look.borderTopWidth]).toEqual([
+      '2px',
+      'rgb(0, 148, 68)',
+      '0px',
+    ]);
+  });
+
   it.each([
     ['2016-04-30', '2016-05-01'],
     ['2016-05-01', '2016-05-01'],
@@ -186,6 +202,14 @@ describe('glyphs and stars', () => {
     const glyphs = [...container.querySelectorAll('svg')].map((svg) => svg.getAttribute('data-glyph'));
     expect(glyphs).toEqual(['star', 'star', 'star', 'star-half-full', 'star-outline']);
     expect(screen.getByRole('img', { name: 'Đánh giá 3.5 trên 5' })).toBeTruthy();
+  });
+});
+
+describe('LoadingOverlay', () => {
+  it('shows one progress indicator, named for assistive technology', () => {
+    render(<LoadingOverlay visible />);
+    const bars = screen.getAllByRole('progressbar');
+    expect(bars.map((bar) => bar.getAttribute('aria-label'))).toEqual(['Đang tải']);
   });
 });
 

@@ -1,2 +1,2 @@
 export { createWebAuthnPrompt, FINGERPRINT_CREDENTIAL_KEY, userVerified } from './webauthn';
-export type { FingerprintPrompt } from './types';
+export type { FingerprintPrompt, FingerprintPromptOptions } from './types';

@@ -1,5 +1,6 @@
-import type { FingerprintPrompt } from './types';
+import type { FingerprintPrompt, FingerprintPromptOptions } from './types';
 import type { KeyValueStore } from '../storage/types';
+import { openPromptCard } from './PromptCard';
 
 export const FINGERPRINT_CREDENTIAL_KEY = 'fingerprintCredential';
 
@@ -42,14 +43,17 @@ export interface WebAuthnPromptOptions {
  * The fingerprint prompt over WebAuthn: a platform authenticator with user verification
  * required. The first prompt makes a device credential; later prompts ask it for an assertion.
  * There is no server here, so what counts is the authenticator's own "user verified" flag.
+ * The browser's own dialog cannot be styled, so the prompt's title, texts and colours are shown
+ * on a card of ours behind it; its cancel (and fallback) button call the request off.
  */
 export function createWebAuthnPrompt({
   storage,
   rpName = 'Quảng cáo',
   credentials = navigator.credentials,
 }: WebAuthnPromptOptions): FingerprintPrompt {
-  async function register(reason: string): Promise<boolean> {
+  async function register(reason: string, signal: AbortSignal): Promise<boolean> {
     const created = await credentials.create({
+      signal,
       publicKey: {
         challenge: randomBytes(32),
         rp: { name: rpName },
@@ -76,8 +80,9 @@ export function createWebAuthnPrompt({
     return true;
   }
 
-  async function assert(credentialId: string): Promise<boolean> {
+  async function assert(credentialId: string, signal: AbortSignal): Promise<boolean> {
     const got = await credentials.get({
+      signal,
       publicKey: {
         challenge: randomBytes(32),
         allowCredentials: [{ type: 'public-key', id: fromBase64(credentialId), transports: ['internal'] }],
@@ -98,13 +103,23 @@ export function createWebAuthnPrompt({
         return false;
       }
     },
-    async authenticate(reason) {
+    async authenticate(reason, options: FingerprintPromptOptions = {}) {
+      const calledOff = new AbortController();
+      const card = openPromptCard(reason, options, () => calledOff.abort());
       try {
         const known = await storage.getItem(FINGERPRINT_CREDENTIAL_KEY);
-        return known ? await assert(known) : await register(reason);
+        const verified = known
+          ? await assert(known, calledOff.signal)
+          : await register(reason, calledOff.signal);
+        if (!verified) await card.showFailure();
+        return verified;
       } catch {
-        // NotAllowedError (refused, cancelled, not verified) and every other failure.
+        // NotAllowedError (refused, cancelled, not verified) and every other failure; a request
+        // the user called off on our card ends at once.
+        if (!calledOff.signal.aborted) await card.showFailure();
         return false;
+      } finally {
+        card.close();
       }
     },
   };

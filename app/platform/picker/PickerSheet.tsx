@@ -1,16 +1,17 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import type { MediaPickerOptions, PickerEntry } from './types';
+import type { CustomPickerEntry, MediaPickerOptions, PickerEntry } from './types';
 import { useOverlay } from '../useOverlay';
 import { currentViewport } from '../viewport';
 
 export interface PickerSheetProps {
   readonly options: MediaPickerOptions;
   readonly onChoose: (entry: PickerEntry) => void;
+  readonly onChooseCustom: (entry: CustomPickerEntry) => void;
   readonly onCancel: () => void;
 }
 
-/** The picker's sheet: its title, one button per entry, and the cancel button. */
-export function PickerSheet({ options, onChoose, onCancel }: PickerSheetProps) {
+/** The picker's sheet: its title, one button per entry and custom entry, and the cancel button. */
+export function PickerSheet({ options, onChoose, onChooseCustom, onCancel }: PickerSheetProps) {
   useOverlay(true, onCancel);
   const frame = currentViewport();
   return (
@@ -28,6 +29,16 @@ export function PickerSheet({ options, onChoose, onCancel }: PickerSheetProps) {
             <Text style={styles.title}>{options.title}</Text>
             {options.entries.map((entry, index) => (
               <Pressable key={index} role="button" onPress={() => onChoose(entry)} style={styles.entry}>
+                <Text style={styles.entryText}>{entry.title}</Text>
+              </Pressable>
+            ))}
+            {(options.customEntries ?? []).map((entry) => (
+              <Pressable
+                key={`custom:${entry.key}`}
+                role="button"
+                onPress={() => onChooseCustom(entry)}
+                style={styles.entry}
+              >
                 <Text style={styles.entryText}>{entry.title}</Text>
               </Pressable>
             ))}

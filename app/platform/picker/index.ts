@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import type { MediaKind, PickedFile, PickerEntry, ShowMediaPicker } from './types';
+import type { CustomPickerEntry, MediaKind, PickedFile, PickerEntry, ShowMediaPicker } from './types';
 import { PickerSheet } from './PickerSheet';
 
 const ACCEPT: Readonly<Record<MediaKind, string>> = {
@@ -56,7 +56,10 @@ function closeSheet() {
   document.querySelector('[data-picker-layer]')?.remove();
 }
 
-/** Shows the picker sheet; resolves with the picked file, or null when the user cancels. */
+/**
+ * Shows the picker sheet; resolves with the picked file, `{ customKey }` for a custom entry, or
+ * null when the user cancels.
+ */
 export const showMediaPicker: ShowMediaPicker = (options) =>
   new Promise((resolve) => {
     closeSheet();
@@ -77,8 +80,19 @@ export const showMediaPicker: ShowMediaPicker = (options) =>
           closeSheet();
           picked.then(resolve);
         },
+        onChooseCustom: (entry: CustomPickerEntry) => {
+          closeSheet();
+          resolve({ customKey: entry.key });
+        },
       }),
     );
   });
 
-export type { MediaPickerOptions, PickedFile, PickerEntry, ShowMediaPicker } from './types';
+export type {
+  CustomPickerEntry,
+  MediaPickerOptions,
+  MediaPickerResult,
+  PickedFile,
+  PickerEntry,
+  ShowMediaPicker,
+} from './types';

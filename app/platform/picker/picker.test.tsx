@@ -10,6 +10,7 @@ const options: MediaPickerOptions = {
     { title: 'Chụp ảnh', source: 'camera', mediaKind: 'photo' },
     { title: 'Chọn từ thư viện', source: 'library', mediaKind: 'mixed' },
   ],
+  customEntries: [{ title: 'Choose Photo from Custom Option', key: 'customOptionKey' }],
   cancelText: 'Hủy bỏ',
 };
 
@@ -43,6 +44,7 @@ describe('media picker', () => {
     expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual([
       'Chụp ảnh',
       'Chọn từ thư viện',
+      'Choose Photo from Custom Option',
       'Hủy bỏ',
     ]);
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Hủy bỏ' })));
@@ -77,6 +79,16 @@ describe('media picker', () => {
       expect(input.isConnected).toBe(false);
     },
   );
+
+  it('hands back the key of a custom entry without opening a file chooser', async () => {
+    const { result } = await open();
+    await act(async () =>
+      fireEvent.click(screen.getByRole('button', { name: 'Choose Photo from Custom Option' })),
+    );
+    await expect(result).resolves.toEqual({ customKey: 'customOptionKey' });
+    expect(clicked).toEqual([]);
+    expect(screen.queryByText('Chọn ảnh')).toBeNull();
+  });
 
   it('resolves null when the file chooser is dismissed', async () => {
     const { result } = await open();

@@ -17,12 +17,22 @@ export interface PickerEntry {
   readonly mediaKind: MediaKind;
 }
 
+/** An entry of the caller's own: choosing it picks nothing and hands its key back. */
+export interface CustomPickerEntry {
+  readonly title: string;
+  readonly key: string;
+}
+
 export interface MediaPickerOptions {
   /** Title of the picker sheet. */
   readonly title: string;
   readonly entries: readonly PickerEntry[];
+  /** Shown after the entries, before the cancel button. */
+  readonly customEntries?: readonly CustomPickerEntry[];
   readonly cancelText?: string;
 }
 
-/** Shows the picker sheet; resolves with the picked file, or null when the user cancels. */
-export type ShowMediaPicker = (options: MediaPickerOptions) => Promise<PickedFile | null>;
+/** What the user chose: a picked file, a custom entry (by its key), or null for a cancel. */
+export type MediaPickerResult = PickedFile | { readonly customKey: string } | null;
+
+export type ShowMediaPicker = (options: MediaPickerOptions) => Promise<MediaPickerResult>;

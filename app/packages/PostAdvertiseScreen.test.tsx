@@ -1,0 +1,97 @@
+// @vitest-environment jsdom
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { Provider } from 'react-redux';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetAlerts } from '../platform/alert';
+import PostAdvertiseScreen from './PostAdvertiseScreen';
+import { packagesStore, settle } from './packagesTestStore';
+
+let chooser: HTMLInputElement[] = [];
+
+beforeEach(() => {
+  chooser = [];
+  URL.createObjectURL = vi.fn(() => 'blob:picked');
+  vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (this: HTMLInputElement) {
+    chooser.push(this);
+  });
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  act(() => resetAlerts());
+});
+
+function openPost() {
+  const env = packagesStore({}, 'an');
+  render(
+    <Provider store={env.store}>
+      <PostAdvertiseScreen componentId="post-1" />
+    </Provider>,
+  );
+  return env;
+}
+
+async function press(name: string) {
+  await act(async () => {
+    fireEvent.click(screen.getByRole('button', { name }));
+    await settle();
+  });
+}
+
+/** The picker sheet's buttons, from its first entry to its cancel button. */
+function sheetEntries(first: string): (string | null)[] {
+  const texts = screen.getAllByRole('button').map((b) => b.textContent);
+  return texts.slice(texts.indexOf(first));
+}
+
+async function pickThroughLibrary(button: string, file: File) {
+  await press(button);
+  await press('Choose from Library…');
+  const input = chooser[chooser.length - 1];
+  Object.defineProperty(input, 'files', { value: [file] });
+  await act(async () => {
+    fireEvent.change(input);
+    await settle();
+  });
+}
+
+describe('post screen pickers', () => {
+  it.each([
+    [
+      'Chọn ảnh',
+      false,
+      'Select Image/Video',
+      ['Take Photo…', 'Choose from Library…', 'Choose Photo from Custom Option', 'Cancel'],
+      'image/*',
+    ],
+    ['Chọn video', true, 'Video Picker', ['Take Video...', 'Choose from Library…', 'Cancel'], 'video/*'],
+  ])(
+    '"%s" (video mode: %s) opens the sheet "%s" with its entries; the first opens the camera',
+    async (button, video, title, entries, accept) => {
+      openPost();
+      if (video) fireEvent.click(screen.getByRole('checkbox', { name: 'Videos' }));
+      await press(button);
+      expect(screen.getByText(title)).toBeTruthy();
+      expect(sheetEntries(entries[0])).toEqual(entries);
+      await press(entries[0]);
+      expect(chooser.map((input) => [input.accept, input.getAttribute('capture')])).toEqual([
+        [accept, 'environment'],
+      ]);
+    },
+  );
+
+  it('the custom entry shows its key in a plain alert and keeps the picked picture', async () => {
+    openPost();
+    await pickThroughLibrary('Chọn ảnh', new File(['png'], 'hoa.png', { type: 'image/png' }));
+    expect(screen.getByText('hoa.png')).toBeTruthy();
+
+    await press('Chọn ảnh');
+    await press('Choose Photo from Custom Option');
+    expect(chooser).toHaveLength(1);
+    const alert = screen.getByRole('alertdialog', { name: 'customOptionKey' });
+    expect(alert.textContent).toBe('customOptionKeyOK');
+    await act(async () => fireEvent.click(within(alert).getByRole('button', { name: 'OK' })));
+    expect(screen.getByText('hoa.png')).toBeTruthy();
+    expect(screen.queryByText('Select Image/Video')).toBeNull();
+  });
+});
