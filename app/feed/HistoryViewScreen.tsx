@@ -1,10 +1,10 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { Colors, Fonts, Images, Metrics } from '../shared/themes';
 import { DatePicker } from '../platform/controls';
 import { navigation, useComponentDidAppear, useNavigationButtonPressed } from '../navigation';
 import type { ScreenProps } from '../platform/navigation/types';
-import { useAppDispatch, useAppSelector } from '../store/hooks';
+import { useAppDispatch, useAppSelector, useOnCreate } from '../store/hooks';
 import { HomeActions, type ViewHistoryEntry } from './homeSlice';
 import { historyBody, initialHistoryParams, type HistoryParams } from './feedBodies';
 import { selectUsername } from './feedSelectors';
@@ -72,12 +72,9 @@ export default function HistoryViewScreen({ componentId }: ScreenProps) {
     [dispatch],
   );
 
-  const created = useRef(false);
-  useEffect(() => {
-    if (created.current) return;
-    created.current = true;
+  useOnCreate(() => {
     load(params);
-  }, [load, params]);
+  });
 
   useComponentDidAppear(componentId, () => {
     navigation.mergeOptions(componentId, { sideMenu: { left: { enabled: true } } });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -19,7 +19,7 @@ import {
   useNavigationButtonPressed,
 } from '../navigation';
 import type { ScreenProps } from '../platform/navigation/types';
-import { useAppDispatch, useAppSelector } from '../store/hooks';
+import { useAppDispatch, useAppSelector, useOnCreate } from '../store/hooks';
 import { HomeActions, type AdRecord, type HomeFeed } from './homeSlice';
 import { feedPageBody, FIRST_PAGE_PARAMS, INITIAL_FEED_PARAMS, type FeedPageParams } from './feedBodies';
 import {
@@ -109,12 +109,9 @@ export default function HomeScreen({ componentId }: ScreenProps) {
   latest.current.fetching = copies.fetching;
   latest.current.isSelected = isSelected;
 
-  const created = useRef(false);
-  useEffect(() => {
-    if (created.current) return;
-    created.current = true;
+  useOnCreate(() => {
     dispatch(HomeActions.homeRequest());
-  }, [dispatch]);
+  });
 
   useComponentDidAppear(componentId, () => {
     navigation.mergeOptions(componentId, { sideMenu: { left: { enabled: true } } });

@@ -18,7 +18,7 @@ import {
   useNavigationButtonPressed,
 } from '../navigation';
 import type { ScreenProps } from '../platform/navigation/types';
-import { useAppDispatch, useAppSelector } from '../store/hooks';
+import { useAppDispatch, useAppSelector, useOnCreate } from '../store/hooks';
 import { AdvertiseActions, postedAdsOf, type PostedAdRecord } from './advertiseSlice';
 import {
   historyAdvertiseBody,
@@ -110,12 +110,9 @@ export default function AdvertiseScreen({ componentId }: ScreenProps) {
   const getHistoryAdvertise = (next: HistoryAdvertiseQuery) =>
     dispatch(AdvertiseActions.advertiseRequest(historyAdvertiseBody(next)));
 
-  const created = useRef(false);
-  useEffect(() => {
-    if (created.current) return;
-    created.current = true;
+  useOnCreate(() => {
     dispatch(AdvertiseActions.advertiseRequest(historyAdvertiseBody(initialHistoryAdvertiseQuery(username))));
-  }, [dispatch, username]);
+  });
 
   useEffect(() => {
     setShown((copy) => (copy.fetching === fetching ? copy : { fetching, history: data }));

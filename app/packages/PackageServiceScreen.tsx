@@ -10,7 +10,7 @@ import {
 } from '../navigation';
 import type { ScreenProps } from '../platform/navigation/types';
 import type { TabId } from '../navigation/screenIds';
-import { useAppDispatch, useAppSelector } from '../store/hooks';
+import { useAppDispatch, useAppSelector, useOnCreate } from '../store/hooks';
 import {
   PackageServiceActions,
   packagesOf,
@@ -93,12 +93,9 @@ export default function PackageServiceScreen({ componentId, componentName }: Pro
   const getPackagesApply = (next: PackageQuery) =>
     dispatch(PackageServiceActions.packageServiceApplyRequest(packageBody(next)));
 
-  const created = useRef(false);
-  useEffect(() => {
-    if (created.current) return;
-    created.current = true;
+  useOnCreate(() => {
     dispatch(PackageServiceActions.packageServiceRequest(packageBody(initialPackageQuery(username))));
-  }, [dispatch, username]);
+  });
 
   // Only answers that arrive after creation are shown, and only those of the tab still selected.
   const selectedRef = useRef(isSelected);

@@ -1,11 +1,11 @@
-import { memo, useEffect, useRef } from 'react';
+import { memo, useRef } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { Colors, Fonts, Metrics } from '../shared/themes';
 import { CheckBox, formatNumber } from '../platform/controls';
 import { showAlert } from '../platform/alert';
 import { paymentScreen, useComponentDidAppear } from '../navigation';
 import type { ScreenProps } from '../platform/navigation/types';
-import { useAppDispatch, useAppSelector } from '../store/hooks';
+import { useAppDispatch, useAppSelector, useOnCreate } from '../store/hooks';
 import { amountOf, CartActions, type CartLine } from './cartSlice';
 
 export const EMPTY_ORDERS_TEXT = 'Bạn chưa có đơn hàng nào đơn hàng nào';
@@ -120,12 +120,9 @@ export default function CartsScreen({ componentId }: ScreenProps) {
   const totalXuOrder = useAppSelector((s) => s.login.totalXuOrder);
 
   // Whatever happened to the lines before, the totals shown match them.
-  const created = useRef(false);
-  useEffect(() => {
-    if (created.current) return;
-    created.current = true;
+  useOnCreate(() => {
     dispatch(CartActions.handleTotalMoneyOrder());
-  }, [dispatch]);
+  });
   // An order empties the cart without recomputing; uncovered again, the bar must not show its old totals.
   useComponentDidAppear(componentId, () => {
     dispatch(CartActions.handleTotalMoneyOrder());

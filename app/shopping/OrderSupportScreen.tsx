@@ -1,8 +1,7 @@
-import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Colors } from '../shared/themes';
 import { HtmlView } from '../platform/controls';
-import { useAppDispatch, useAppSelector } from '../store/hooks';
+import { useAppDispatch, useAppSelector, useOnCreate } from '../store/hooks';
 import { GuideActions } from './guideSlice';
 
 // A single line break while no guide has arrived yet.
@@ -12,12 +11,9 @@ export default function OrderSupportScreen() {
   const dispatch = useAppDispatch();
   const guide = useAppSelector((s) => s.login.guide);
 
-  const created = useRef(false);
-  useEffect(() => {
-    if (created.current) return;
-    created.current = true;
+  useOnCreate(() => {
     dispatch(GuideActions.guideRequest());
-  }, [dispatch]);
+  });
 
   return (
     <View style={styles.container}>

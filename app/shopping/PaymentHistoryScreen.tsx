@@ -1,10 +1,10 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { Colors, Fonts, Metrics } from '../shared/themes';
 import { DatePicker } from '../platform/controls';
 import { navigation, paymentDetailScreen, useComponentDidAppear } from '../navigation';
 import type { ScreenProps } from '../platform/navigation/types';
-import { useAppDispatch, useAppSelector } from '../store/hooks';
+import { useAppDispatch, useAppSelector, useOnCreate } from '../store/hooks';
 import { OrderAmount } from './OrderAmount';
 import { OrderActions, type OrderRecord } from './orderSlice';
 import {
@@ -68,12 +68,9 @@ export default function PaymentHistoryScreen({ componentId }: ScreenProps) {
     [dispatch],
   );
 
-  const created = useRef(false);
-  useEffect(() => {
-    if (created.current) return;
-    created.current = true;
+  useOnCreate(() => {
     load(values);
-  }, [load, values]);
+  });
 
   useComponentDidAppear(componentId, () => {
     navigation.mergeOptions(componentId, { sideMenu: { left: { enabled: true } } });

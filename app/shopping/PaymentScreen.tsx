@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Colors, Fonts, Metrics } from '../shared/themes';
 import { DropDown, FormScrollView, formatNumber, LoadingOverlay } from '../platform/controls';
@@ -6,7 +6,7 @@ import type { DropDownItem } from '../platform/controls/types';
 import { showAlert } from '../platform/alert';
 import { paymentHistoryScreen } from '../navigation';
 import { MarketCodeActions, type MarketRecord } from '../registration';
-import { useAppDispatch, useAppSelector, useRequestEnd } from '../store/hooks';
+import { useAppDispatch, useAppSelector, useOnCreate, useRequestEnd } from '../store/hooks';
 import { CartActions } from './cartSlice';
 import { OrderActions, type OrderAnswer, type OrderRequest } from './orderSlice';
 import {
@@ -36,12 +36,9 @@ export default function PaymentScreen() {
   const [totals] = useState(() => ({ totalMoneyOrder, totalXuOrder }));
   const [form, setForm] = useState<OrderRequest>(() => initialOrderForm(account, totals));
 
-  const created = useRef(false);
-  useEffect(() => {
-    if (created.current) return;
-    created.current = true;
+  useOnCreate(() => {
     dispatch(MarketCodeActions.marketRequest());
-  }, [dispatch]);
+  });
 
   // Set when this screen sends: the answer it waits for is the one that replaces this value.
   const sentOver = useRef<{ readonly before: OrderAnswer | undefined } | null>(null);

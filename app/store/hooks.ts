@@ -22,3 +22,15 @@ export function useRequestEnd(fetching: boolean | undefined, onEnd: () => void):
   }, [fetching]);
   return Boolean(fetching);
 }
+
+/** Runs `effect` once, when the screen is created (never again on later renders or changed inputs). */
+export function useOnCreate(effect: () => void): void {
+  const created = useRef(false);
+  const latestEffect = useRef(effect);
+  latestEffect.current = effect;
+  useEffect(() => {
+    if (created.current) return;
+    created.current = true;
+    latestEffect.current();
+  }, []);
+}

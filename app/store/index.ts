@@ -1,5 +1,5 @@
 export { createAppStore, type AppStore, type StoreDeps } from './createStore';
 export type { RootState, SliceKey } from './rootReducer';
-export { useAppDispatch, useAppSelector, useRequestEnd } from './hooks';
+export { useAppDispatch, useAppSelector, useOnCreate, useRequestEnd } from './hooks';
 export { AppStateActions, AppStateTypes } from './appStateSlice';
 export type { AppAction } from './slice';

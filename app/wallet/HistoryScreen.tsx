@@ -1,9 +1,9 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { Colors, Fonts, Images, Metrics } from '../shared/themes';
 import { DatePicker, DropDown } from '../platform/controls';
 import type { DropDownItem } from '../platform/controls/types';
-import { useAppDispatch, useAppSelector, useRequestEnd } from '../store/hooks';
+import { useAppDispatch, useAppSelector, useOnCreate, useRequestEnd } from '../store/hooks';
 import { TransactionActions, type TransactionRecord } from './transactionSlice';
 import {
   historyRequestBody,
@@ -84,12 +84,9 @@ export default function HistoryScreen() {
     [dispatch],
   );
 
-  const created = useRef(false);
-  useEffect(() => {
-    if (created.current) return;
-    created.current = true;
+  useOnCreate(() => {
     load(params);
-  }, [load, params]);
+  });
 
   useRequestEnd(fetching, () => {
     if (error || history === historyAtRequest.current) return;
