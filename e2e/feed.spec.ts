@@ -1,6 +1,6 @@
-import { createRequire } from 'node:module';
 import type { Page, Request } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { seriousViolations } from './support/axe';
 import { loginAs } from './support/login';
 
 // Seed facts these tests lean on: banners are listed newest first, so banner 1
@@ -8,26 +8,6 @@ import { loginAs } from './support/login';
 // video 31 is a video file, video 32 a YouTube video; every ad offers products.
 const FIRST_BANNER = 'Điện thoại Galaxy A55 giảm giá sốc';
 const FIRST_VIDEO = 'Trải nghiệm Galaxy A55 sau một tuần';
-
-const AXE_SOURCE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
-
-/** Serious and critical accessibility violations on the page as it stands. */
-async function seriousViolations(page: Page): Promise<string[]> {
-  await page.addScriptTag({ path: AXE_SOURCE });
-  return page.evaluate(async () => {
-    type AxeResults = { violations: Array<{ id: string; impact: string | null; nodes: unknown[] }> };
-    type Axe = { run: (context: Document, options: object) => Promise<AxeResults> };
-    const { axe } = window as unknown as { axe: Axe };
-    // The brand green and the pale grey of an unliked thumb are the system's own colours.
-    const results = await axe.run(document, { rules: { 'color-contrast': { enabled: false } } });
-    return results.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map(
-        (v) =>
-          `${v.id} (${v.nodes.length}) ${JSON.stringify(v.nodes.slice(0, 2).map((n) => (n as { html: string }).html.slice(0, 300)))}`,
-      );
-  });
-}
 
 const isFeedCall = (path: string) => (request: Request) =>
   request.method() === 'POST' && new URL(request.url()).pathname.endsWith(path);

@@ -1,6 +1,6 @@
-import { createRequire } from 'node:module';
 import type { Page, Request } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { seriousViolations } from './support/axe';
 import { loginAs } from './support/login';
 
 // Seed facts: "an" (password "123456") is "Nguyễn Văn An" with 1000000 Xu and the referral code
@@ -12,23 +12,6 @@ const passwordField = (page: Page) => page.getByPlaceholder('Mật khẩu', { ex
 const loginButton = (page: Page) => page.getByRole('button', { name: /^ĐĂNG NHẬP\s*$/ });
 const homeTitle = (page: Page) => page.getByText('TRANG CHỦ', { exact: true }).first();
 const alertBox = (page: Page) => page.getByRole('alertdialog');
-
-const AXE_SOURCE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
-
-/** Serious and critical accessibility violations on the page as it stands. */
-async function seriousViolations(page: Page): Promise<string[]> {
-  await page.addScriptTag({ path: AXE_SOURCE });
-  return page.evaluate(async () => {
-    type AxeResults = { violations: Array<{ id: string; impact: string | null; nodes: unknown[] }> };
-    type Axe = { run: (context: Document, options: object) => Promise<AxeResults> };
-    const { axe } = window as unknown as { axe: Axe };
-    // The brand green on white is the system's own colour pair.
-    const results = await axe.run(document, { rules: { 'color-contrast': { enabled: false } } });
-    return results.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => `${v.id} (${v.nodes.length})`);
-  });
-}
 
 async function openLoginScreen(page: Page) {
   await page.goto('/');

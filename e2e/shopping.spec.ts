@@ -1,6 +1,6 @@
-import { createRequire } from 'node:module';
 import type { Locator, Page, Request } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { seriousViolations } from './support/axe';
 import { loginAs } from './support/login';
 
 // Seed facts: banner 1 offers "Loại tiêu chuẩn" at 249,000 VNĐ / 100 Xu and "Loại cao cấp" at
@@ -8,23 +8,6 @@ import { loginAs } from './support/login';
 const BANNER = 'Điện thoại Galaxy A55 giảm giá sốc';
 const STANDARD = `${BANNER} - Loại tiêu chuẩn`;
 const PREMIUM = `${BANNER} - Loại cao cấp`;
-
-const AXE_SOURCE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
-
-/** Serious and critical accessibility violations on the page as it stands. */
-async function seriousViolations(page: Page): Promise<string[]> {
-  await page.addScriptTag({ path: AXE_SOURCE });
-  return page.evaluate(async () => {
-    type AxeResults = { violations: Array<{ id: string; impact: string | null; nodes: unknown[] }> };
-    type Axe = { run: (context: Document, options: object) => Promise<AxeResults> };
-    const { axe } = window as unknown as { axe: Axe };
-    // The brand green, the red of VNĐ amounts and the grey of notes are the system's own colours.
-    const results = await axe.run(document, { rules: { 'color-contrast': { enabled: false } } });
-    return results.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => `${v.id} (${v.nodes.length})`);
-  });
-}
 
 const isOrderCall = (request: Request) =>
   request.method() === 'POST' && new URL(request.url()).pathname.endsWith('/api/Ads/Cart/Add');

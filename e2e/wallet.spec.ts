@@ -1,6 +1,6 @@
-import { createRequire } from 'node:module';
 import type { Page, Request } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { seriousViolations } from './support/axe';
 import { loginAs } from './support/login';
 
 // Seed facts these tests lean on: "chi" holds 250 Xu, "binh" none; "an" has twelve past movements
@@ -8,23 +8,6 @@ import { loginAs } from './support/login';
 
 const isWalletCall = (path: string) => (request: Request) =>
   request.method() === 'POST' && new URL(request.url()).pathname.endsWith(path);
-
-const AXE_SOURCE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
-
-/** Serious and critical accessibility violations on the page as it stands. */
-async function seriousViolations(page: Page): Promise<string[]> {
-  await page.addScriptTag({ path: AXE_SOURCE });
-  return page.evaluate(async () => {
-    type AxeResults = { violations: Array<{ id: string; impact: string | null; nodes: unknown[] }> };
-    type Axe = { run: (context: Document, options: object) => Promise<AxeResults> };
-    const { axe } = window as unknown as { axe: Axe };
-    // The brand green and the red of balances and amounts are the system's own colours.
-    const results = await axe.run(document, { rules: { 'color-contrast': { enabled: false } } });
-    return results.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => `${v.id} (${v.nodes.length})`);
-  });
-}
 
 async function openHub(page: Page, username: string) {
   await page.goto('/');
