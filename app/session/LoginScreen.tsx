@@ -4,27 +4,16 @@ import { AppConfig } from '../config';
 import { forgotPasswordScreen, registerScreen } from '../navigation';
 import { showAlert } from '../platform/alert';
 import { FormScrollView, Icon, LoadingOverlay } from '../platform/controls';
-import type { FingerprintPromptOptions } from '../platform/fingerprint/types';
 import type { ScreenProps } from '../platform/navigation/types';
 import { Colors, Fonts, Images, Metrics } from '../shared/themes';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
-import { fingerprintReason, promptFingerprint, readStoredPair } from './deviceAuth';
+import { fingerprintPromptOptions, fingerprintReason, promptFingerprint, readStoredPair } from './deviceAuth';
 import { LoginActions, type LoginCredentials } from './loginSlice';
 
 export const EMPTY_FIELDS_TEXT = 'Tên đăng nhập hoặc mật khẩu không được để trống';
 const INDICATOR = '#47B754';
 
-const FINGERPRINT_PROMPT: FingerprintPromptOptions = {
-  title: 'Đăng nhập bằng vân tay',
-  imageColor: '#e00606',
-  imageErrorColor: '#ff0000',
-  sensorDescription: 'Chạm vào cảm biến',
-  sensorErrorDescription: 'Failed',
-  cancelText: 'Hủy',
-  fallbackLabel: 'Show Passcode',
-  unifiedErrors: false,
-  passcodeFallback: false,
-};
+const FINGERPRINT_PROMPT = fingerprintPromptOptions('Chạm vào cảm biến');
 
 function initialCredentials(): LoginCredentials {
   return {

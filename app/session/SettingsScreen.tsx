@@ -3,28 +3,23 @@ import { Pressable, StyleSheet, Switch, Text, TextInput, View } from 'react-nati
 import { AppConfig } from '../config';
 import { showAlert } from '../platform/alert';
 import { LoadingOverlay, ModalSheet } from '../platform/controls';
-import type { FingerprintPromptOptions } from '../platform/fingerprint/types';
 import type { ScreenProps } from '../platform/navigation/types';
 import { Colors, Fonts, Metrics } from '../shared/themes';
 import { useAppDispatch, useAppSelector, useRequestEnd } from '../store/hooks';
-import { fingerprintAvailable, fingerprintReason, promptFingerprint, readStoredPair } from './deviceAuth';
+import {
+  fingerprintAvailable,
+  fingerprintPromptOptions,
+  fingerprintReason,
+  promptFingerprint,
+  readStoredPair,
+} from './deviceAuth';
 import { LoginActions, type LoginCredentials } from './loginSlice';
 import { SettingsActions } from './settingsSlice';
 
 const INDICATOR = '#47B754';
 export const MISMATCH_TEXT = 'Mật khẩu xác nhận không chính xác';
 
-const FINGERPRINT_PROMPT: FingerprintPromptOptions = {
-  title: 'Đăng nhập bằng vân tay',
-  imageColor: '#e00606',
-  imageErrorColor: '#ff0000',
-  sensorDescription: 'Touch sensor',
-  sensorErrorDescription: 'Failed',
-  cancelText: 'Hủy',
-  fallbackLabel: 'Show Passcode',
-  unifiedErrors: false,
-  passcodeFallback: false,
-};
+const FINGERPRINT_PROMPT = fingerprintPromptOptions('Touch sensor');
 
 function initialCredentials(): LoginCredentials {
   return {

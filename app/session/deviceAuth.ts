@@ -37,3 +37,18 @@ export async function fingerprintAvailable(): Promise<boolean> {
 export function fingerprintReason(username: string): string {
   return `Đăng nhập với  "${username}"`;
 }
+
+/** The prompt's look on both screens; only the sensor text differs between them. */
+export function fingerprintPromptOptions(sensorDescription: string): FingerprintPromptOptions {
+  return {
+    title: 'Đăng nhập bằng vân tay',
+    imageColor: '#e00606',
+    imageErrorColor: '#ff0000',
+    sensorDescription,
+    sensorErrorDescription: 'Failed',
+    cancelText: 'Hủy',
+    fallbackLabel: 'Show Passcode',
+    unifiedErrors: false,
+    passcodeFallback: false,
+  };
+}
