@@ -14,6 +14,7 @@ import ViewProfileScreen from './ViewProfileScreen';
 import { AccountActions, type AccountRecord, type ProfileForm } from './accountSlice';
 import { INITIAL_SESSION_STATE } from './loginSlice';
 import { settle, workerHarness, type HarnessOptions } from './testHarness';
+import type * as DeviceAuth from './deviceAuth';
 
 const nav = vi.hoisted(() => ({
   goHome: vi.fn(),
@@ -32,9 +33,10 @@ const device = vi.hoisted(() => ({
   promptFingerprint: vi.fn(),
   fingerprintAvailable: vi.fn(),
 }));
-vi.mock('./deviceAuth', async () => ({
+// The store and prompt are faked; the texts and the prompt's look stay the screens' own.
+vi.mock('./deviceAuth', async (importOriginal) => ({
+  ...(await importOriginal<typeof DeviceAuth>()),
   ...device,
-  fingerprintReason: (name: string) => `Đăng nhập với  "${name}"`,
 }));
 const picker = vi.hoisted(() => ({ showMediaPicker: vi.fn() }));
 vi.mock('../platform/picker', () => picker);
