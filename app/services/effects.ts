@@ -1,4 +1,4 @@
-import { call, cancelled, fork, join, put, select, take } from 'redux-saga/effects';
+import { call, fork, join, put, select, take } from 'redux-saga/effects';
 import type { Effect } from 'redux-saga/effects';
 import type { Task } from 'redux-saga';
 import type { ApiClient, ApiOperations, ApiResponse } from './types';
@@ -11,13 +11,20 @@ export const RELOGIN = 'RELOGIN';
 export const RELOGIN_OK = 'RELOGIN_OK';
 export const RELOGIN_ABORT = 'RELOGIN_ABORT';
 
-/** Runs one prepared call; when the worker is cancelled, its fetch is aborted. */
+/**
+ * Runs one prepared call; when the worker is cancelled, its fetch is aborted and nothing after
+ * the call runs. The `finally` must not yield: a yield there would let the cancelled worker's
+ * callers resume after their `yield*` with an empty answer and put a failure.
+ */
 export function* request(api: ApiClient, prepared: PreparedCall): Saga<ApiResponse> {
   const controller = new AbortController();
+  let answered = false;
   try {
-    return (yield call(prepared, api.withSignal(controller.signal))) as ApiResponse;
+    const response = (yield call(prepared, api.withSignal(controller.signal))) as ApiResponse;
+    answered = true;
+    return response;
   } finally {
-    if ((yield cancelled()) as boolean) controller.abort();
+    if (!answered) controller.abort();
   }
 }
 

@@ -1,5 +1,5 @@
-import { useEffect, useRef } from 'react';
-import { useDispatch, useSelector, type TypedUseSelectorHook } from 'react-redux';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useDispatch, useSelector, useStore, type TypedUseSelectorHook } from 'react-redux';
 import type { Dispatch } from 'redux';
 import type { RootState } from './rootReducer';
 import type { AppAction } from './slice';
@@ -33,4 +33,42 @@ export function useOnCreate(effect: () => void): void {
     created.current = true;
     latestEffect.current();
   }, []);
+}
+
+export interface SendGuard {
+  /** True while the control's request runs (or its press is still being handled): look busy. */
+  readonly busy: boolean;
+  /** A press handler that does nothing while `busy`; a handler's promise keeps it busy until it settles. */
+  readonly guard: <A extends unknown[]>(press: (...args: A) => unknown) => (...args: A) => void;
+}
+
+/**
+ * The guard of a control that sends a request which changes server state. The busy flag is read
+ * from the store at press time, so a second press that lands before the screen has re-rendered
+ * (a double tap 3 ms apart) is ignored as well.
+ */
+export function useSendGuard(selectBusy: (state: RootState) => boolean): SendGuard {
+  const store = useStore<RootState>();
+  const storeBusy = useAppSelector(selectBusy);
+  const latestSelect = useRef(selectBusy);
+  latestSelect.current = selectBusy;
+  const pending = useRef(false);
+  const [pendingShown, setPendingShown] = useState(false);
+  const guard = useCallback(
+    <A extends unknown[]>(press: (...args: A) => unknown) =>
+      (...args: A) => {
+        if (pending.current || latestSelect.current(store.getState())) return;
+        const outcome = press(...args);
+        if (!(outcome instanceof Promise)) return;
+        pending.current = true;
+        setPendingShown(true);
+        const release = () => {
+          pending.current = false;
+          setPendingShown(false);
+        };
+        outcome.then(release, release);
+      },
+    [store],
+  );
+  return { busy: storeBusy || pendingShown, guard };
 }

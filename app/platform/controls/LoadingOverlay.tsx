@@ -7,7 +7,11 @@ const INDICATOR_COLOR = '#47B754';
 
 function ignoreBack() {}
 
-/** Full-screen busy overlay: blocks the screen under it while a request runs. */
+/**
+ * Full-screen busy overlay: blocks the screen under it while a request runs. The window is
+ * covered from the first frame (the modal itself does not move); only its content slides in,
+ * so a second tap during the slide cannot reach the control beneath.
+ */
 export function LoadingOverlay({ visible, color = INDICATOR_COLOR }: LoadingOverlayProps) {
   // A screen under another one keeps its overlay to itself: the overlay draws over the whole window.
   const screenVisible = useScreenVisible();
@@ -19,11 +23,12 @@ export function LoadingOverlay({ visible, color = INDICATOR_COLOR }: LoadingOver
     <Modal
       transparent
       visible
-      animationType="slide"
+      animationType="none"
       onRequestClose={ignoreBack}
       {...{ 'aria-label': 'Đang tải' }}
     >
-      <View style={styles.backdrop} aria-busy>
+      <View style={styles.cover} testID="loading-overlay-cover" />
+      <View style={[styles.backdrop, styles.slideIn]} aria-busy>
         <ActivityIndicator size="large" color={color} aria-label="Đang tải" />
       </View>
     </Modal>
@@ -31,10 +36,17 @@ export function LoadingOverlay({ visible, color = INDICATOR_COLOR }: LoadingOver
 }
 
 const styles = StyleSheet.create({
+  cover: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   backdrop: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: 'rgba(0, 0, 0, 0.25)',
   },
+  // react-native-web draws these keyframes as a CSS animation (the modal's own slide, minus the gap).
+  slideIn: {
+    animationDuration: '250ms',
+    animationTimingFunction: 'cubic-bezier(0.215, 0.61, 0.355, 1)',
+    animationKeyframes: [{ '0%': { transform: 'translateY(100%)' }, '100%': { transform: 'translateY(0%)' } }],
+  } as object,
 });
