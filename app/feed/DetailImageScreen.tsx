@@ -38,6 +38,7 @@ export default function DetailImageScreen(props: DetailRouteProps) {
           <LikeButton
             timer={detail.timer}
             isLiked={detail.isLiked}
+            busy={detail.likeBusy}
             totalLike={detail.totalLike}
             onPress={detail.handlePressLike}
           />

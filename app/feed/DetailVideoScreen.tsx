@@ -60,6 +60,7 @@ export default function DetailVideoScreen(props: DetailRouteProps) {
             <LikeButton
               timer={detail.timer}
               isLiked={detail.isLiked}
+              busy={detail.likeBusy}
               totalLike={detail.totalLike}
               onPress={detail.handlePressLike}
             />

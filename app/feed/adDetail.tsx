@@ -14,11 +14,11 @@ import { DropDown, formatNumber, Icon, ModalSheet } from '../platform/controls';
 import type { DropDownItem } from '../platform/controls/types';
 import { showAlert } from '../platform/alert';
 import { cartsScreen, navigation, orderSupportScreen } from '../navigation';
-import { useAppDispatch, useAppSelector } from '../store/hooks';
+import { useAppDispatch, useAppSelector, useSendGuard } from '../store/hooks';
 import { CartActions, type CartLine } from '../shopping';
 import { HomeActions, type AdRecord, type LikeAnswer, type ProductRecord } from './homeSlice';
 import { adActionBody, adActionParams, feedPageBody, FIRST_PAGE_PARAMS } from './feedBodies';
-import { productsOf, selectCartCount, selectUsername } from './feedSelectors';
+import { productsOf, selectCartCount, selectLikeFetching, selectUsername } from './feedSelectors';
 
 export type DetailVariant = 'image' | 'video';
 
@@ -83,7 +83,8 @@ export function useAdDetail({ item, typeTab }: DetailProps, variant: DetailVaria
   const dispatch = useAppDispatch();
   const username = useAppSelector(selectUsername);
   const sliceDataLike = useAppSelector((s) => s.home.dataLike);
-  const likeFetching = useAppSelector((s) => s.home.likeFetching);
+  // A second press while a like is on its way would send it twice and cancel the first's answer.
+  const likeGuard = useSendGuard(selectLikeFetching);
   const listProduct = useAppSelector((s) => productsOf(s.home.dataView));
   const cartCount = useAppSelector(selectCartCount);
 
@@ -193,11 +194,11 @@ export function useAdDetail({ item, typeTab }: DetailProps, variant: DetailVaria
       },
     } satisfies PurchaseSheetProps,
     onStarRatingPress: setStarCount,
-    handlePressLike: () => {
-      // A second press while the first like is on its way would cancel it and lose its answer.
-      if (isLiked || likeFetching) return;
+    likeBusy: likeGuard.busy,
+    handlePressLike: likeGuard.guard(() => {
+      if (isLiked) return;
       dispatch(HomeActions.likeRequest(adActionBody(params)));
-    },
+    }),
     handlePressOrder: () => {
       dispatch(HomeActions.bannerDetailRequest(adActionBody(params)));
       setModalVisible(true);
@@ -260,11 +261,14 @@ export function StarRow({
 export function LikeButton({
   timer,
   isLiked,
+  busy,
   totalLike,
   onPress,
 }: {
   readonly timer: number;
   readonly isLiked: boolean;
+  /** The like is on its way: the button is dimmed and takes no press. */
+  readonly busy: boolean;
   readonly totalLike: unknown;
   readonly onPress: () => void;
 }) {
@@ -282,7 +286,11 @@ export function LikeButton({
           accessibilityRole="button"
           accessibilityLabel="Thích"
           aria-pressed={isLiked}
+          aria-busy={busy}
+          aria-disabled={busy}
+          disabled={busy}
           onPress={onPress}
+          style={busy ? styles.likeBusy : undefined}
           testID="like-button"
         >
           <Icon name="thumb-up" size={22} color={isLiked ? Colors.tavori : Colors.cloud} />
@@ -486,6 +494,7 @@ const styles = StyleSheet.create({
   xuVideo: { fontSize: Fonts.size.medium, color: Colors.tavori },
   stars: { flexDirection: 'row', marginVertical: Metrics.smallMargin },
   likeRow: { flexDirection: 'row', alignItems: 'center', minHeight: 30 },
+  likeBusy: { opacity: 0.4 },
   likeCount: { marginLeft: Metrics.smallMargin, color: Colors.charcoal },
   orderButtons: { flexDirection: 'row', marginVertical: Metrics.baseMargin },
   orderButton: {

@@ -8,7 +8,7 @@ import DetailImageScreen from './DetailImageScreen';
 import DetailVideoScreen, { findIdVideo } from './DetailVideoScreen';
 import { PriceLine } from './adDetail';
 import type { AdRecord } from './homeSlice';
-import { feedStore, ok, settle } from './feedTestStore';
+import { deferred, feedStore, ok, refused, settle } from './feedTestStore';
 
 const { showAlert, routes, host } = vi.hoisted(() => ({
   showAlert: vi.fn(),
@@ -219,6 +219,40 @@ describe('ad detail screens', () => {
       // Liked now: a second press sends nothing.
       await press('Thích');
       expect(api.calls.filter((c) => c.name === 'likeCount')).toHaveLength(1);
+    },
+  );
+
+  it.each(['image', 'video'] as const)(
+    'the %s detail ignores like presses while its like is on its way',
+    async (variant) => {
+      vi.useFakeTimers({ shouldAdvanceTime: true });
+      const answer = deferred();
+      const { api, seen } = open(variant, { ...banner, timer: 0 }, 1, { likeCount: () => answer.promise });
+      await act(() => vi.advanceTimersByTimeAsync(variant === 'video' ? 50_000 : 0));
+      const likeButton = () => screen.getByRole('button', { name: 'Thích' });
+      // Two presses 3 ms apart land before the screen has drawn the first one's busy look.
+      act(() => {
+        fireEvent.click(likeButton());
+        fireEvent.click(likeButton());
+      });
+      await act(settle);
+      expect(seen.filter((a) => a.type === 'LIKE_REQUEST')).toHaveLength(1);
+      expect(likeButton().getAttribute('aria-disabled')).toBe('true');
+      fireEvent.click(likeButton());
+      await act(settle);
+      expect(seen.filter((a) => a.type === 'LIKE_REQUEST')).toHaveLength(1);
+      expect(api.calls.filter((c) => c.name === 'likeCount')).toHaveLength(1);
+
+      // A failed like says nothing and leaves the button to be pressed again.
+      await act(async () => {
+        answer.resolve(refused({ messageText: 'Lỗi' }));
+        await settle();
+      });
+      expect(showAlert).not.toHaveBeenCalled();
+      expect(likeButton().getAttribute('aria-disabled')).not.toBe('true');
+      fireEvent.click(likeButton());
+      await act(settle);
+      expect(api.calls.filter((c) => c.name === 'likeCount')).toHaveLength(2);
     },
   );
 

@@ -11,6 +11,10 @@ export function selectUsername(state: RootState): string {
   return typeof username === 'string' || typeof username === 'number' ? String(username) : '';
 }
 
+export function selectLikeFetching(state: RootState): boolean {
+  return state.home.likeFetching;
+}
+
 export function selectCartCount(state: RootState): number {
   const cart = field(state.login, 'dataCart');
   return Array.isArray(cart) ? cart.length : 0;
