@@ -48,13 +48,8 @@ describe('deposit, withdrawal and transfer workers', () => {
   );
 
   it.each([
-    ['a success status without messageText', ok({ messageCode: 0 }), null],
-    ['a success status with an empty messageText', ok({ messageText: '' }), ''],
-    ['a success status with a bare text body', ok('Thành công'), null],
-    ['a success status with no body', ok(), null],
     ['a refusal with the server text', refused(400, { messageText: 'Số dư không đủ' }), 'Số dư không đủ'],
     ['a 401, handled like any refusal', refused(401, { messageText: 'Hết phiên' }), 'Hết phiên'],
-    ['no answer at all', noAnswer, null],
   ] as const)('%s fails every movement, keeps data and reloads nothing', async (_case, answer, error) => {
     for (const [op, create] of movements) {
       const { store, wallet, seen, typesAfter } = setup({ [op]: () => answer });
@@ -64,6 +59,31 @@ describe('deposit, withdrawal and transfer workers', () => {
       await settle();
       expect(typesAfter(mark)).toEqual([expect.stringMatching(/_REQUEST$/), 'DEPOSIT_FAILURE']);
       expect(wallet()).toEqual({ fetching: false, error, data: 'lần trước', history: [] });
+    }
+  });
+
+  // The server may have carried these out, so the balance is fetched again.
+  it.each([
+    ['a success status without messageText', ok({ messageCode: 0 })],
+    ['a success status with an empty messageText', ok({ messageText: '' })],
+    ['a success status with a bare text body', ok('Thành công')],
+    ['a success status with no body', ok()],
+    ['a refusal without a body', refused(500)],
+    ['no answer at all (time-out)', noAnswer],
+    ['a lost connection', { ok: false, problem: 'NETWORK_ERROR' } as const],
+  ] as const)('%s fails every movement without text and reloads the account', async (_case, answer) => {
+    for (const [op, create] of movements) {
+      const { store, wallet, seen, typesAfter } = setup({ [op]: () => answer });
+      store.dispatch(TransactionActions.depositSuccess('lần trước'));
+      const mark = seen.length;
+      store.dispatch(create('b'));
+      await settle();
+      expect(typesAfter(mark)).toEqual([
+        expect.stringMatching(/_REQUEST$/),
+        'DEPOSIT_FAILURE',
+        'ACCOUNT_REQUEST',
+      ]);
+      expect(wallet()).toEqual({ fetching: false, error: null, data: 'lần trước', history: [] });
     }
   });
 
@@ -110,13 +130,14 @@ describe('history worker', () => {
       'Không có dữ liệu',
     ],
     ['no answer', noAnswer, null],
-  ] as const)('%s keeps the last list', async (_case, answer, error) => {
-    const { api, store, wallet } = setup({ historyTransaction: () => ok(records) });
+  ] as const)('%s keeps the last list and reloads nothing', async (_case, answer, error) => {
+    const { api, store, wallet, seen } = setup({ historyTransaction: () => ok(records) });
     store.dispatch(TransactionActions.historyTransactionRequest(body));
     await settle();
     api.answer('historyTransaction', () => answer);
     store.dispatch(TransactionActions.historyTransactionRequest(body));
     await settle();
     expect(wallet()).toMatchObject({ fetching: false, error, history: records });
+    expect(seen.map((x) => x.type)).not.toContain('ACCOUNT_REQUEST');
   });
 });

@@ -1,32 +1,28 @@
 import { put } from 'redux-saga/effects';
 import { request, type PreparedCall, type Saga } from '../services/effects';
-import type { ApiClient, ApiResponse, FormBody } from '../services/types';
+import { isOutcomeUnknown, messageTextOf } from '../services/outcome';
+import type { ApiClient, FormBody } from '../services/types';
 import type { WorkerTable } from '../store/bindings';
 import { AccountActions } from '../session';
 import { TransactionActions, TransactionTypes, type TransactionRecord } from './transactionSlice';
 
 type BodyAction = { readonly data: FormBody };
 
-/** The body's `messageText` when it is a text; null when there is no body or no such text. */
-function messageText(response: ApiResponse): string | null {
-  const { data } = response;
-  if (typeof data !== 'object' || data === null) return null;
-  const text = (data as { messageText?: unknown }).messageText;
-  return typeof text === 'string' ? text : null;
-}
-
 // Deposit, withdrawal and transfer differ only in the operation called. They bypass the re-login
 // wait: a 401 is a failure like any other.
 function* movement(api: ApiClient, prepared: PreparedCall): Saga {
   const response = yield* request(api, prepared);
-  const text = messageText(response);
+  const text = messageTextOf(response);
   if (response.ok && text) {
     yield put(TransactionActions.depositSuccess(text));
     // The balance lives in the account record, so fetch it again.
     yield put(AccountActions.accountRequest());
-  } else {
-    yield put(TransactionActions.depositFailure(text));
+    return;
   }
+  // A failure without text is the form's sign that the outcome is unknown.
+  yield put(TransactionActions.depositFailure(text));
+  // Without a clear answer the server may have moved the coins: show the balance it now holds.
+  if (isOutcomeUnknown(response)) yield put(AccountActions.accountRequest());
 }
 
 export function* deposit(api: ApiClient, action: BodyAction): Saga {
@@ -47,7 +43,7 @@ export function* historyTransaction(api: ApiClient, action: BodyAction): Saga {
   if (response.ok && Array.isArray(response.data)) {
     yield put(TransactionActions.historyTransactionSuccess(response.data as TransactionRecord[]));
   } else {
-    yield put(TransactionActions.depositFailure(messageText(response)));
+    yield put(TransactionActions.depositFailure(messageTextOf(response)));
   }
 }
 
