@@ -7,7 +7,8 @@ import { showMediaPicker } from '../platform/picker';
 import type { MediaPickerOptions, MediaPickerResult, PickedFile } from '../platform/picker/types';
 import { goHome } from '../navigation';
 import type { ScreenProps } from '../platform/navigation/types';
-import { useAppDispatch, useAppSelector, useRequestEnd } from '../store/hooks';
+import type { RootState } from '../store/rootReducer';
+import { useAppDispatch, useAppSelector, useRequestEnd, useSendGuard } from '../store/hooks';
 import { AdvertiseActions, type AdvertiseFields } from './advertiseSlice';
 import {
   BANNER,
@@ -40,8 +41,16 @@ const VIDEO_PICKER: MediaPickerOptions = {
 
 const NO_MEDIA: PickedMedia = { picture: null, video: null };
 
+// With no answer at all the server may still have stored the ad: a second post could double it.
+const NO_ANSWER_PROBLEMS: readonly unknown[] = ['TIMEOUT_ERROR', 'CONNECTION_ERROR', 'NETWORK_ERROR'];
+const NO_ANSWER_TEXT =
+  'Không nhận được phản hồi từ máy chủ. Quảng cáo có thể đã được đăng, vui lòng kiểm tra danh sách quảng cáo đã đăng trước khi đăng lại.';
+
+const selectUploading = (state: RootState) => state.advertise.uploading;
+
 /** The server's own text when it gave one, otherwise a plain notice. */
 function failureText(error: unknown): string {
+  if (NO_ANSWER_PROBLEMS.includes(error)) return NO_ANSWER_TEXT;
   if (typeof error === 'object' && error !== null) {
     const text = (error as { messageText?: unknown }).messageText;
     if (typeof text === 'string' && text !== '') return text;
@@ -97,6 +106,8 @@ export default function PostAdvertiseScreen(_props: ScreenProps) {
   const dispatch = useAppDispatch();
   const username = useAppSelector(selectUsername);
   const { uploading, error } = useAppSelector((s) => s.advertise);
+  // A second press while the upload runs would post the ad twice.
+  const { busy, guard } = useSendGuard(selectUploading);
   const [fields, setFields] = useState<AdvertiseFields>(() => initialAdvertiseFields(username));
   const [media, setMedia] = useState<PickedMedia>(NO_MEDIA);
   const posting = useRef(false);
@@ -153,7 +164,7 @@ export default function PostAdvertiseScreen(_props: ScreenProps) {
     }
   });
 
-  const handleUploadFile = () => {
+  const handleUploadFile = guard(() => {
     const form = { fields, ...media };
     const refusal = missingForUpload(form);
     if (refusal) {
@@ -162,7 +173,7 @@ export default function PostAdvertiseScreen(_props: ScreenProps) {
     }
     posting.current = true;
     dispatch(AdvertiseActions.uploadAdvertiseRequest(form));
-  };
+  });
 
   // A price holds 0 until typed into; its input shows the placeholder meanwhile.
   const priceText = (value: string | number) => (value === 0 ? '' : String(value));
@@ -292,7 +303,15 @@ export default function PostAdvertiseScreen(_props: ScreenProps) {
         />
       </View>
 
-      <Pressable accessibilityRole="button" onPress={handleUploadFile} style={styles.postButton}>
+      <Pressable
+        accessibilityRole="button"
+        onPress={handleUploadFile}
+        disabled={busy}
+        aria-disabled={busy}
+        aria-busy={busy}
+        style={[styles.postButton, busy && styles.postButtonBusy]}
+        testID="post-button"
+      >
         <Text style={styles.postText}>ĐĂNG </Text>
       </Pressable>
     </FormScrollView>
@@ -335,5 +354,6 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.tavori,
     borderRadius: Metrics.buttonRadius,
   },
+  postButtonBusy: { opacity: 0.5 },
   postText: { color: Colors.white, fontWeight: 'bold', fontSize: Fonts.size.regular },
 });

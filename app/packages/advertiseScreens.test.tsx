@@ -7,7 +7,7 @@ import type { AlertButton } from '../platform/alert/types';
 import AdvertiseScreen from './AdvertiseScreen';
 import PostAdvertiseScreen from './PostAdvertiseScreen';
 import { AdvertiseActions } from './advertiseSlice';
-import { deferred, ok, packagesStore, pickedFile, refused, settle } from './packagesTestStore';
+import { deferred, noAnswer, ok, packagesStore, pickedFile, refused, settle } from './packagesTestStore';
 
 const { routes, host, alerts, picker } = vi.hoisted(() => ({
   routes: { postAdvertiseScreen: vi.fn(), goHome: vi.fn(), goToAuth: vi.fn() },
@@ -235,6 +235,48 @@ describe('post screen', () => {
     expect(routes.goHome).not.toHaveBeenCalled();
     buttons[0].onPress?.();
     expect(routes.goHome).toHaveBeenCalledTimes(1);
+  });
+
+  it('a double press posts once, looks busy meanwhile and ends with the one success alert', async () => {
+    const answer = deferred();
+    const { seen, sent } = openPost({ uploadAdvertise: () => answer.promise });
+    await pickThrough('Chọn ảnh', photo);
+    fireEvent.change(screen.getByPlaceholderText('Nhập tên quảng cáo'), { target: { value: 'Hoa tươi' } });
+    const post = () => screen.getByRole('button', { name: 'ĐĂNG' });
+    // Two presses 3 ms apart land before the screen has drawn the first one's busy look.
+    act(() => {
+      fireEvent.click(post());
+      fireEvent.click(post());
+    });
+    await act(settle);
+    expect(seen.filter((a) => a.type === 'UPLOAD_ADVERTISE_REQUEST')).toHaveLength(1);
+    expect(post().getAttribute('aria-disabled')).toBe('true');
+    fireEvent.click(post());
+    await act(settle);
+    expect(sent('uploadAdvertise')).toHaveLength(1);
+    expect(alerts).not.toHaveBeenCalled();
+
+    await act(async () => {
+      answer.resolve(ok({ messageText: 'Đăng quảng cáo thành công' }));
+      await settle();
+    });
+    expect(alerts.mock.calls.map(([title, message]) => [title, message])).toEqual([
+      ['Thông báo ', 'Bạn đã đăng quảng cáo thành công '],
+    ]);
+    expect(post().getAttribute('aria-disabled')).not.toBe('true');
+  });
+
+  it('after an upload with no answer, says the ad may be posted and keeps the form', async () => {
+    openPost({ uploadAdvertise: () => noAnswer });
+    await pickThrough('Chọn ảnh', photo);
+    fireEvent.change(screen.getByPlaceholderText('Nhập tên quảng cáo'), { target: { value: 'Hoa' } });
+    fireEvent.click(screen.getByRole('button', { name: 'ĐĂNG' }));
+    await act(settle);
+    expect(lastAlert().slice(0, 2)).toEqual([
+      'Lỗi ',
+      'Không nhận được phản hồi từ máy chủ. Quảng cáo có thể đã được đăng, vui lòng kiểm tra danh sách quảng cáo đã đăng trước khi đăng lại.',
+    ]);
+    expect((screen.getByPlaceholderText('Nhập tên quảng cáo') as HTMLInputElement).value).toBe('Hoa');
   });
 
   it('shows the server refusal and keeps the form', async () => {
