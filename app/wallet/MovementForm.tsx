@@ -4,11 +4,12 @@ import { ApplicationStyles, Colors, Fonts, Metrics } from '../shared/themes';
 import { FormScrollView } from '../platform/controls';
 import { showAlert } from '../platform/alert';
 import { navigation } from '../navigation';
-import { useAppDispatch, useAppSelector } from '../store/hooks';
+import { UNKNOWN_OUTCOME_TEXT } from '../services/outcome';
+import { useAppDispatch, useAppSelector, useSendGuard } from '../store/hooks';
 import type { AppAction } from '../store/slice';
 import { TransactionActions } from './transactionSlice';
 import { movementBody, transferBody } from './walletBodies';
-import { selectUsername } from './walletSelectors';
+import { selectTransactionFetching, selectUsername } from './walletSelectors';
 
 export type MovementKind = 'deposit' | 'withdrawal' | 'transfer';
 
@@ -90,6 +91,9 @@ export function MovementForm({
   const [errorText, setErrorText] = useState('');
   const amountInput = useRef<TextInput>(null);
   const notesInput = useRef<TextInput>(null);
+  const { busy, guard } = useSendGuard(selectTransactionFetching);
+  // Set when this form sends, so that only its own request can end in the unknown-outcome alert.
+  const awaitingOwnAnswer = useRef(false);
 
   // A success that arrived after its form was left was never acknowledged; clear it, or a later
   // failure without text would show it as this form's outcome.
@@ -106,10 +110,16 @@ export function MovementForm({
     if (seenFetching.current === fetching) return;
     seenFetching.current = fetching;
     setErrorText(error ?? '');
-    if (fetching || error || !data) return;
+    if (fetching) return;
+    const own = awaitingOwnAnswer.current;
+    awaitingOwnAnswer.current = false;
+    if (error) return;
+    // No text at all (time-out, lost connection, a silent answer): the coins may have moved, so
+    // say so rather than nothing; the worker has already asked for the current balance.
+    if (!data && !own) return;
     showAlert(
       'Thông báo ',
-      data,
+      data || UNKNOWN_OUTCOME_TEXT,
       [
         {
           text: 'OK',
@@ -129,13 +139,14 @@ export function MovementForm({
   };
   const focus = form.clearErrorOnFocus ? () => setErrorText('') : undefined;
 
-  const send = () => {
+  const send = guard(() => {
     if (values.amount === '') {
       setErrorText(form.emptyAmountMessage);
       return;
     }
+    awaitingOwnAnswer.current = true;
     dispatch(form.request(username, values));
-  };
+  });
 
   return (
     <FormScrollView style={styles.container} contentContainerStyle={styles.content}>
@@ -185,7 +196,14 @@ export function MovementForm({
           ? { multiline: true, numberOfLines: 4 }
           : { returnKeyType: 'send' as const, onSubmitEditing: send })}
       />
-      <Pressable accessibilityRole="button" style={styles.button} onPress={send}>
+      <Pressable
+        accessibilityRole="button"
+        aria-busy={busy}
+        aria-disabled={busy}
+        disabled={busy}
+        style={[styles.button, busy && styles.buttonBusy]}
+        onPress={send}
+      >
         <Text style={styles.buttonText}>XÁC NHẬN</Text>
       </Pressable>
     </FormScrollView>
@@ -207,5 +225,6 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.tavori,
     alignItems: 'center',
   },
+  buttonBusy: { opacity: 0.4 },
   buttonText: { fontSize: Fonts.size.regular, fontWeight: 'bold', color: Colors.white },
 });

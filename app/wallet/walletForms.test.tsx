@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AlertButton } from '../platform/alert/types';
@@ -8,7 +8,7 @@ import DepositScreen from './DepositScreen';
 import TransferScreen from './TransferScreen';
 import WithdrawalScreen from './WithdrawalScreen';
 import { INITIAL_TRANSACTION_STATE, TransactionActions } from './transactionSlice';
-import { noAnswer, ok, refused, settle, walletStore } from './walletTestStore';
+import { deferred, noAnswer, ok, refused, settle, walletStore } from './walletTestStore';
 
 const { showAlert, pop } = vi.hoisted(() => ({ showAlert: vi.fn(), pop: vi.fn() }));
 vi.mock('../platform/alert', () => ({ showAlert }));
@@ -23,6 +23,24 @@ const AMOUNT: Record<Kind, string> = {
   transfer: 'Số xu ',
 };
 const OPERATION = { deposit: 'deposit', withdrawal: 'withdraw', transfer: 'transfer' } as const;
+const UNKNOWN = 'Không nhận được phản hồi từ máy chủ. Vui lòng kiểm tra lịch sử giao dịch trước khi thử lại.';
+const KINDS = ['deposit', 'withdrawal', 'transfer'] as const;
+// The one-line note fields whose return key sends, like the button.
+const SENDING_NOTE: Record<Kind, string | null> = {
+  deposit: null,
+  withdrawal: 'Ghi chú',
+  transfer: 'Nội dung',
+};
+
+function lastAlert() {
+  const [title, message, buttons, options] = showAlert.mock.lastCall as [
+    string,
+    string,
+    AlertButton[],
+    object,
+  ];
+  return { shown: [title, message, buttons.map((b) => b.text), options], buttons };
+}
 
 function open(kind: Kind, handlers: FakeHandlers = {}, leftover?: string) {
   const wallet = walletStore(handlers, { username: 'an', fullName: 'Nguyễn Văn An', avaiBalance: 1000 });
@@ -34,11 +52,12 @@ function open(kind: Kind, handlers: FakeHandlers = {}, leftover?: string) {
     </Provider>,
   );
   const amount = () => screen.getByPlaceholderText(AMOUNT[kind], exact);
+  const button = () => screen.getByRole('button', { name: 'XÁC NHẬN' });
   const confirm = async () => {
-    fireEvent.click(screen.getByRole('button', { name: 'XÁC NHẬN' }));
+    fireEvent.click(button());
     await act(settle);
   };
-  return { ...wallet, amount, confirm };
+  return { ...wallet, amount, button, confirm };
 }
 
 beforeEach(() => {
@@ -116,13 +135,49 @@ describe('deposit, withdrawal and transfer forms', () => {
     expect(api.calls).toEqual([{ name: 'withdraw', args: ['Username=an&Amount=70&Notes=rút&MAC='] }]);
   });
 
-  it('shows neither alert nor error when a withdrawal answer lacks messageText', async () => {
-    const { amount, confirm, wallet } = open('withdrawal', { withdraw: () => ok({ messageCode: 1 }) });
+  it.each([
+    ['no answer', noAnswer],
+    ['a success without messageText', ok({ messageCode: 1 })],
+    ['a refusal without text', refused(500)],
+  ] as const)(
+    '%s says on every form that the outcome is unknown, and "OK" closes it',
+    async (_case, answer) => {
+      for (const kind of KINDS) {
+        showAlert.mockClear();
+        pop.mockClear();
+        const { amount, confirm, wallet, seen } = open(kind, { [OPERATION[kind]]: () => answer });
+        fireEvent.change(amount(), { target: { value: '70' } });
+        await confirm();
+        expect(showAlert).toHaveBeenCalledTimes(1);
+        const { shown, buttons } = lastAlert();
+        expect(shown).toEqual(['Thông báo ', UNKNOWN, ['OK'], { cancelable: false }]);
+        expect(screen.queryByTestId('movement-error')).toBeNull();
+        expect(seen.map((a) => a.type)).toContain('ACCOUNT_REQUEST');
+        act(() => buttons[0].onPress?.());
+        expect(wallet()).toEqual(INITIAL_TRANSACTION_STATE);
+        expect(pop).toHaveBeenCalledWith('form-1');
+        cleanup();
+      }
+    },
+  );
+
+  it.each(KINDS)('%s takes one press while its request runs and looks busy meanwhile', async (kind) => {
+    const answer = deferred();
+    const { api, amount, button } = open(kind, { [OPERATION[kind]]: () => answer.promise });
     fireEvent.change(amount(), { target: { value: '70' } });
-    await confirm();
-    expect(wallet().fetching).toBe(false);
-    expect(showAlert).not.toHaveBeenCalled();
-    expect(screen.queryByTestId('movement-error')).toBeNull();
+    fireEvent.click(button());
+    fireEvent.click(button());
+    const sendingNote = SENDING_NOTE[kind];
+    if (sendingNote) fireEvent.keyDown(screen.getByPlaceholderText(sendingNote), { key: 'Enter' });
+    await act(settle);
+    expect(api.calls).toHaveLength(1);
+    expect(button().getAttribute('aria-disabled')).toBe('true');
+    answer.resolve(refused(400, { messageText: 'Số dư không đủ' }));
+    await act(settle);
+    expect(button().getAttribute('aria-disabled')).not.toBe('true');
+    fireEvent.click(button());
+    await act(settle);
+    expect(api.calls).toHaveLength(2);
   });
 
   it.each([
@@ -160,6 +215,7 @@ describe('deposit, withdrawal and transfer forms', () => {
     fireEvent.change(amount(), { target: { value: '70' } });
     await confirm();
     expect(wallet().fetching).toBe(false);
-    expect(showAlert).not.toHaveBeenCalled();
+    expect(showAlert).toHaveBeenCalledTimes(1);
+    expect(lastAlert().shown[1]).toBe(UNKNOWN);
   });
 });
