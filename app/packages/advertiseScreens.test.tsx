@@ -120,6 +120,58 @@ describe('posted-ads screen', () => {
     expect(sent('historyAdvertise').at(-1)).toBe(`${dated}&ReqType=1`);
   });
 
+  it.each([
+    ['the same tab', 'Banners', 'Banners'],
+    ['another tab', 'Banners', 'Videos'],
+  ])(
+    'two presses on %s in a row, the first answer held back, end with the second answer only',
+    async (_case, first, second) => {
+      const EMPTY = 'Bạn chưa upload video/image nào!';
+      const nine = Array.from({ length: 9 }, (_, i) => ({
+        sourceType: 0,
+        url: `/a${i}.svg`,
+        name: `Mới ${i}`,
+      }));
+      const answers = [deferred(), deferred()];
+      const { api } = openList({
+        historyAdvertise: () => ok({ dataResponse: [{ name: 'Đầu', sourceType: 0 }] }),
+      });
+      await act(settle);
+      expect(screen.getByText('Đầu')).toBeTruthy();
+
+      // Every frame counts: the empty text must not show even for a moment.
+      let emptyShown = false;
+      const watcher = new MutationObserver((records) => {
+        for (const { target, addedNodes } of records) {
+          const nodes = [target, ...Array.from(addedNodes)];
+          if (nodes.some((node) => node.textContent?.includes(EMPTY))) emptyShown = true;
+        }
+      });
+      watcher.observe(document.body, { childList: true, subtree: true, characterData: true });
+      const queue = [...answers];
+      api.answer('historyAdvertise', () => (queue.shift() ?? deferred()).promise);
+      fireEvent.click(screen.getByRole('tab', { name: first }));
+      await act(settle);
+      fireEvent.click(screen.getByRole('tab', { name: second }));
+      await act(settle);
+      expect(screen.getByLabelText('Đang tải')).toBeTruthy();
+      await act(async () => {
+        answers[1].resolve(ok({ dataResponse: nine }));
+        await settle();
+      });
+      expect(screen.getAllByText(/^Mới \d$/)).toHaveLength(9);
+      // The held-back answer, arriving late, is dropped.
+      await act(async () => {
+        answers[0].resolve(ok({ dataResponse: [{ name: 'Cũ', sourceType: 0 }] }));
+        await settle();
+      });
+      watcher.disconnect();
+      expect(screen.queryByText('Cũ')).toBeNull();
+      expect(screen.getAllByText(/^Mới \d$/)).toHaveLength(9);
+      expect(emptyShown).toBe(false);
+    },
+  );
+
   it('a failed history after a tab press shows the empty text', async () => {
     const { api } = openList({
       historyAdvertise: () => ok({ dataResponse: [{ name: 'Cũ', sourceType: 0 }] }),
