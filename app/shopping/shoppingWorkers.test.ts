@@ -134,23 +134,47 @@ describe('order worker', () => {
   });
 
   it.each([
-    [
-      'a refusal (401 included) stores its body',
-      { ok: false, status: 401, data: { messageText: 'x' } },
-      { messageText: 'x' },
-    ],
-    ['no answer stores the failure class', noAnswer, 'TIMEOUT_ERROR'],
-    ['a success without a body', ok(), null],
-  ] as const)('%s, keeps dataHistory and never releases waiting calls', async (_name, answer, error) => {
-    const { api, store, order: state, seen } = setup({ historyOrder: () => ok(history) });
-    store.dispatch(OrderActions.historyOrderRequest('a'));
-    await settle();
-    api.answer('addOrder', () => answer);
+    ['a success without a text', ok({ messageCode: 0 }), { messageCode: 0 }],
+    ['a success without a body', ok(), {}],
+    ['a success whose body is not a record', ok('OK'), {}],
+  ])('%s still lands as the order answer and releases waiting calls', async (_name, answer, stored) => {
+    const { store, order: state, typesSince } = setup({ addOrder: () => answer });
     store.dispatch(OrderActions.addOrderRequest(order));
     await settle();
-    expect(state()).toEqual({ fetching: false, error, dataHistory: history });
-    expect(seen.map((a) => a.type)).not.toContain('RELOGIN_OK');
+    expect(typesSince(0)).toEqual(['ADD_ORDER_REQUEST', 'HISTORY_ORDER_SUCCESS', 'RELOGIN_OK']);
+    expect(state()).toEqual({ fetching: false, error: null, dataHistory: stored });
   });
+
+  it.each([
+    [
+      'a refusal with a text (401 included) stores its body',
+      { ok: false, status: 401, data: { messageText: 'x' } },
+      { messageText: 'x' },
+      [],
+    ],
+    ['no answer stores the failure class', noAnswer, 'TIMEOUT_ERROR', ['ACCOUNT_REQUEST']],
+    ['a refusal without a text', refused({ messageCode: 1 }), { messageCode: 1 }, ['ACCOUNT_REQUEST']],
+    [
+      'a server error without a body',
+      { ok: false, status: 500, problem: 'SERVER_ERROR' },
+      'SERVER_ERROR',
+      ['ACCOUNT_REQUEST'],
+    ],
+  ] as const)(
+    '%s, keeps dataHistory and never releases waiting calls',
+    async (_name, answer, error, reload) => {
+      const { api, store, order: state, mark, typesSince } = setup({ historyOrder: () => ok(history) });
+      store.dispatch(OrderActions.historyOrderRequest('a'));
+      await settle();
+      api.answer('addOrder', () => answer);
+      const from = mark();
+      store.dispatch(OrderActions.addOrderRequest(order));
+      await settle();
+      expect(state()).toEqual({ fetching: false, error, dataHistory: history });
+      // Without a text the order may have been placed and paid: the balance is fetched again.
+      expect(typesSince(from)).toEqual(['ADD_ORDER_REQUEST', 'HISTORY_ORDER_FAILURE', ...reload]);
+    },
+  );
 });
 
 describe('purchase guide worker', () => {

@@ -1,9 +1,16 @@
 import { put } from 'redux-saga/effects';
 import { RELOGIN_OK, request, type Saga } from '../services/effects';
+import { isOutcomeUnknown } from '../services/outcome';
 import type { ApiClient, ApiResponse, FormBody } from '../services/types';
+// The slice module itself: the session folder's index imports this subsystem.
+import { AccountActions } from '../session/accountSlice';
 import type { WorkerTable } from '../store/bindings';
 import { GuideActions, GuideTypes } from './guideSlice';
 import { OrderActions, OrderTypes, type OrderAnswer, type OrderRequest } from './orderSlice';
+
+function isRecord(value: unknown): value is OrderAnswer {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
 
 function hasBody(response: ApiResponse): boolean {
   return response.data !== undefined && response.data !== null && response.data !== '';
@@ -30,15 +37,16 @@ export function* historyOrder(api: ApiClient, action: { readonly data: FormBody 
 
 export function* addOrder(api: ApiClient, action: { readonly data: OrderRequest }): Saga {
   const response = yield* request(api, (ops) => ops.addOrder(action.data));
-  if (response.ok && hasBody(response)) {
-    yield put(OrderActions.historyOrderSuccess(response.data as OrderAnswer));
+  if (response.ok) {
+    // Any success placed the order, text or not: the screen ends it as one (a retry would order twice).
+    yield put(OrderActions.historyOrderSuccess(isRecord(response.data) ? response.data : {}));
     // A call waiting for a re-login may go again now.
     yield put({ type: RELOGIN_OK });
-  } else if (hasBody(response)) {
-    yield put(OrderActions.historyOrderFailure(response.data));
-  } else {
-    yield put(OrderActions.historyOrderFailure(noBodyError(response)));
+    return;
   }
+  yield put(OrderActions.historyOrderFailure(hasBody(response) ? response.data : noBodyError(response)));
+  // Without an answer or its text the order may still have been placed and paid: show the balance as it is.
+  if (isOutcomeUnknown(response)) yield put(AccountActions.accountRequest());
 }
 
 export function* guideSupport(api: ApiClient): Saga {
