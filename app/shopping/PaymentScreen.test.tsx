@@ -9,10 +9,23 @@ import PaymentScreen from './PaymentScreen';
 import { cartLine as line, shoppingStore } from './shoppingTestStore';
 
 type Shown = { title: string; message?: string; buttons?: readonly AlertButton[]; options?: AlertOptions };
-const { alerts, routes } = vi.hoisted(() => ({
-  alerts: [] as Shown[],
-  routes: { paymentHistoryScreen: vi.fn() },
-}));
+const { alerts, moves, routes } = vi.hoisted(() => {
+  const moves: string[] = [];
+  return {
+    alerts: [] as Shown[],
+    moves,
+    routes: {
+      paymentHistoryScreen: () => {
+        moves.push('paymentHistoryScreen');
+      },
+      navigation: {
+        pop: (componentId: string) => {
+          moves.push(`pop ${componentId}`);
+        },
+      },
+    },
+  };
+});
 
 vi.mock('../platform/alert', () => ({
   showAlert: (title: string, message?: string, buttons?: readonly AlertButton[], options?: AlertOptions) => {
@@ -32,7 +45,7 @@ const LINES: CartLine[] = [line(1, '2', 100, 5), { ...line(2, 3, 70, 1), isCheck
 function openPayment({ lines = LINES, account = ACCOUNT, markets = MARKETS } = {}) {
   const setup = shoppingStore({ lines, account, markets });
   setup.store.dispatch(CartActions.handleTotalMoneyOrder());
-  setup.show(<PaymentScreen />);
+  setup.show(<PaymentScreen componentId="payment-1" />);
   const sent = () => setup.actionsOf('ADD_ORDER_REQUEST').map((a) => a.data as OrderRequest);
   return { ...setup, sent };
 }
@@ -45,10 +58,12 @@ const pick = (label: string, index: string) =>
 const payInXu = () => pick('Hình thức mua hàng', '1');
 const shownTotal = () => screen.getByTestId('payment-total').textContent;
 const CLOSE = { buttons: [{ text: 'Đóng' }], options: { cancelable: false } };
+const NOTHING = 'Bạn cần chọn ít nhất một sản phẩm trong giỏ hàng trước khi gửi đơn hàng';
+const UNKNOWN = 'Không nhận được phản hồi từ máy chủ. Vui lòng kiểm tra lịch sử giao dịch trước khi thử lại.';
 
 beforeEach(() => {
   alerts.length = 0;
-  routes.paymentHistoryScreen.mockClear();
+  moves.length = 0;
 });
 
 describe('payment screen', () => {
@@ -71,7 +86,7 @@ describe('payment screen', () => {
     ).toBe('Chọn đại lý ');
   });
 
-  it('sends the untouched form: the number 0, VNĐ, every line as stored', () => {
+  it('sends the untouched form: the number 0, VNĐ, the ticked lines as stored', () => {
     const { sent } = openPayment({ account: { ...ACCOUNT, avaiBalance: 0 } });
     type('Ghi chú', 'Giao buổi sáng');
     press('Gửi đơn hàng');
@@ -84,10 +99,7 @@ describe('payment screen', () => {
         PaymentType: 0,
         Amount: 200,
         Status: 0,
-        AdsArrs: [
-          { AdsId: 1, Total: '2', Note: 'ghi chú 1' },
-          { AdsId: 2, Total: 3, Note: 'ghi chú 2' },
-        ],
+        AdsArrs: [{ AdsId: 1, Total: '2', Note: 'ghi chú 1' }],
         MAC: '',
         MarketId: 2,
         Unit: 'VNĐ',
@@ -144,49 +156,108 @@ describe('payment screen', () => {
     expect(sent()[0]).toMatchObject({ PaymentType: '0', Amount: 200, Unit: 'VNĐ', MarketId: null });
   });
 
-  it('a Xu total of 0 paid in Xu shows "-" and sends Amount 0', () => {
+  it('a Xu total of 0 paid in Xu shows "-" and, its products having no Xu price, is not sent', () => {
     const { sent } = openPayment({ lines: [line(1, 1, 500, 0)] });
     payInXu();
     expect(shownTotal()).toBe('-');
     type('Ghi chú', 'n');
     press('Gửi đơn hàng');
-    expect(sent()[0]).toMatchObject({ Amount: 0, AmountXu: 0, Unit: 'Xu' });
+    expect(alerts[0]?.message).toMatch(/^Sản phẩm “Sản phẩm 1” không có giá Xu/);
+    expect(sent()).toEqual([]);
   });
 
-  it('shows the answer of its own order; "OK" empties the whole cart and opens the history', () => {
-    const { store, dispatched } = openPayment();
+  it.each([
+    ['double', 2],
+    ['triple', 3],
+  ])('a %s press sends one order and the button looks busy until the answer', (_name, presses) => {
+    const { store, sent } = openPayment();
     type('Ghi chú', 'n');
-    press('Gửi đơn hàng');
-    expect(screen.getByRole('progressbar', { name: 'Đang tải' })).toBeTruthy();
+    const button = screen.getByRole('button', { name: 'Gửi đơn hàng' });
     act(() => {
-      store.dispatch(OrderActions.historyOrderSuccess({ messageText: 'Đặt hàng thành công!' }));
+      for (let i = 0; i < presses; i += 1) fireEvent.click(button);
     });
-    expect(alerts).toHaveLength(1);
-    expect(alerts[0]).toMatchObject({
-      title: 'Thông báo ',
-      message: 'Đặt hàng thành công!',
-      options: { cancelable: false },
-    });
-    expect(store.getState().login.dataCart).toHaveLength(2);
-    act(() => alerts[0].buttons?.[0].onPress?.());
-    expect(dispatched()).toContain('REMOVE_ALL_SHOPPING_CART');
-    expect(store.getState().login.dataCart).toEqual([]);
-    expect(routes.paymentHistoryScreen).toHaveBeenCalledTimes(1);
-
-    // The history screen's own loads share the slice; they bring no alert back.
+    expect(sent()).toHaveLength(1);
+    expect(button.getAttribute('aria-disabled')).toBe('true');
     act(() => {
-      store.dispatch(OrderActions.historyOrderRequest('RegType=0'));
-      store.dispatch(OrderActions.historyOrderSuccess({ messageText: 'OK', dataResponse: [] }));
-      store.dispatch(OrderActions.historyOrderFailure('error'));
+      store.dispatch(OrderActions.historyOrderFailure({ messageText: 'Hết hàng' }));
     });
+    expect(button.getAttribute('aria-disabled')).toBeNull();
     expect(alerts).toHaveLength(1);
   });
 
   it.each([
-    ['a refusal', OrderActions.historyOrderFailure({ messageText: 'Hết hàng' })],
-    ['no answer', OrderActions.historyOrderFailure('TIMEOUT_ERROR')],
-    ['a success without messageText', OrderActions.historyOrderSuccess({ messageCode: 0 })],
-  ])('after %s no alert shows and the cart stays, even with an older answer stored', (_name, outcome) => {
+    ['no ticked line', [{ ...line(1, 1, 100, 5), isChecked: false }], '0', NOTHING],
+    [
+      'a Xu order with a line without a Xu price',
+      [
+        line(1, 1, 100, 5),
+        { ...line(2, 3, 399000, 0), choseProduct: { proId: 2, proName: 'Máy lọc không khí' } },
+      ],
+      '1',
+      'Sản phẩm “Máy lọc không khí” không có giá Xu nên không thể thanh toán bằng Xu. ' +
+        'Vui lòng bỏ chọn hoặc chọn hình thức thanh toán khác.',
+    ],
+  ])('%s: an alert refuses and nothing is sent', (_name, lines, method, message) => {
+    const { sent } = openPayment({ lines });
+    pick('Hình thức mua hàng', method);
+    type('Ghi chú', 'n');
+    press('Gửi đơn hàng');
+    expect(alerts).toEqual([{ title: 'Thông báo ', message, ...CLOSE }]);
+    expect(sent()).toEqual([]);
+  });
+
+  it.each([
+    ["the server's text", { messageText: 'Đặt hàng thành công!  DH01' }, 'Đặt hàng thành công!  DH01'],
+    ['no text: the generic success', { messageCode: 0 }, 'Đặt hàng thành công!'],
+  ])(
+    'a success shows %s; "OK" takes out only the ordered lines and opens the history above the cart',
+    (_name, answer, message) => {
+      const { store } = openPayment();
+      type('Ghi chú', 'n');
+      press('Gửi đơn hàng');
+      expect(screen.getByRole('progressbar', { name: 'Đang tải' })).toBeTruthy();
+      act(() => {
+        store.dispatch(OrderActions.historyOrderSuccess(answer));
+      });
+      expect(alerts).toEqual([
+        {
+          title: 'Thông báo ',
+          message,
+          buttons: [expect.objectContaining({ text: 'OK' })],
+          options: { cancelable: false },
+        },
+      ]);
+      expect(store.getState().login.dataCart).toHaveLength(2);
+      expect(moves).toEqual([]);
+      act(() => alerts[0].buttons?.[0].onPress?.());
+      // The unticked line stays, and the totals follow the cart that is left.
+      expect(store.getState().login).toMatchObject({
+        dataCart: [LINES[1]],
+        totalMoneyOrder: 0,
+        totalXuOrder: 0,
+      });
+      // This form leaves first, so back from the history cannot reach it.
+      expect(moves).toEqual(['pop payment-1', 'paymentHistoryScreen']);
+
+      // The history screen's own loads share the slice; they bring no alert back.
+      act(() => {
+        store.dispatch(OrderActions.historyOrderRequest('RegType=0'));
+        store.dispatch(OrderActions.historyOrderSuccess({ messageText: 'OK', dataResponse: [] }));
+        store.dispatch(OrderActions.historyOrderFailure('error'));
+      });
+      expect(alerts).toHaveLength(1);
+    },
+  );
+
+  it.each([
+    [
+      "a refusal: the server's text",
+      OrderActions.historyOrderFailure({ messageText: 'Hết hàng' }),
+      'Hết hàng',
+    ],
+    ['no answer: the outcome is unknown', OrderActions.historyOrderFailure('TIMEOUT_ERROR'), UNKNOWN],
+    ['a refusal without a text: unknown too', OrderActions.historyOrderFailure({ messageCode: 9 }), UNKNOWN],
+  ])('after %s, with "Đóng"; the cart and form stay for another try', (_name, outcome, message) => {
     const { store, sent } = openPayment();
     act(() => {
       store.dispatch(OrderActions.historyOrderSuccess({ messageText: 'Đơn hàng cũ' }));
@@ -197,8 +268,9 @@ describe('payment screen', () => {
       store.dispatch(outcome);
     });
     expect(store.getState().order.fetching).toBe(false);
-    expect(alerts).toEqual([]);
-    expect(store.getState().login.dataCart).toHaveLength(2);
+    expect(alerts).toEqual([{ title: 'Thông báo ', message, ...CLOSE }]);
+    expect(store.getState().login.dataCart).toEqual(LINES);
+    expect(moves).toEqual([]);
     press('Gửi đơn hàng');
     expect(sent()).toHaveLength(2);
   });

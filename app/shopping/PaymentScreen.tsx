@@ -1,17 +1,22 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useStore } from 'react-redux';
 import { Colors, Fonts, Metrics } from '../shared/themes';
 import { DropDown, FormScrollView, formatNumber, LoadingOverlay } from '../platform/controls';
 import type { DropDownItem } from '../platform/controls/types';
+import type { ScreenProps } from '../platform/navigation/types';
 import { showAlert } from '../platform/alert';
-import { paymentHistoryScreen } from '../navigation';
+import { navigation, paymentHistoryScreen } from '../navigation';
 import { MarketCodeActions, type MarketRecord } from '../registration';
-import { useAppDispatch, useAppSelector, useOnCreate, useRequestEnd } from '../store/hooks';
-import { CartActions } from './cartSlice';
+import { UNKNOWN_OUTCOME_TEXT } from '../services/outcome';
+import { useAppDispatch, useAppSelector, useOnCreate, useRequestEnd, useSendGuard } from '../store/hooks';
+import type { RootState } from '../store/rootReducer';
+import { CartActions, type CartLine } from './cartSlice';
 import { OrderActions, type OrderAnswer, type OrderRequest } from './orderSlice';
 import {
   initialOrderForm,
-  orderCheck,
+  orderedLines,
+  orderRefusal,
   orderWithLines,
   PAYMENT_METHODS,
   withPaymentType,
@@ -21,16 +26,27 @@ import {
 const NO_MARKETS: readonly MarketRecord[] = [];
 const AGENT_PLACEHOLDER: DropDownItem<null> = { label: 'Chọn đại lý ', value: null };
 const CLOSE = [{ text: 'Đóng' }] as const;
+/** Said when the server took the order but sent no text. */
+const ORDER_PLACED_TEXT = 'Đặt hàng thành công!';
 
-export default function PaymentScreen() {
+const selectOrderBusy = (s: RootState) => s.order.fetching;
+
+function textOf(body: unknown): string | null {
+  if (typeof body !== 'object' || body === null) return null;
+  const text = (body as { messageText?: unknown }).messageText;
+  return typeof text === 'string' && text !== '' ? text : null;
+}
+
+export default function PaymentScreen({ componentId }: ScreenProps) {
   const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
   const account = useAppSelector((s) => s.account.account);
   const dataCart = useAppSelector((s) => s.login.dataCart);
   const markets = useAppSelector((s) => s.marketCode.markets ?? NO_MARKETS);
-  const fetching = useAppSelector((s) => s.order.fetching);
-  const dataHistory = useAppSelector((s) => s.order.dataHistory);
+  const fetching = useAppSelector(selectOrderBusy);
   const totalMoneyOrder = useAppSelector((s) => s.login.totalMoneyOrder);
   const totalXuOrder = useAppSelector((s) => s.login.totalXuOrder);
+  const { busy, guard } = useSendGuard(selectOrderBusy);
 
   // The totals are taken once: the cart cannot change while this screen is open.
   const [totals] = useState(() => ({ totalMoneyOrder, totalXuOrder }));
@@ -40,48 +56,49 @@ export default function PaymentScreen() {
     dispatch(MarketCodeActions.marketRequest());
   });
 
-  // Set when this screen sends: the answer it waits for is the one that replaces this value.
-  const sentOver = useRef<{ readonly before: OrderAnswer | undefined } | null>(null);
-  const latestAnswer = useRef(dataHistory);
-  latestAnswer.current = dataHistory;
+  // Set when this screen sends: the answer it waits for is the one that replaces `before`.
+  const sent = useRef<{
+    readonly before: OrderAnswer | undefined;
+    readonly lines: readonly CartLine[];
+  } | null>(null);
+
+  // Only the ordered lines leave the cart (the unticked ones stay), and this form leaves with
+  // them: the history opens above the Cart screen, so back never returns to a form that can send.
+  const completeOrder = (ordered: readonly CartLine[]) => {
+    const cart = store.getState().login.dataCart;
+    for (let i = cart.length - 1; i >= 0; i -= 1) {
+      if (ordered.includes(cart[i])) dispatch(CartActions.removeShoppingCart(i));
+    }
+    dispatch(CartActions.handleTotalMoneyOrder());
+    navigation.pop(componentId);
+    paymentHistoryScreen();
+  };
 
   useRequestEnd(fetching, () => {
-    const sent = sentOver.current;
-    if (!sent) return;
-    sentOver.current = null;
-    const answer = latestAnswer.current;
-    if (answer === sent.before) return;
-    const message = answer?.messageText;
-    if (typeof message !== 'string' || message === '') return;
-    showAlert(
-      'Thông báo ',
-      message,
-      [
-        {
-          text: 'OK',
-          onPress: () => {
-            dispatch(CartActions.removeAllShoppingCart());
-            paymentHistoryScreen();
-          },
-        },
-      ],
-      { cancelable: false },
-    );
+    const order = sent.current;
+    if (!order) return;
+    sent.current = null;
+    const { dataHistory, error } = store.getState().order;
+    if (dataHistory !== undefined && dataHistory !== order.before) {
+      showAlert(
+        'Thông báo ',
+        textOf(dataHistory) ?? ORDER_PLACED_TEXT,
+        [{ text: 'OK', onPress: () => completeOrder(order.lines) }],
+        { cancelable: false },
+      );
+      return;
+    }
+    // A refusal says why; anything else may have been placed, so the user checks before again.
+    showAlert('Thông báo ', textOf(error) ?? UNKNOWN_OUTCOME_TEXT, CLOSE, { cancelable: false });
   });
 
   const send = () => {
-    const check = orderCheck(form, account?.avaiBalance);
-    if (check === 'balance') {
-      showAlert('Thông báo ', 'Bạn không đủ số dư để thanh toán bằng Xu', CLOSE, { cancelable: false });
+    const refusal = orderRefusal(form, account?.avaiBalance, dataCart);
+    if (refusal !== null) {
+      showAlert('Thông báo ', refusal, CLOSE, { cancelable: false });
       return;
     }
-    if (check === 'missing') {
-      showAlert('Thông báo ', 'Bạn phải nhập đầy đủ thông tin trước khi gửi đơn hàng', CLOSE, {
-        cancelable: false,
-      });
-      return;
-    }
-    sentOver.current = { before: latestAnswer.current };
+    sent.current = { before: store.getState().order.dataHistory, lines: orderedLines(dataCart) };
     dispatch(OrderActions.addOrderRequest(orderWithLines(form, dataCart)));
   };
 
@@ -140,7 +157,13 @@ export default function PaymentScreen() {
           autoCorrect={false}
           keyboardType="default"
         />
-        <Pressable accessibilityRole="button" onPress={send} style={styles.button}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={{ disabled: busy, busy }}
+          disabled={busy}
+          onPress={guard(send)}
+          style={[styles.button, busy && styles.buttonBusy]}
+        >
           <Text style={styles.buttonText}>Gửi đơn hàng</Text>
         </Pressable>
       </FormScrollView>
@@ -178,5 +201,6 @@ const styles = StyleSheet.create({
     paddingVertical: Metrics.baseMargin,
     alignItems: 'center',
   },
+  buttonBusy: { opacity: 0.5 },
   buttonText: { color: Colors.white, fontSize: Fonts.size.regular, fontWeight: 'bold' },
 });

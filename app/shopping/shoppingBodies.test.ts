@@ -6,7 +6,7 @@ import {
   initialHistoryRequest,
   initialOrderForm,
   orderAmount,
-  orderCheck,
+  orderRefusal,
   orderTimeText,
   orderWithLines,
   pickerDate,
@@ -33,9 +33,10 @@ const totals = { totalMoneyOrder: 200, totalXuOrder: 10 };
 const account = { username: 'an', addr: '12 Lê Lợi, Quận 1' };
 
 describe('order body', () => {
-  it('with the method picker never touched: the number 0, VNĐ, every line as stored', () => {
+  it('with the method picker never touched: the number 0, VNĐ, the ticked lines as stored', () => {
     const form = { ...initialOrderForm(account, totals), Note: 'Giao buổi sáng' };
-    expect(JSON.stringify(orderWithLines(form, cart))).toBe(
+    const ticked = [cart[0], { ...cart[1], isChecked: true }, { ...cart[0], isChecked: false }];
+    expect(JSON.stringify(orderWithLines(form, ticked))).toBe(
       '{"Username":"an","Note":"Giao buổi sáng","Addr":"12 Lê Lợi, Quận 1","PaymentType":0,"Amount":200,' +
         '"Status":0,"AdsArrs":[{"AdsId":11,"Total":"2","Note":"màu đỏ"},{"AdsId":"P-12","Total":3,"Note":""}],' +
         '"MAC":"","MarketId":2,"Unit":"VNĐ","AmountXu":10}',
@@ -67,15 +68,17 @@ describe('order body', () => {
     });
   });
 
+  const BALANCE = 'Bạn không đủ số dư để thanh toán bằng Xu';
+  const MISSING = 'Bạn phải nhập đầy đủ thông tin trước khi gửi đơn hàng';
   it.each([
-    ['Xu, balance 100 for 101', '1', 100, 101, 'balance'],
+    ['Xu, balance 100 for 101', '1', 100, 101, BALANCE],
     ['Xu, balance 101 for 101', '1', 101, 101, null],
-    ['Xu, no balance loaded', '1', undefined, 1, 'balance'],
+    ['Xu, no balance loaded', '1', undefined, 1, BALANCE],
     ['cash, balance never examined', '0', 0, 101, null],
     ['untouched picker, balance never examined', 0, 0, 101, null],
   ] as const)('balance check: %s', (_name, PaymentType, balance, AmountXu, expected) => {
     const form = { ...initialOrderForm(account, totals), Note: 'n', PaymentType, AmountXu };
-    expect(orderCheck(form, balance)).toBe(expected);
+    expect(orderRefusal(form, balance, cart)).toBe(expected);
   });
 
   it.each([
@@ -83,8 +86,43 @@ describe('order body', () => {
     ['an empty note', { Addr: 'a', Note: '' }],
   ])('%s stops the order after the balance check', (_name, fields) => {
     const form = { ...initialOrderForm(account, totals), ...fields };
-    expect(orderCheck(form, 0)).toBe('missing');
-    expect(orderCheck({ ...form, PaymentType: '1', AmountXu: 5 }, 0)).toBe('balance');
+    expect(orderRefusal(form, 0, cart)).toBe(MISSING);
+    expect(orderRefusal({ ...form, PaymentType: '1', AmountXu: 5 }, 0, cart)).toBe(BALANCE);
+  });
+
+  const line = (proName: string, proPrice2: number | undefined, isChecked = true): CartLine => ({
+    id: proName,
+    Total: 1,
+    Note: '',
+    choseProduct: { proId: proName, proName, proPrice1: 399000, proPrice2 },
+    isChecked,
+  });
+  const noXuPrice = (names: string) =>
+    `Sản phẩm ${names} không có giá Xu nên không thể thanh toán bằng Xu. ` +
+    'Vui lòng bỏ chọn hoặc chọn hình thức thanh toán khác.';
+  const NOTHING = 'Bạn cần chọn ít nhất một sản phẩm trong giỏ hàng trước khi gửi đơn hàng';
+  // Balance 0 against 450 Xu: a refusal other than the balance one comes before it.
+  it.each([
+    ['no line at all, in cash', '0', 0, [], NOTHING],
+    ['only unticked lines', '1', 0, [line('Nồi chiên', 450, false)], NOTHING],
+    [
+      'Xu with ticked lines lacking a Xu price, each named once',
+      '1',
+      0,
+      [line('Máy lọc', 0), line('Nồi chiên', 450), line('Máy lọc', 0), line('Quạt', undefined)],
+      noXuPrice('“Máy lọc”, “Quạt”'),
+    ],
+    [
+      'Xu with the unpriced line unticked',
+      '1',
+      450,
+      [line('Máy lọc', 0, false), line('Nồi chiên', 450)],
+      null,
+    ],
+    ['cash with a line lacking a Xu price', '0', 0, [line('Máy lọc', 0)], null],
+  ] as const)('cart check: %s', (_name, code, balance, lines, expected) => {
+    const form = { ...withPaymentType(initialOrderForm(account, totals), code, totals), Note: 'n' };
+    expect(orderRefusal({ ...form, AmountXu: 450 }, balance, lines)).toBe(expected);
   });
 });
 

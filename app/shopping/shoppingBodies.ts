@@ -1,7 +1,7 @@
 import type { AccountRecord } from '../session';
 import { formBody } from '../services/formBody';
 import type { FormBody } from '../services/types';
-import type { CartLine } from './cartSlice';
+import { amountOf, type CartLine } from './cartSlice';
 import type { OrderRecord, OrderRequest } from './orderSlice';
 
 export type PaymentCode = '0' | '1';
@@ -40,21 +40,54 @@ export function withPaymentType(form: OrderRequest, code: PaymentCode, totals: C
     : { ...form, PaymentType: code, Amount: totals.totalMoneyOrder, Unit: 'VNĐ' };
 }
 
-/** Every cart line, ticked or not, with its quantity in the form stored. */
+/** The lines an order buys: the ticked ones, in cart order. */
+export function orderedLines(lines: readonly CartLine[]): readonly CartLine[] {
+  return lines.filter((line) => line.isChecked === true);
+}
+
+/** The ticked lines only, each with its quantity in the form stored (the totals count only these). */
 export function orderWithLines(form: OrderRequest, lines: readonly CartLine[]): OrderRequest {
   return {
     ...form,
-    AdsArrs: lines.map((line) => ({ AdsId: line.choseProduct?.proId, Total: line.Total, Note: line.Note })),
+    AdsArrs: orderedLines(lines).map((line) => ({
+      AdsId: line.choseProduct?.proId,
+      Total: line.Total,
+      Note: line.Note,
+    })),
   };
 }
 
-export type OrderCheck = 'balance' | 'missing' | null;
+function productName(line: CartLine): string {
+  const name = line.choseProduct?.proName ?? line.name;
+  return typeof name === 'string' && name !== '' ? name : String(line.choseProduct?.proId ?? '');
+}
 
-/** Which alert stops the order, checked in this order; null when it may be sent. */
-export function orderCheck(form: OrderRequest, balance: unknown): OrderCheck {
+/**
+ * Why the order may not be sent, as the alert says it; null when it may. A Xu order may not hold
+ * a product without a Xu price: it would add nothing to the Xu total and go out free.
+ */
+export function orderRefusal(
+  form: OrderRequest,
+  balance: unknown,
+  lines: readonly CartLine[],
+): string | null {
+  const ordered = orderedLines(lines);
+  if (ordered.length === 0) return 'Bạn cần chọn ít nhất một sản phẩm trong giỏ hàng trước khi gửi đơn hàng';
+  if (form.PaymentType === '1') {
+    const unpriced = [
+      ...new Set(ordered.filter((line) => amountOf(line.choseProduct?.proPrice2) <= 0).map(productName)),
+    ];
+    if (unpriced.length > 0) {
+      return (
+        `Sản phẩm ${unpriced.map((name) => `“${name}”`).join(', ')} không có giá Xu nên không thể ` +
+        'thanh toán bằng Xu. Vui lòng bỏ chọn hoặc chọn hình thức thanh toán khác.'
+      );
+    }
+  }
   const available = typeof balance === 'number' && Number.isFinite(balance) ? balance : 0;
-  if (form.PaymentType === '1' && available < form.AmountXu) return 'balance';
-  if (!form.Addr || !form.Note) return 'missing';
+  if (form.PaymentType === '1' && available < form.AmountXu)
+    return 'Bạn không đủ số dư để thanh toán bằng Xu';
+  if (!form.Addr || !form.Note) return 'Bạn phải nhập đầy đủ thông tin trước khi gửi đơn hàng';
   return null;
 }
 
