@@ -10,10 +10,11 @@ import {
 } from '../navigation';
 import type { ScreenProps } from '../platform/navigation/types';
 import type { TabId } from '../navigation/screenIds';
-import { useAppDispatch, useAppSelector, useOnCreate } from '../store/hooks';
+import { useAppDispatch, useAppSelector, useOnCreate, useSendGuard } from '../store/hooks';
 import {
   PackageServiceActions,
   packagesOf,
+  selectApplyFetching,
   type PackageListKind,
   type PackageRecord,
 } from './packageServiceSlice';
@@ -114,7 +115,7 @@ export default function PackageServiceScreen({ componentId, componentName }: Pro
     navigation.mergeOptions(componentId, { sideMenu: { left: { visible: true } } });
   });
 
-  const handlePressSwitchTab = (tab: PackageListKind) => {
+  const switchTab = (tab: PackageListKind) => {
     const defaults = initialPackageQuery(username);
     setQuery(defaults);
     setSelected(tab);
@@ -122,6 +123,10 @@ export default function PackageServiceScreen({ componentId, componentName }: Pro
     if (tab === 1) getPackages(defaults);
     else getPackagesApply(defaults);
   };
+  // A repeated press on "my packages" while that list loads would only ask for it again.
+  const applyGuard = useSendGuard(selectApplyFetching);
+  const pressMyPackages = applyGuard.guard(() => switchTab(2));
+  const handlePressSwitchTab = (tab: PackageListKind) => (tab === 2 ? pressMyPackages() : switchTab(1));
   const handleShowFilter = () => setShowFilter((open) => !open);
   const handleChangeTimeStart = (date: string) => {
     const next = { ...query, DateStart: date };
@@ -139,7 +144,13 @@ export default function PackageServiceScreen({ componentId, componentName }: Pro
 
   return (
     <View style={styles.container}>
-      <InnerTabs tabs={TABS} selected={isSelected} onPress={handlePressSwitchTab} testID="package-tabs" />
+      <InnerTabs
+        tabs={TABS}
+        selected={isSelected}
+        onPress={handlePressSwitchTab}
+        busyTab={applyGuard.busy ? 2 : undefined}
+        testID="package-tabs"
+      />
       {isSelected === 1 ? (
         <FlatList style={styles.list} data={list} renderItem={renderOffered} keyExtractor={keyOf} />
       ) : (

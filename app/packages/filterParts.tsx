@@ -50,19 +50,25 @@ export function InnerTabs<T extends number>(props: {
   readonly tabs: readonly { readonly tab: T; readonly label: string }[];
   readonly selected: T;
   readonly onPress: (tab: T) => void;
+  /** A tab whose list is loading: dimmed, and a press on it does nothing. */
+  readonly busyTab?: T;
   readonly testID?: string;
 }) {
   return (
     <View style={styles.tabBar} accessibilityRole="tablist" testID={props.testID}>
       {props.tabs.map(({ tab, label }) => {
         const selected = tab === props.selected;
+        const busy = tab === props.busyTab;
         return (
           <Pressable
             key={tab}
             accessibilityRole="tab"
             accessibilityState={{ selected }}
+            aria-busy={busy}
+            aria-disabled={busy}
+            disabled={busy}
             onPress={() => props.onPress(tab)}
-            style={[styles.tab, selected && styles.tabSelected]}
+            style={[styles.tab, selected && styles.tabSelected, busy && styles.tabBusy]}
           >
             <Text style={[styles.tabLabel, selected && styles.tabLabelSelected]}>{label}</Text>
           </Pressable>
@@ -99,6 +105,7 @@ const styles = StyleSheet.create({
   tabBar: { flexDirection: 'row', borderBottomWidth: 2, borderBottomColor: Colors.cloud },
   tab: { flex: 1, alignItems: 'center', paddingVertical: Metrics.baseMargin },
   tabSelected: { borderBottomWidth: 2, borderBottomColor: Colors.tavori },
+  tabBusy: { opacity: 0.5 },
   tabLabel: { fontWeight: 'bold', textAlign: 'center', fontSize: Fonts.size.medium },
   tabLabelSelected: { color: Colors.tavori },
 });

@@ -128,6 +128,31 @@ describe('package screen', () => {
     ).toBe('Tất cả');
   });
 
+  it('ignores presses on "Gói dịch vụ của tôi" while my list loads, and takes them again after', async () => {
+    const answer = deferred();
+    const { seen, sent } = openPackages({
+      packageService: () => ok(offered),
+      packageUserApply: () => answer.promise,
+    });
+    await act(settle);
+    const mine = () => screen.getByRole('tab', { name: 'Gói dịch vụ của tôi' });
+    act(() => {
+      fireEvent.click(mine());
+      fireEvent.click(mine());
+    });
+    await act(settle);
+    expect(seen.filter((a) => a.type === 'PACKAGE_SERVICE_APPLY_REQUEST')).toHaveLength(1);
+    expect(mine().getAttribute('aria-busy')).toBe('true');
+    await act(async () => {
+      answer.resolve(ok([]));
+      await settle();
+    });
+    expect(mine().getAttribute('aria-busy')).not.toBe('true');
+    fireEvent.click(mine());
+    await act(settle);
+    expect(sent('packageUserApply')).toEqual([DEFAULT_BODY, DEFAULT_BODY]);
+  });
+
   it('drops an answer for the tab that is no longer selected', async () => {
     const offeredAnswer = deferred();
     const { api } = openPackages({ packageService: () => offeredAnswer.promise });

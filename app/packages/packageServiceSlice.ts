@@ -1,4 +1,5 @@
 import type { FormBody } from '../services/types';
+import type { RootState } from '../store/rootReducer';
 import { createActions, defineSlice, replaceState, type ActionsOf } from '../store/slice';
 
 /** An offered package (`packageService`) or a bought one (`packageUserApply`); other fields ride along. */
@@ -27,6 +28,8 @@ export type PackageServiceState = {
   readonly data: unknown;
   /** The kind of list `data` holds; absent until an answer arrives. */
   readonly dataKind?: PackageListKind;
+  /** The kind of list last asked for; with `fetching`, the list that is loading. */
+  readonly requestKind?: PackageListKind;
 };
 
 export const INITIAL_PACKAGE_SERVICE_STATE: PackageServiceState = {
@@ -56,13 +59,19 @@ export type PackageServiceAction = ActionsOf<PackageServiceSpec>;
 export const packageServiceSlice = defineSlice<PackageServiceState, PackageServiceAction>(
   INITIAL_PACKAGE_SERVICE_STATE,
   {
-    PACKAGE_SERVICE_REQUEST: () => ({ fetching: true }),
-    PACKAGE_SERVICE_APPLY_REQUEST: () => ({ fetching: true }),
+    PACKAGE_SERVICE_REQUEST: () => ({ fetching: true, requestKind: 1 }),
+    PACKAGE_SERVICE_APPLY_REQUEST: () => ({ fetching: true, requestKind: 2 }),
     PACKAGE_SERVICE_SUCCESS: (_s, { data, kind }) => ({ fetching: false, error: null, data, dataKind: kind }),
     PACKAGE_SERVICE_FAILURE: (_s, { error }) => ({ fetching: false, error }),
     RESET_STATE_PACKAGE: () => replaceState(INITIAL_PACKAGE_SERVICE_STATE),
   },
 );
+
+/** The user's packages are loading (the "my packages" tab's request runs). */
+export function selectApplyFetching(state: RootState): boolean {
+  const { fetching, requestKind } = state.packageService;
+  return fetching && requestKind === 2;
+}
 
 const NO_PACKAGES: readonly PackageRecord[] = [];
 

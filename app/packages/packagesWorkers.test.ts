@@ -35,7 +35,13 @@ describe('package workers', () => {
       expect(packages().fetching).toBe(true);
       await settle();
       expect(api.calls).toEqual([{ name: op, args: ['PackageId=0&Username=an'] }]);
-      expect(packages()).toEqual({ fetching: false, error: null, data: list, dataKind: kind });
+      expect(packages()).toEqual({
+        fetching: false,
+        error: null,
+        data: list,
+        dataKind: kind,
+        requestKind: kind,
+      });
     },
   );
 
