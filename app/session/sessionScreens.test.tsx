@@ -387,9 +387,12 @@ describe('a control that sends takes one press while its request runs', () => {
     const button = () => screen.getByRole('button', { name: c.button });
     const requests = () => h.log.filter((t) => t === c.request);
     await c.fill();
-    fireEvent.click(button());
-    fireEvent.click(button());
-    fireEvent.keyDown(screen.getByPlaceholderText(c.returnKey, exact), { key: 'Enter' });
+    // All in one act, so the later presses land before the screen re-renders (a 3 ms double tap).
+    act(() => {
+      fireEvent.click(button());
+      fireEvent.click(button());
+      fireEvent.keyDown(screen.getByPlaceholderText(c.returnKey, exact), { key: 'Enter' });
+    });
     await act(settle);
     expect(requests()).toHaveLength(1);
     expect(h.sent(c.operation as OperationName)).toHaveLength(1);
@@ -425,8 +428,10 @@ describe('a control that sends takes one press while its request runs', () => {
     type('Tên đăng nhập', 'an');
     type('Mật khẩu', '123456');
 
-    fireEvent.click(fingerprint());
-    fireEvent.click(fingerprint());
+    act(() => {
+      fireEvent.click(fingerprint());
+      fireEvent.click(fingerprint());
+    });
     await act(settle);
     fireEvent.click(login());
     await act(settle);
