@@ -1,12 +1,25 @@
 import { legacy_createStore as createReduxStore, applyMiddleware, type Store } from 'redux';
 import createSagaMiddleware from 'redux-saga';
-import { rootReducer, REHYDRATE, type RootState } from './rootReducer';
+import { rootReducer, REHYDRATE, UNSAVED_SLICES, type RootState } from './rootReducer';
 import { rootSaga, type RootSagaOptions } from './rootSaga';
-import { createPersistor, restoreState, type PersistenceDeps } from './persistence';
+import { createPersistence, type PersistenceDeps, type SavePolicies } from './persistence';
 import { AppStateActions } from './appStateSlice';
 import type { AppAction } from './slice';
+import { feedSavePolicies } from '../feed/savedFeed';
 
-export interface StoreDeps extends Omit<RootSagaOptions, 'logError'>, PersistenceDeps {}
+/**
+ * How each slice is saved, until the composition root hands its own table in: the feed keeps
+ * its first pages, and the session (with the cart), the account and the fingerprint flag are
+ * what is kept when the whole tree does not fit.
+ */
+export const defaultSavePolicies: SavePolicies = {
+  ...feedSavePolicies,
+  login: { essential: true },
+  account: { essential: true },
+  settings: { essential: true },
+};
+
+export interface StoreDeps extends Omit<RootSagaOptions, 'logError'>, Omit<PersistenceDeps, 'unsaved'> {}
 
 export type AppStore = Store<RootState, AppAction> & {
   /** Resolves when the restore has ended and `startup` has been dispatched. */
@@ -23,14 +36,17 @@ export function createAppStore(deps: StoreDeps): AppStore {
     applyMiddleware(sagaMiddleware),
   );
   sagaMiddleware.run(rootSaga, { ...deps, logError: deps.log });
-  const persistor = createPersistor(deps, store.getState);
+  const persistence = createPersistence(
+    { policies: defaultSavePolicies, ...deps, unsaved: UNSAVED_SLICES },
+    store.getState,
+  );
 
-  const ready = restoreState(deps).then((restored) => {
+  const ready = persistence.restore().then((restored) => {
     store.dispatch({ type: REHYDRATE, restored });
-    persistor.markSaved(store.getState());
-    store.subscribe(persistor.onChange);
+    persistence.markSaved(store.getState());
+    store.subscribe(persistence.onChange);
     store.dispatch(AppStateActions.startup());
   });
 
-  return Object.assign(store, { ready, flushPersistence: persistor.flush });
+  return Object.assign(store, { ready, flushPersistence: persistence.flush });
 }
