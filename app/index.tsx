@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { Provider } from 'react-redux';
 import { createAppStore } from './store';
 import { createApiClient } from './services/apiClient';
-import { createFixtureApiClient } from './services/fixtures';
+import type { ApiClient } from './services/types';
 import { DebugConfig } from './config';
 import { createWebPlatform } from './platform/web';
 import { installPlatformServices } from './platform/services';
@@ -19,30 +19,37 @@ const log = (message: string) => console.info(message);
 const platform = createWebPlatform();
 installPlatformServices(platform.services);
 
-const store = createAppStore({
-  api: DebugConfig.useFixtures ? createFixtureApiClient() : createApiClient(),
-  platform: platform.services,
-  storage: platform.storage,
-  cipher: platform.cipher,
-  log,
-});
+function startApp(api: ApiClient): void {
+  const store = createAppStore({
+    api,
+    platform: platform.services,
+    storage: platform.storage,
+    cipher: platform.cipher,
+    log,
+  });
 
-registerScreensAndStartApp();
+  registerScreensAndStartApp();
 
-// The native host fires app-launched again when it rebuilds its root while the process lives on;
-// on the web nothing does, so browser tests and the console can ask for it here.
-Object.assign(window, { appShell: { relaunch: () => navigation.relaunch() } });
+  // The native host fires app-launched again when it rebuilds its root while the process lives on;
+  // on the web nothing does, so browser tests and the console can ask for it here.
+  Object.assign(window, { appShell: { relaunch: () => navigation.relaunch() } });
 
-const container = document.getElementById('root');
-if (!container) throw new Error('The page has no #root element');
-createRoot(container).render(
-  <StrictMode>
-    <Provider store={store}>
-      <NavigationRoot host={navigation} />
-      <OfflineBanner />
-    </Provider>
-  </StrictMode>,
-);
+  const container = document.getElementById('root');
+  if (!container) throw new Error('The page has no #root element');
+  createRoot(container).render(
+    <StrictMode>
+      <Provider store={store}>
+        <NavigationRoot host={navigation} />
+        <OfflineBanner />
+      </Provider>
+    </StrictMode>,
+  );
+}
+
+// The fixture client is for development only: its code is fetched only when the flag asks for it.
+if (DebugConfig.useFixtures)
+  void import('./services/fixtures').then((m) => startApp(m.createFixtureApiClient()));
+else startApp(createApiClient());
 
 // The offline copy is fetched once the first real screen is up, never ahead of it.
 const firstScreen = new Promise<void>((resolve) => {
