@@ -1,0 +1,77 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { build, type Rolldown } from 'vite';
+
+// What the first load pulls in, read from a real build: the entry and the login screen's chunk,
+// each with the chunks it imports statically (the ones fetched before the login form is usable).
+const root = resolve(__dirname, '..');
+const outDir = mkdtempSync(join(tmpdir(), 'first-load-'));
+let chunks: Rolldown.OutputChunk[] = [];
+
+function chunksOf(output: Awaited<ReturnType<typeof build>>): Rolldown.OutputChunk[] {
+  const outputs = Array.isArray(output) ? output : [output];
+  return outputs
+    .flatMap((o) => ('output' in o ? o.output : []))
+    .filter((item): item is Rolldown.OutputChunk => item.type === 'chunk');
+}
+
+function withStaticImports(start: readonly Rolldown.OutputChunk[]): Rolldown.OutputChunk[] {
+  const byName = new Map(chunks.map((c) => [c.fileName, c]));
+  const seen = new Map<string, Rolldown.OutputChunk>();
+  const visit = (chunk: Rolldown.OutputChunk) => {
+    if (seen.has(chunk.fileName)) return;
+    seen.set(chunk.fileName, chunk);
+    for (const name of chunk.imports) {
+      const next = byName.get(name);
+      if (next) visit(next);
+    }
+  };
+  start.forEach(visit);
+  return [...seen.values()];
+}
+
+const appPath = (id: string) => id.replace(/\\/g, '/').replace(`${root.replace(/\\/g, '/')}/`, '');
+const modulesOf = (list: readonly Rolldown.OutputChunk[]) => list.flatMap((c) => c.moduleIds.map(appPath));
+
+function firstLoad(): string[] {
+  const entries = chunks.filter((c) => c.isEntry);
+  const login = chunks.filter(
+    (c) => c.facadeModuleId && appPath(c.facadeModuleId) === 'app/session/LoginScreen.tsx',
+  );
+  expect(entries).toHaveLength(1);
+  expect(login).toHaveLength(1);
+  return modulesOf(withStaticImports([...entries, ...login]));
+}
+
+const HEAVY: ReadonlyArray<readonly [string, RegExp]> = [
+  ['DOMPurify', /node_modules\/dompurify\//],
+  ['the HTML view', /^app\/platform\/controls\/HtmlView\.tsx$/],
+  ['the video player', /^app\/platform\/controls\/VideoView\.tsx$/],
+  ['the YouTube player', /^app\/platform\/controls\/YouTubePlayer\.tsx$/],
+  ['the fixture client', /^app\/services\/fixtures\.ts$/],
+];
+const ANIMATED = /node_modules\/react-native-web\/dist\/(exports\/Animated|vendor\/react-native\/Animated)\//;
+
+beforeAll(async () => {
+  chunks = chunksOf(await build({ root, logLevel: 'silent', build: { outDir, emptyOutDir: true } }));
+}, 120_000);
+
+afterAll(() => rmSync(outDir, { recursive: true, force: true }));
+
+describe('the first load', () => {
+  it.each(HEAVY)('leaves out %s, which a later chunk brings', (_, pattern) => {
+    expect(firstLoad().filter((id) => pattern.test(id))).toEqual([]);
+    expect(modulesOf(chunks).some((id) => pattern.test(id))).toBe(true);
+  });
+
+  it('leaves out Animated, which no chunk needs at all', () => {
+    expect(modulesOf(chunks).filter((id) => ANIMATED.test(id))).toEqual([]);
+  });
+
+  it('holds no screen but the launch and login screens', () => {
+    const screens = firstLoad().filter((id) => /^app\/[a-z]+\/[A-Za-z]+Screen\.tsx$/.test(id));
+    expect(screens.sort()).toEqual(['app/session/LoginScreen.tsx', 'app/shell/LaunchScreen.tsx']);
+  });
+});
