@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors, Fonts, Metrics } from '../shared/themes';
 import { DatePicker } from '../platform/controls';
-import type { RootState } from '../store/rootReducer';
+import type { RootState } from '../app';
 
 /** The signed-in user's name for request bodies; empty while no account record is loaded. */
 export function selectUsername(state: RootState): string {

@@ -6,7 +6,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AlertButton } from '../platform/alert/types';
 import type { ApiResponse } from '../services/types';
 import { parseFormBody } from '../services/formBody';
-import { sessionWorkers } from '../session';
+import { sessionWorkers } from '../app';
 import { INITIAL_SESSION_STATE } from '../session/loginSlice';
 import { settle, workerHarness, type HarnessOptions } from '../session/testHarness';
 import { registrationWorkers } from './index';

@@ -6,7 +6,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AlertButton } from '../platform/alert/types';
 import type { ApiResponse } from '../services/types';
 import { registrationWorkers } from '../registration';
-import { sessionWorkers } from './index';
+import { sessionWorkers } from '../app';
 import LoginScreen from './LoginScreen';
 import SettingsScreen from './SettingsScreen';
 import UpdateProfileScreen from './UpdateProfileScreen';

@@ -1,12 +1,21 @@
 import { legacy_createStore as createReduxStore, applyMiddleware, type Store } from 'redux';
 import createSagaMiddleware from 'redux-saga';
-import { rootReducer, REHYDRATE, type RootState } from './rootReducer';
-import { rootSaga, type RootSagaOptions } from './rootSaga';
+import type { RootState } from '../app';
+import { REHYDRATE } from './rootReducer';
+import { rootSaga, type BackgroundSaga, type RootSagaOptions } from './rootSaga';
 import { createPersistor, restoreState, type PersistenceDeps } from './persistence';
 import { AppStateActions } from './appStateSlice';
+import type { WorkerTable } from './bindings';
 import type { AppAction } from './slice';
 
-export interface StoreDeps extends Omit<RootSagaOptions, 'logError'>, PersistenceDeps {}
+export interface StoreDeps extends Omit<RootSagaOptions, 'logError' | 'workers' | 'sagas'>, PersistenceDeps {}
+
+/** What the composition root assembles: the tree's reducer and what the root saga runs. */
+export interface StoreAssembly {
+  readonly reducer: (state: RootState | undefined, action: AppAction) => RootState;
+  readonly workers: WorkerTable;
+  readonly sagas: readonly BackgroundSaga[];
+}
 
 export type AppStore = Store<RootState, AppAction> & {
   /** Resolves when the restore has ended and `startup` has been dispatched. */
@@ -16,13 +25,10 @@ export type AppStore = Store<RootState, AppAction> & {
 };
 
 /** Builds the tree, starts the root action table, then restores the saved tree and dispatches `startup`. */
-export function createAppStore(deps: StoreDeps): AppStore {
+export function createStore({ reducer, workers, sagas }: StoreAssembly, deps: StoreDeps): AppStore {
   const sagaMiddleware = createSagaMiddleware();
-  const store = createReduxStore(
-    rootReducer as (state: RootState | undefined, action: AppAction) => RootState,
-    applyMiddleware(sagaMiddleware),
-  );
-  sagaMiddleware.run(rootSaga, { ...deps, logError: deps.log });
+  const store = createReduxStore(reducer, applyMiddleware(sagaMiddleware));
+  sagaMiddleware.run(rootSaga, { ...deps, workers, sagas, logError: deps.log });
   const persistor = createPersistor(deps, store.getState);
 
   const ready = restoreState(deps).then((restored) => {

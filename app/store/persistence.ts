@@ -1,7 +1,8 @@
 import type { KeyValueStore } from '../platform/storage/types';
 import type { TextCipher } from '../platform/crypto/types';
 import { deepFreeze } from './slice';
-import { UNSAVED_SLICES, type RootState, type SliceKey } from './rootReducer';
+import type { RootState, SliceKey } from '../app';
+import { UNSAVED_SLICES } from './rootReducer';
 
 export const PERSIST_KEY = 'primary';
 export const VERSION_KEY = 'reducerVersion';

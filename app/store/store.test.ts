@@ -5,7 +5,7 @@ import { createMemoryStore } from '../platform/storage/memory';
 import { plainCipher, type TextCipher } from '../platform/crypto/types';
 import type { PlatformServices } from '../platform/services';
 import type { KeyValueStore } from '../platform/storage/types';
-import { createAppStore } from './createStore';
+import { createAppStore } from '../app';
 import type { WorkerTable } from './bindings';
 import { PERSIST_KEY, REDUCER_VERSION, VERSION_KEY } from './persistence';
 
