@@ -13,6 +13,7 @@ export type { AccountRecord, AccountState, ProfileForm, ProfileFields } from './
 export { loginSessionSlice, LoginActions, LoginTypes } from './loginSlice';
 export type { LoginCredentials, SessionState, TokenAnswer } from './loginSlice';
 export { settingsSlice, SettingsActions, SettingsTypes } from './settingsSlice';
+export { selectUsername } from './accountSelectors';
 export { sessionWorkerTable, storeCredentials, tokenAnswer, type LogoutResets } from './sessionWorkers';
 
 export const sessionScreens: ScreenTable = {
