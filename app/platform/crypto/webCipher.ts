@@ -1,21 +1,9 @@
 import type { TextCipher } from './types';
 import type { KeyStore } from './keyStore';
+import { base64ToBytes, bytesToBase64 } from './base64';
 
 const PREFIX = 'v1.';
 const IV_BYTES = 12;
-
-function toBase64(bytes: Uint8Array): string {
-  let text = '';
-  for (const byte of bytes) text += String.fromCharCode(byte);
-  return btoa(text);
-}
-
-function fromBase64(text: string): Uint8Array<ArrayBuffer> {
-  const raw = atob(text);
-  const bytes = new Uint8Array(raw.length);
-  for (let i = 0; i < raw.length; i++) bytes[i] = raw.charCodeAt(i);
-  return bytes;
-}
 
 export interface WebCipherOptions {
   /** Name of the key in the key store; each use of the cipher gets a key of its own. */
@@ -55,18 +43,18 @@ export function createWebCipher({ keyName, keys, crypto = globalThis.crypto }: W
         await getKey(),
         new TextEncoder().encode(plain),
       );
-      return `${PREFIX}${toBase64(iv)}.${toBase64(new Uint8Array(sealed))}`;
+      return `${PREFIX}${bytesToBase64(iv)}.${bytesToBase64(new Uint8Array(sealed))}`;
     },
     async decrypt(sealed) {
       if (!sealed.startsWith(PREFIX)) throw new Error('Not sealed by this cipher');
       const [ivText, bodyText] = sealed.slice(PREFIX.length).split('.');
       if (!ivText || !bodyText) throw new Error('Not sealed by this cipher');
-      const iv = fromBase64(ivText);
+      const iv = base64ToBytes(ivText);
       if (iv.length !== IV_BYTES) throw new Error('Not sealed by this cipher');
       const plain = await crypto.subtle.decrypt(
         { name: 'AES-GCM', iv },
         await getKey(),
-        fromBase64(bodyText),
+        base64ToBytes(bodyText),
       );
       return new TextDecoder().decode(plain);
     },
