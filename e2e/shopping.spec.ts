@@ -9,14 +9,18 @@ const BANNER = 'Điện thoại Galaxy A55 giảm giá sốc';
 const STANDARD = `${BANNER} - Loại tiêu chuẩn`;
 const PREMIUM = `${BANNER} - Loại cao cấp`;
 
-const isOrderCall = (request: Request) =>
-  request.method() === 'POST' && new URL(request.url()).pathname.endsWith('/api/Ads/Cart/Add');
+const isOrderPath = (url: URL) => url.pathname.endsWith('/api/Ads/Cart/Add');
+const isOrderCall = (request: Request) => request.method() === 'POST' && isOrderPath(new URL(request.url()));
 
 async function openBanner(page: Page, username: string) {
   await page.goto('/');
   await loginAs(page, username, '123456');
+  await showBanner(page, BANNER);
+}
+
+async function showBanner(page: Page, banner: string) {
   await page.getByRole('tab', { name: 'Banner', exact: true }).click();
-  await page.getByRole('button', { name: BANNER, exact: true }).first().click();
+  await page.getByRole('button', { name: banner, exact: true }).first().click();
   await expect(page.getByText(/^>>> Xem giỏ hàng \(\d+\)$/)).toBeVisible();
 }
 
@@ -144,8 +148,7 @@ test('a purchase paid in Xu: cart steps and deletions, the balance check, the or
   await expect(page.getByTestId('order-line')).toHaveCount(1);
   await expect(page.getByText('Số lượng: 2', { exact: true })).toBeVisible();
 
-  // The cart was emptied by the order.
-  await page.goBack();
+  // The cart was emptied by the order; the history lay on the Cart screen, the form is gone.
   await page.goBack();
   await page.goBack();
   await expect(page.getByText('Bạn chưa có đơn hàng nào đơn hàng nào', { exact: true })).toBeVisible();
@@ -236,4 +239,151 @@ test('the cart survives a restart with its ticks and quantities, and logout empt
   await page.getByText('Đăng xuất', { exact: true }).click();
   await loginAs(page, 'an', '123456');
   await expect(page.getByRole('button', { name: 'Giỏ hàng, 0 sản phẩm' })).toBeVisible();
+});
+
+// More seed facts: banner 2's products have no Xu price (the standard one is 399,000 VNĐ);
+// banner 3's premium product costs 450 Xu and no VNĐ.
+const PURIFIER = 'Máy lọc không khí Xiaomi 4 Lite';
+const FRYER = 'Nồi chiên không dầu 5.2 lít';
+const UNKNOWN_OUTCOME =
+  'Không nhận được phản hồi từ máy chủ. Vui lòng kiểm tra lịch sử giao dịch trước khi thử lại.';
+
+/** Counts the order requests the page sends from now on. */
+function countOrders(page: Page): () => number {
+  let count = 0;
+  page.on('request', (request) => {
+    if (isOrderCall(request)) count += 1;
+  });
+  return () => count;
+}
+
+async function fillOrder(page: Page, note: string, address: string) {
+  await page.getByPlaceholder('Ghi chú', { exact: true }).fill(note);
+  await page.getByPlaceholder('Nhập địa chỉ người nhận', { exact: true }).fill(address);
+}
+
+const sendButton = (page: Page) => page.getByRole('button', { name: 'Gửi đơn hàng', exact: true });
+const emptyCart = (page: Page) => page.getByText('Bạn chưa có đơn hàng nào đơn hàng nào', { exact: true });
+
+test('a double and a triple click on "Gửi đơn hàng" each place one order with one outcome; back from the history reaches the cart, not the form', async ({
+  page,
+}) => {
+  const orders = countOrders(page);
+  await openBanner(page, 'binh');
+  for (const [round, clickCount] of [
+    [1, 2],
+    [2, 3],
+  ] as const) {
+    await addLine(page, STANDARD, '1', `Lần ${round}`);
+    await page.getByText('>>> Xem giỏ hàng (1)', { exact: true }).click();
+    await openPayment(page);
+    await fillOrder(page, `Đơn ${round}`, '12 Nguyễn Huệ, Quận 1');
+    await sendButton(page).click({ clickCount });
+    await expect(page.getByText(/^Đặt hàng thành công! Mã đơn hàng của bạn là DH\d+$/)).toBeVisible();
+    await expect(page.getByRole('alertdialog')).toHaveCount(1);
+    await alertButton(page, 'OK').click();
+
+    // "binh" has no order but these: the server holds one per round.
+    await expect(page.getByTestId('order-row')).toHaveCount(round);
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    expect(orders()).toBe(round);
+
+    await page.goBack();
+    await expect(emptyCart(page)).toBeVisible();
+    await expect(sendButton(page)).toHaveCount(0);
+    // On to the ad detail for the next round.
+    await page.goBack();
+  }
+  expect(orders()).toBe(2);
+});
+
+test('only the ticked lines are ordered, and the unticked line stays in the cart', async ({ page }) => {
+  await openBanner(page, 'binh');
+  await addLine(page, STANDARD, '2', 'Màu xanh');
+  await addLine(page, PREMIUM, '1', 'Để sau');
+  await page.getByText('>>> Xem giỏ hàng (2)', { exact: true }).click();
+  await rows(page).nth(1).getByRole('checkbox').click();
+  await exactText(cartTotal(page)).toBe('498,000 VNĐ (  200 Xu)  ');
+
+  await openPayment(page);
+  await fillOrder(page, 'Giao buổi sáng', '12 Nguyễn Huệ, Quận 1');
+  const sent = page.waitForRequest(isOrderCall);
+  await sendButton(page).click();
+  const body = (await sent).postDataJSON() as { AdsArrs: unknown[] };
+  expect(body).toMatchObject({ Amount: 498000, AmountXu: 200 });
+  expect(body.AdsArrs).toEqual([{ AdsId: expect.anything(), Total: '2', Note: 'Màu xanh' }]);
+  await expect(page.getByText(/^Đặt hàng thành công!/)).toBeVisible();
+  await alertButton(page, 'OK').click();
+
+  await page.getByTestId('order-row').first().click();
+  await expect(page.getByTestId('order-line')).toHaveCount(1);
+  await expect(page.getByTestId('order-line').getByText(STANDARD, { exact: true })).toBeVisible();
+
+  await page.goBack();
+  await page.goBack();
+  await expect(rows(page)).toHaveCount(1);
+  await expect(rows(page).first().getByText(PREMIUM, { exact: true })).toBeVisible();
+  await expect(rows(page).first().getByRole('checkbox')).toHaveAttribute('aria-checked', 'false');
+  await exactText(cartTotal(page)).toBe('-');
+});
+
+test("a refused order shows the server's text; a lost answer says the outcome is unknown and reloads the account; the cart stays", async ({
+  page,
+}) => {
+  const orders = countOrders(page);
+  await openBanner(page, 'binh');
+  await addLine(page, STANDARD, '1', '');
+  await page.getByText('>>> Xem giỏ hàng (1)', { exact: true }).click();
+  await openPayment(page);
+
+  // Blanks pass the phone's check; the server refuses them.
+  await fillOrder(page, 'Giao nhanh', '   ');
+  await sendButton(page).click();
+  await expect(page.getByRole('alertdialog', { name: 'Thông báo' })).toBeVisible();
+  await expect(page.getByText('Vui lòng nhập địa chỉ người nhận', { exact: true })).toBeVisible();
+  await alertButton(page, 'Đóng').click();
+  expect(orders()).toBe(1);
+
+  await page.route(isOrderPath, (route) => route.abort('connectionfailed'));
+  await fillOrder(page, 'Giao nhanh', '12 Nguyễn Huệ, Quận 1');
+  const accountReload = page.waitForRequest((r) => new URL(r.url()).pathname.endsWith('/api/getprofile'));
+  await sendButton(page).click();
+  await expect(page.getByText(UNKNOWN_OUTCOME, { exact: true })).toBeVisible();
+  await accountReload;
+  await alertButton(page, 'Đóng').click();
+  expect(orders()).toBe(2);
+
+  await page.goBack();
+  await expect(rows(page)).toHaveCount(1);
+  await expect(rows(page).first().getByRole('checkbox')).toHaveAttribute('aria-checked', 'true');
+});
+
+test('a Xu order holding a product without a Xu price is refused on the phone, naming it, and nothing is sent', async ({
+  page,
+}) => {
+  const orders = countOrders(page);
+  await page.goto('/');
+  await loginAs(page, 'an', '123456');
+  await showBanner(page, PURIFIER);
+  await addLine(page, `${PURIFIER} - Loại tiêu chuẩn`, '3', '');
+  await page.goBack();
+  await showBanner(page, FRYER);
+  await addLine(page, `${FRYER} - Loại cao cấp`, '1', '');
+  await page.getByText('>>> Xem giỏ hàng (2)', { exact: true }).click();
+
+  await openPayment(page);
+  await choose(page, page.getByTestId('payment-method'), 'Thanh toán bằng xu');
+  // The purifiers add nothing to the Xu total.
+  await expect(page.getByTestId('payment-total')).toHaveText('450 Xu');
+  await page.getByPlaceholder('Ghi chú', { exact: true }).fill('Giao cuối tuần');
+  await sendButton(page).click();
+  await expect(
+    page.getByText(
+      `Sản phẩm “${PURIFIER} - Loại tiêu chuẩn” không có giá Xu nên không thể thanh toán bằng Xu. ` +
+        'Vui lòng bỏ chọn hoặc chọn hình thức thanh toán khác.',
+      { exact: true },
+    ),
+  ).toBeVisible();
+  await alertButton(page, 'Đóng').click();
+  expect(orders()).toBe(0);
 });

@@ -153,3 +153,115 @@ test('the hub, the forms and the history pass the accessibility check', async ({
   await page.getByText('Mở rộng', { exact: true }).click();
   expect(await seriousViolations(page)).toEqual([]);
 });
+
+// Each press style is tried twice on one form: a second press must neither send again nor add an
+// outcome. "chi" starts with 250 Xu and no movements, so the history counts the server's rows.
+const ONE_REQUEST_PER_SEND = [
+  {
+    kind: 'deposit',
+    caption: /^Nạp xu$/,
+    path: '/api/Ads/Acc/Charge',
+    amountField: 'Nhập số tiền cần nạp',
+    amount: '500',
+    balances: ['750xu', '1250xu'],
+    row: '+500',
+  },
+  {
+    kind: 'withdrawal',
+    caption: /^Rút tiền$/,
+    path: '/api/Ads/Acc/WithDraw',
+    amountField: 'Nhập số tiền cần rút ',
+    amount: '50',
+    balances: ['200xu', '150xu'],
+    row: '-50',
+  },
+  {
+    kind: 'transfer',
+    caption: /^Chuyển xu$/,
+    path: '/api/Ads/Acc/Transfer',
+    amountField: 'Số xu ',
+    amount: '100',
+    balances: ['150xu', '50xu'],
+    row: '-100',
+  },
+] as const;
+
+for (const form of ONE_REQUEST_PER_SEND) {
+  test(`a double or triple click on the ${form.kind} "XÁC NHẬN" moves the coins once and says so once`, async ({
+    page,
+  }) => {
+    await openHub(page, 'chi');
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      if (isWalletCall(form.path)(request)) sent.push(request.postData() ?? '');
+    });
+    const hub = page.getByTestId('wallet-hub');
+
+    for (const [round, clickCount] of [2, 3].entries()) {
+      await hubButton(page, form.caption).click();
+      if (form.kind === 'transfer')
+        await page.getByPlaceholder('Tên người dùng/SDT/Email người nhận', { exact: true }).fill('binh');
+      await page.getByPlaceholder(form.amountField, { exact: true }).fill(form.amount);
+      await confirm(page).click({ clickCount });
+
+      const dialog = alertBox(page);
+      await expect(dialog).toHaveCount(1);
+      await expect(dialog).toContainText(/thành công|đã được thực hiện/);
+      await dialog.getByRole('button', { name: 'OK', exact: true }).click();
+      await expect(hub.getByText(form.balances[round], { exact: true })).toBeVisible();
+      // A second outcome would be shown after the first was dismissed.
+      await expect(alertBox(page)).toHaveCount(0);
+      expect(sent).toHaveLength(round + 1);
+    }
+
+    await hubButton(page, /^Lịch sử giao dịch$/).click();
+    const rows = page.getByTestId('transaction-row');
+    await expect(rows).toHaveCount(2);
+    for (const row of await rows.all()) await expect(row).toContainText(form.row);
+  });
+}
+
+test('a deposit whose answer never comes says the outcome is unknown and shows the balance the server holds', async ({
+  page,
+}) => {
+  await page.clock.install();
+  await openHub(page, 'chi');
+  await expect(page.getByTestId('wallet-hub').getByText('250xu', { exact: true })).toBeVisible();
+
+  // The deposit reaches the server, but its answer is held past the client's 10000 ms time-out.
+  let reachedServer: () => void = () => undefined;
+  const carriedOut = new Promise<void>((resolve) => {
+    reachedServer = resolve;
+  });
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route('**/api/Ads/Acc/Charge', async (route) => {
+    const response = await route.fetch();
+    reachedServer();
+    await released;
+    // By now the page has given up on the request; a late answer has nowhere to go.
+    await route.fulfill({ response }).catch(() => undefined);
+  });
+
+  await hubButton(page, /^Nạp xu$/).click();
+  await page.getByPlaceholder('Nhập số tiền cần nạp', { exact: true }).fill('500');
+  await confirm(page).click();
+  await carriedOut;
+  await expect(confirm(page)).toHaveAttribute('aria-disabled', 'true');
+  await page.clock.runFor(10_001);
+
+  const dialog = alertBox(page);
+  await expect(dialog).toHaveAccessibleName('Thông báo');
+  await expect(
+    dialog.getByText(
+      'Không nhận được phản hồi từ máy chủ. Vui lòng kiểm tra lịch sử giao dịch trước khi thử lại.',
+      { exact: true },
+    ),
+  ).toBeVisible();
+  await dialog.getByRole('button', { name: 'OK', exact: true }).click();
+  await expect(page.getByTestId('wallet-hub').getByText('750xu', { exact: true })).toBeVisible();
+  await expect(page.getByText('TIMEOUT_ERROR')).toHaveCount(0);
+  release();
+});

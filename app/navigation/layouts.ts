@@ -17,7 +17,7 @@ import {
   TABS,
 } from './screenIds';
 
-export const hiddenTopBar = { visible: false, drawBehind: true, animate: false, height: 0 } as const;
+export const hiddenTopBar = { visible: false, drawBehind: false, animate: false, height: 0 } as const;
 export const hiddenBottomTabs = { visible: false, drawBehind: true, height: 0 } as const;
 
 /** Applied to every screen unless its route says otherwise. */

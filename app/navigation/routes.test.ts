@@ -423,7 +423,7 @@ describe('root layouts', () => {
     const { stack, top } = visible(navigation.getState());
     expect(stack.id).toBe('auth');
     expect(top.name).toBe('nav.LoginScreen');
-    expect(top.options.topBar).toEqual({ visible: false, drawBehind: true, animate: false, height: 0 });
+    expect(top.options.topBar).toEqual({ visible: false, drawBehind: false, animate: false, height: 0 });
     expect(top.options.bottomTabs).toMatchObject({ visible: false, height: 0 });
   });
 
@@ -439,7 +439,7 @@ describe('root layouts', () => {
     expect(appStack).toEqual({
       component: {
         name: 'nav.LaunchScreen',
-        options: { topBar: { visible: false, drawBehind: true, animate: false, height: 0 } },
+        options: { topBar: { visible: false, drawBehind: false, animate: false, height: 0 } },
       },
     });
   });

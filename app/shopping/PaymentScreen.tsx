@@ -88,7 +88,7 @@ export default function PaymentScreen({ componentId }: ScreenProps) {
       );
       return;
     }
-    // A refusal says why; anything else may have been placed, so the user checks before again.
+    // A refusal says why; any other end may still have placed the order: the user checks first.
     showAlert('Thông báo ', textOf(error) ?? UNKNOWN_OUTCOME_TEXT, CLOSE, { cancelable: false });
   });
 
