@@ -1,5 +1,5 @@
 import type { Db } from './db';
-import { refuse } from './http';
+import { refuse } from './http/routes';
 import { digest, newToken } from './security';
 
 export interface OutboxMail {

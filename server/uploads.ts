@@ -2,8 +2,8 @@ import busboy from 'busboy';
 import { randomUUID } from 'node:crypto';
 import { createWriteStream, mkdirSync, rmSync } from 'node:fs';
 import { extname, join } from 'node:path';
-import type { HttpError } from './http';
-import { refuse, type RequestContext } from './http';
+import type { HttpError } from './http/routes';
+import { refuse, type RequestContext } from './http/routes';
 
 export const MAX_IMAGE_BYTES = 5 * 1024 * 1024;
 export const MAX_VIDEO_BYTES = 30 * 1024 * 1024;

@@ -1,14 +1,18 @@
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { showAlert } from '../platform/alert';
 import { FormScrollView, LoadingOverlay } from '../platform/controls';
 import type { ScreenProps } from '../platform/navigation/types';
 import { Colors, Metrics } from '../shared/themes';
 import { LoginActions } from '../session';
-import { useAppDispatch, useAppSelector, useRequestEnd } from '../store/hooks';
+import { SendButton } from '../session/SendButton';
+import type { RootState } from '../store/rootReducer';
+import { useAppDispatch, useAppSelector, useRequestEnd, useSendGuard } from '../store/hooks';
 import { ChangePasswordActions } from './changePasswordSlice';
 import { changePasswordBody } from './registrationBodies';
 import { formStyles, INDICATOR, plainInput } from './formStyles';
+
+const selectChanging = (state: RootState) => state.changePassword.fetching;
 
 type PasswordField = 'PasswordOld' | 'PasswordNew' | 'PasswordConfirm';
 
@@ -26,6 +30,7 @@ export default function ChangePasswordScreen(_props: ScreenProps) {
   });
   const [error, setError] = useState('');
   const inputs = useRef<Partial<Record<PasswordField, TextInput | null>>>({});
+  const { busy, guard } = useSendGuard(selectChanging);
 
   const fetching = useRequestEnd(sliceFetching, () => {
     if (sliceError) {
@@ -41,7 +46,7 @@ export default function ChangePasswordScreen(_props: ScreenProps) {
   });
 
   // Emptiness is tested before the match here.
-  const handlePressConfirmPassword = () => {
+  const handlePressConfirmPassword = guard(() => {
     const { PasswordOld, PasswordNew, PasswordConfirm } = passwords;
     if (PasswordOld === '' || PasswordNew === '' || PasswordConfirm === '') {
       setError('Mật khẩu cũ ,mật khẩu mới hoặc mật khẩu xác nhận  không được để trống');
@@ -52,7 +57,7 @@ export default function ChangePasswordScreen(_props: ScreenProps) {
       return;
     }
     dispatch(ChangePasswordActions.changePasswordRequest(changePasswordBody({ ...identity, ...passwords })));
-  };
+  });
 
   const field = (name: PasswordField, caption: string, placeholder: string, onSubmit: () => void) => (
     <View style={styles.group}>
@@ -89,13 +94,9 @@ export default function ChangePasswordScreen(_props: ScreenProps) {
           'Nhập lại mật khẩu mới ',
           handlePressConfirmPassword,
         )}
-        <Pressable
-          accessibilityRole="button"
-          onPress={handlePressConfirmPassword}
-          style={formStyles.primaryButton}
-        >
+        <SendButton busy={busy} onPress={handlePressConfirmPassword} style={formStyles.primaryButton}>
           <Text style={formStyles.primaryText}>LƯU</Text>
-        </Pressable>
+        </SendButton>
       </View>
     </FormScrollView>
   );

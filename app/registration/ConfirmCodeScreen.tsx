@@ -1,15 +1,20 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput } from 'react-native';
+import { StyleSheet, Text, TextInput } from 'react-native';
 import { confirmPasswordScreen } from '../navigation';
 import { showAlert } from '../platform/alert';
 import { FormScrollView, LoadingOverlay } from '../platform/controls';
 import type { ScreenProps } from '../platform/navigation/types';
 import { Colors, Metrics } from '../shared/themes';
-import { useAppDispatch, useAppSelector, useRequestEnd } from '../store/hooks';
+import { SendButton } from '../session/SendButton';
+import type { RootState } from '../store/rootReducer';
+import { useAppDispatch, useAppSelector, useRequestEnd, useSendGuard } from '../store/hooks';
 import { ConfirmCodeActions } from './confirmCodeSlice';
 import { ForgotPasswordActions } from './forgotPasswordSlice';
 import { codeCheck, resendBody } from './registrationBodies';
 import { formStyles, INDICATOR, plainInput } from './formStyles';
+
+const selectChecking = (state: RootState) => state.confirmCode.fetching;
+const selectResending = (state: RootState) => state.forgotPassword.fetching;
 
 type Props = ScreenProps & { readonly Username?: string };
 
@@ -19,6 +24,8 @@ export default function ConfirmCodeScreen({ Username = '' }: Props) {
   const sliceError = useAppSelector((state) => state.confirmCode.error);
   const [otpCode, setOtpCode] = useState('');
   const [error, setError] = useState('');
+  const check = useSendGuard(selectChecking);
+  const resend = useSendGuard(selectResending);
 
   const fetching = useRequestEnd(sliceFetching, () => {
     if (sliceError) {
@@ -33,18 +40,18 @@ export default function ConfirmCodeScreen({ Username = '' }: Props) {
     );
   });
 
-  const handlePressConfirmCode = () => {
+  const handlePressConfirmCode = check.guard(() => {
     if (Username === '' || otpCode === '') {
       setError('Mã xác nhận không được để trống ');
       return;
     }
     dispatch(ConfirmCodeActions.confirmCodeRequest(codeCheck(Username, otpCode)));
-  };
+  });
 
-  // The recovery request screen beneath shows how the resend went.
-  const handlePresSendAgainCode = () => {
+  // The recovery request screen beneath shows how the resend went; here the button only looks busy.
+  const handlePresSendAgainCode = resend.guard(() => {
     dispatch(ForgotPasswordActions.forgotPasswordRequest(resendBody(Username, otpCode)));
-  };
+  });
 
   return (
     <FormScrollView style={formStyles.screen} contentContainerStyle={formStyles.content}>
@@ -63,17 +70,13 @@ export default function ConfirmCodeScreen({ Username = '' }: Props) {
         {...plainInput}
         keyboardType="numeric"
       />
-      <Pressable accessibilityRole="button" onPress={handlePressConfirmCode} style={formStyles.primaryButton}>
+      <SendButton busy={check.busy} onPress={handlePressConfirmCode} style={formStyles.primaryButton}>
         <Text style={formStyles.primaryText}>XÁC NHẬN</Text>
-      </Pressable>
+      </SendButton>
       <Text style={[formStyles.text, styles.notReceived]}>Bạn chưa nhận được email?</Text>
-      <Pressable
-        accessibilityRole="button"
-        onPress={handlePresSendAgainCode}
-        style={formStyles.secondaryButton}
-      >
+      <SendButton busy={resend.busy} onPress={handlePresSendAgainCode} style={formStyles.secondaryButton}>
         <Text style={styles.resendText}>GỬI LẠI MÃ </Text>
-      </Pressable>
+      </SendButton>
     </FormScrollView>
   );
 }

@@ -1,13 +1,17 @@
 import { useRef, useState } from 'react';
-import { Pressable, Text, TextInput } from 'react-native';
+import { Text, TextInput } from 'react-native';
 import { goToAuth } from '../navigation';
 import { showAlert } from '../platform/alert';
 import { FormScrollView, LoadingOverlay } from '../platform/controls';
 import type { ScreenProps } from '../platform/navigation/types';
-import { useAppDispatch, useAppSelector, useRequestEnd } from '../store/hooks';
+import { SendButton } from '../session/SendButton';
+import type { RootState } from '../store/rootReducer';
+import { useAppDispatch, useAppSelector, useRequestEnd, useSendGuard } from '../store/hooks';
 import { ForgotConfirmPasswordActions } from './forgotConfirmPasswordSlice';
 import { newPasswordBody } from './registrationBodies';
 import { formStyles, INDICATOR, plainInput } from './formStyles';
+
+const selectChanging = (state: RootState) => state.forgotConfirmPassword.fetching;
 
 type Props = ScreenProps & { readonly Username?: string; readonly OTPCode?: string };
 
@@ -19,6 +23,7 @@ export default function ConfirmPasswordScreen({ Username = '', OTPCode = '' }: P
   const [passwordConfirm, setPasswordConfirm] = useState('');
   const [error, setError] = useState('');
   const confirmField = useRef<TextInput>(null);
+  const { busy, guard } = useSendGuard(selectChanging);
 
   const fetching = useRequestEnd(sliceFetching, () => {
     if (sliceError) {
@@ -31,7 +36,7 @@ export default function ConfirmPasswordScreen({ Username = '', OTPCode = '' }: P
   });
 
   // The match is tested before emptiness here.
-  const handlePressConfirmPassword = () => {
+  const handlePressConfirmPassword = guard(() => {
     if (passwordNew !== passwordConfirm) {
       showAlert('Lỗi', 'Mật khẩu xác nhận không khớp', [{ text: 'OK' }], { cancelable: false });
       return;
@@ -45,7 +50,7 @@ export default function ConfirmPasswordScreen({ Username = '', OTPCode = '' }: P
         newPasswordBody(Username, OTPCode, passwordNew, passwordConfirm),
       ),
     );
-  };
+  });
 
   return (
     <FormScrollView style={formStyles.screen} contentContainerStyle={formStyles.content}>
@@ -75,13 +80,9 @@ export default function ConfirmPasswordScreen({ Username = '', OTPCode = '' }: P
         onSubmitEditing={handlePressConfirmPassword}
         {...plainInput}
       />
-      <Pressable
-        accessibilityRole="button"
-        onPress={handlePressConfirmPassword}
-        style={formStyles.primaryButton}
-      >
+      <SendButton busy={busy} onPress={handlePressConfirmPassword} style={formStyles.primaryButton}>
         <Text style={formStyles.primaryText}>ĐỔI MẬT KHẨU</Text>
-      </Pressable>
+      </SendButton>
     </FormScrollView>
   );
 }

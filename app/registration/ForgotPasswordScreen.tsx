@@ -1,13 +1,17 @@
 import { useState } from 'react';
-import { Pressable, Text, TextInput } from 'react-native';
+import { Text, TextInput } from 'react-native';
 import { confirmCodeScreen } from '../navigation';
 import { showAlert } from '../platform/alert';
 import { FormScrollView, LoadingOverlay } from '../platform/controls';
 import type { ScreenProps } from '../platform/navigation/types';
-import { useAppDispatch, useAppSelector, useRequestEnd } from '../store/hooks';
+import { SendButton } from '../session/SendButton';
+import type { RootState } from '../store/rootReducer';
+import { useAppDispatch, useAppSelector, useRequestEnd, useSendGuard } from '../store/hooks';
 import { ForgotPasswordActions } from './forgotPasswordSlice';
 import { recoveryBody } from './registrationBodies';
 import { formStyles, INDICATOR, plainInput } from './formStyles';
+
+const selectSending = (state: RootState) => state.forgotPassword.fetching;
 
 export default function ForgotPasswordScreen(_props: ScreenProps) {
   const dispatch = useAppDispatch();
@@ -15,6 +19,7 @@ export default function ForgotPasswordScreen(_props: ScreenProps) {
   const sliceError = useAppSelector((state) => state.forgotPassword.error);
   const [username, setUsername] = useState('');
   const [error, setError] = useState('');
+  const { busy, guard } = useSendGuard(selectSending);
 
   // Also follows a resend from the code screen above, whose outcome shows here.
   const fetching = useRequestEnd(sliceFetching, () => {
@@ -30,13 +35,13 @@ export default function ForgotPasswordScreen(_props: ScreenProps) {
     );
   });
 
-  const handlePressSendCode = () => {
+  const handlePressSendCode = guard(() => {
     if (username === '') {
       setError('Tên đăng nhập/Email/SĐT không được để trống');
       return;
     }
     dispatch(ForgotPasswordActions.forgotPasswordRequest(recoveryBody(username)));
-  };
+  });
 
   return (
     <FormScrollView style={formStyles.screen} contentContainerStyle={formStyles.content}>
@@ -56,9 +61,9 @@ export default function ForgotPasswordScreen(_props: ScreenProps) {
         onSubmitEditing={handlePressSendCode}
         {...plainInput}
       />
-      <Pressable accessibilityRole="button" onPress={handlePressSendCode} style={formStyles.primaryButton}>
+      <SendButton busy={busy} onPress={handlePressSendCode} style={formStyles.primaryButton}>
         <Text style={formStyles.primaryText}>GỬI </Text>
-      </Pressable>
+      </SendButton>
     </FormScrollView>
   );
 }

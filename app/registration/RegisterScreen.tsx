@@ -6,7 +6,9 @@ import { showAlert } from '../platform/alert';
 import { DropDown, FormScrollView, LoadingOverlay } from '../platform/controls';
 import type { ScreenProps } from '../platform/navigation/types';
 import { Colors, Images, Metrics } from '../shared/themes';
-import { useAppDispatch, useAppSelector, useRequestEnd } from '../store/hooks';
+import { SendButton } from '../session/SendButton';
+import type { RootState } from '../store/rootReducer';
+import { useAppDispatch, useAppSelector, useRequestEnd, useSendGuard } from '../store/hooks';
 import { MarketCodeActions } from './marketCodeSlice';
 import { registerMac } from './registrationBodies';
 import { RegisterActions, type RegisterForm } from './registerSlice';
@@ -32,6 +34,8 @@ function initialForm(): RegisterForm {
   };
 }
 
+const selectRegistering = (state: RootState) => state.register.fetching;
+
 const MARKET_PLACEHOLDER = { label: 'Mã thị trường ', value: null };
 
 export default function RegisterScreen(_props: ScreenProps) {
@@ -43,6 +47,7 @@ export default function RegisterScreen(_props: ScreenProps) {
   const [form, setForm] = useState(initialForm);
   const [error, setError] = useState('');
   const inputs = useRef<Partial<Record<TextField, TextInput | null>>>({});
+  const { busy, guard } = useSendGuard(selectRegistering);
 
   useEffect(() => {
     dispatch(MarketCodeActions.marketRequest());
@@ -65,7 +70,7 @@ export default function RegisterScreen(_props: ScreenProps) {
   const focus = (field: TextField) => () => inputs.current[field]?.focus();
   const clearError = () => setError('');
 
-  const handlePressRegister = () => {
+  const handlePressRegister = guard(() => {
     if (form.Password !== form.PasswordConfirm) {
       showAlert('Lỗi ', 'Mật khẩu xác nhận không khớp', [{ text: 'OK' }], { cancelable: false });
       return;
@@ -77,7 +82,7 @@ export default function RegisterScreen(_props: ScreenProps) {
     const signed = { ...form, MAC: registerMac(form) };
     setForm(signed);
     dispatch(RegisterActions.registerRequest(signed));
-  };
+  });
 
   const marketItems = (Array.isArray(markets) ? markets : []).map((market) => ({
     label: String(market.marketName ?? ''),
@@ -127,9 +132,9 @@ export default function RegisterScreen(_props: ScreenProps) {
       />
       {field('Password', 'Mật khẩu', 'go', focus('PasswordConfirm'), true)}
       {field('PasswordConfirm', 'Nhập lại mật khẩu', 'go', handlePressRegister, true)}
-      <Pressable accessibilityRole="button" onPress={handlePressRegister} style={styles.registerButton}>
+      <SendButton busy={busy} onPress={handlePressRegister} style={styles.registerButton}>
         <Text style={styles.registerText}>ĐĂNG KÝ</Text>
-      </Pressable>
+      </SendButton>
       <Pressable accessibilityRole="button" onPress={goToAuth} style={formStyles.secondaryButton}>
         <Text style={formStyles.secondaryText}>Bạn đã có tài khoản?</Text>
       </Pressable>

@@ -6,14 +6,18 @@ import { showAlert } from '../platform/alert';
 import { FormScrollView, Icon, LoadingOverlay } from '../platform/controls';
 import type { ScreenProps } from '../platform/navigation/types';
 import { Colors, Fonts, Images, Metrics } from '../shared/themes';
-import { useAppDispatch, useAppSelector } from '../store/hooks';
+import type { RootState } from '../store/rootReducer';
+import { useAppDispatch, useAppSelector, useSendGuard } from '../store/hooks';
 import { fingerprintPromptOptions, fingerprintReason, promptFingerprint, readStoredPair } from './deviceAuth';
 import { LoginActions, type LoginCredentials } from './loginSlice';
+import { SendButton } from './SendButton';
 
 export const EMPTY_FIELDS_TEXT = 'Tên đăng nhập hoặc mật khẩu không được để trống';
 const INDICATOR = '#47B754';
 
 const FINGERPRINT_PROMPT = fingerprintPromptOptions('Chạm vào cảm biến');
+
+const selectLoggingIn = (state: RootState) => state.login.fetching;
 
 function initialCredentials(): LoginCredentials {
   return {
@@ -36,6 +40,8 @@ export default function LoginScreen(_props: ScreenProps) {
   const [error, setError] = useState('');
   const [passwordHidden, setPasswordHidden] = useState(true);
   const passwordField = useRef<TextInput>(null);
+  // One guard for both ways in: an open fingerprint prompt holds off the button, and the reverse.
+  const { busy, guard } = useSendGuard(selectLoggingIn);
 
   // The screen follows the slice: each change of its busy flag brings the slice's error along.
   useEffect(() => {
@@ -51,15 +57,15 @@ export default function LoginScreen(_props: ScreenProps) {
   };
   const clearError = () => setError('');
 
-  const handleLogin = () => {
+  const handleLogin = guard(() => {
     if (credentials.username !== '' && credentials.password !== '') {
       dispatch(LoginActions.loginRequest(credentials));
     } else {
       setError(EMPTY_FIELDS_TEXT);
     }
-  };
+  });
 
-  const handleFingerprint = async () => {
+  const handleFingerprint = guard(async () => {
     if (!touching) {
       showAlert(
         'Thông báo ',
@@ -87,7 +93,7 @@ export default function LoginScreen(_props: ScreenProps) {
     } else {
       showAlert('Authentication Failed', undefined, [{ text: 'OK' }]);
     }
-  };
+  });
 
   return (
     <View style={styles.screen}>
@@ -130,18 +136,14 @@ export default function LoginScreen(_props: ScreenProps) {
             <Icon name="eye" size={24} color={passwordHidden ? Colors.cloud : Colors.tavori} />
           </Pressable>
         </View>
-        <Pressable accessibilityRole="button" onPress={handleLogin} style={styles.loginButton}>
+        <SendButton busy={busy} onPress={handleLogin} style={styles.loginButton}>
           <Text style={styles.loginText}>ĐĂNG NHẬP </Text>
-        </Pressable>
+        </SendButton>
         <View style={styles.fingerprintRow}>
           <Text style={styles.fingerprintLabel}>Đăng nhập bằng vân tay:</Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Vân tay"
-            onPress={() => void handleFingerprint()}
-          >
+          <SendButton busy={busy} accessibilityLabel="Vân tay" onPress={handleFingerprint}>
             <Image source={Images.scan_icon} style={styles.scan} resizeMode="contain" />
-          </Pressable>
+          </SendButton>
         </View>
         <Pressable
           accessibilityRole="button"

@@ -5,7 +5,8 @@ import { showAlert } from '../platform/alert';
 import { LoadingOverlay, ModalSheet } from '../platform/controls';
 import type { ScreenProps } from '../platform/navigation/types';
 import { Colors, Fonts, Metrics } from '../shared/themes';
-import { useAppDispatch, useAppSelector, useRequestEnd } from '../store/hooks';
+import type { RootState } from '../store/rootReducer';
+import { useAppDispatch, useAppSelector, useRequestEnd, useSendGuard } from '../store/hooks';
 import {
   fingerprintAvailable,
   fingerprintPromptOptions,
@@ -14,12 +15,15 @@ import {
   readStoredPair,
 } from './deviceAuth';
 import { LoginActions, type LoginCredentials } from './loginSlice';
+import { SendButton } from './SendButton';
 import { SettingsActions } from './settingsSlice';
 
 const INDICATOR = '#47B754';
 export const MISMATCH_TEXT = 'Mật khẩu xác nhận không chính xác';
 
 const FINGERPRINT_PROMPT = fingerprintPromptOptions('Touch sensor');
+
+const selectLoggingIn = (state: RootState) => state.login.fetching;
 
 function initialCredentials(): LoginCredentials {
   return {
@@ -45,6 +49,7 @@ export default function SettingsScreen(_props: ScreenProps) {
   const [sheetVisible, setSheetVisible] = useState(false);
   const [success, setSuccess] = useState(false);
   const [submitted, setSubmitted] = useState(false);
+  const { busy, guard } = useSendGuard(selectLoggingIn);
 
   const fetching = useRequestEnd(loginFetching, () => {
     setSheetVisible(false);
@@ -104,7 +109,7 @@ export default function SettingsScreen(_props: ScreenProps) {
     setError('');
   };
 
-  const confirm = () => {
+  const confirm = guard(() => {
     if (credentials.password === credentials.passwordConfirm) {
       const next = { ...credentials, username: accountUsername };
       setCredentials(next);
@@ -113,7 +118,7 @@ export default function SettingsScreen(_props: ScreenProps) {
     } else {
       setError(MISMATCH_TEXT);
     }
-  };
+  });
 
   return (
     <View style={styles.screen}>
@@ -173,9 +178,9 @@ export default function SettingsScreen(_props: ScreenProps) {
           >
             <Text style={styles.buttonText}>Hủy</Text>
           </Pressable>
-          <Pressable accessibilityRole="button" onPress={confirm} style={[styles.button, styles.confirm]}>
+          <SendButton busy={busy} onPress={confirm} style={[styles.button, styles.confirm]}>
             <Text style={styles.buttonText}>Xác nhận</Text>
-          </Pressable>
+          </SendButton>
         </View>
       </ModalSheet>
     </View>

@@ -9,11 +9,15 @@ import type { ScreenProps } from '../platform/navigation/types';
 import { showMediaPicker } from '../platform/picker';
 import type { MediaPickerOptions, PickedFile } from '../platform/picker/types';
 import { Colors, Fonts, Images, Metrics } from '../shared/themes';
-import { useAppDispatch, useAppSelector, useRequestEnd } from '../store/hooks';
+import type { RootState } from '../store/rootReducer';
+import { useAppDispatch, useAppSelector, useRequestEnd, useSendGuard } from '../store/hooks';
 import { AccountActions, type AccountRecord, type ProfileFields } from './accountSlice';
+import { SendButton } from './SendButton';
 
 const INDICATOR = '#47B754';
 export const UPDATE_FAILED_TEXT = 'Cập nhật tài khoản không thành công, vui lòng thử lại.';
+
+const selectUpdating = (state: RootState) => state.account.updating;
 
 type Props = ScreenProps & { readonly componentName?: TabId };
 type TextField = Exclude<keyof ProfileFields, 'DOB' | 'IssueDate'>;
@@ -75,6 +79,7 @@ export default function UpdateProfileScreen({ componentName = TAB_HOME }: Props)
   const [picture, setPicture] = useState<PickedFile | null>(null);
   const [failure, setFailure] = useState('');
   const inputs = useRef<Partial<Record<TextField, TextInput | null>>>({});
+  const { busy, guard } = useSendGuard(selectUpdating);
 
   const updating = useRequestEnd(sliceUpdating, () => {
     if (sliceError) {
@@ -94,10 +99,10 @@ export default function UpdateProfileScreen({ componentName = TAB_HOME }: Props)
   const set = (field: keyof ProfileFields) => (value: string) =>
     setFields((current) => ({ ...current, [field]: value }));
 
-  const save = () => {
+  const save = guard(() => {
     setFailure('');
     dispatch(AccountActions.accountUpdateRequest({ picture, fields }));
-  };
+  });
 
   const choosePicture = async () => {
     // A cancel or a picker error keeps the picture as it is.
@@ -187,9 +192,9 @@ export default function UpdateProfileScreen({ componentName = TAB_HOME }: Props)
         {renderText(6)}
         {renderText(7)}
         {renderText(8)}
-        <Pressable accessibilityRole="button" onPress={save} style={styles.saveButton}>
+        <SendButton busy={busy} onPress={save} style={styles.saveButton}>
           <Text style={styles.saveText}>LƯU</Text>
-        </Pressable>
+        </SendButton>
       </FormScrollView>
     </View>
   );

@@ -62,10 +62,11 @@ export default function DrawerContent({ componentId }: ScreenProps) {
 
   const hideMenu = () => navigation.mergeOptions(componentId, { sideMenu: { left: { visible: false } } });
 
-  // Hides the menu and lets the back action go on to the screen below.
+  // With the menu open, the system back closes the menu and nothing else.
   useBackAction(() => {
+    if (!navigation.getState().sideMenu.visible) return false;
     hideMenu();
-    return false;
+    return true;
   });
 
   useEffect(() => () => clearTimeout(copiedTimer.current), []);

@@ -244,7 +244,7 @@ describe('side drawer', () => {
     expect(types()).toEqual(['ACCOUNT_SUCCESS']);
   });
 
-  it('hides the menu on the system back without consuming it', async () => {
+  it('takes one system back to close the open menu only; the next back pops the screen', async () => {
     renderDrawer(an);
     await act(async () => {
       await navigation.push('tabHome', { name: 'nav.DepositScreen' });
@@ -252,6 +252,8 @@ describe('side drawer', () => {
     navigation.setSideMenuVisible(true);
     act(() => navigation.back());
     expect(navigation.getState().sideMenu.visible).toBe(false);
+    expect(visibleTop().top.name).toBe('nav.DepositScreen');
+    act(() => navigation.back());
     expect(visibleTop().top.name).toBe('nav.HomeScreen');
   });
 

@@ -1,5 +1,5 @@
 import { absoluteUrl, requireSelf, type UserRow } from '../app';
-import { refuse, type RequestContext, type Route } from '../http';
+import { refuse, type RequestContext, type Route } from '../http/routes';
 import { dayRange, localDateTime, parseLocalDay } from '../time';
 import { readMultipart, removeFiles } from '../uploads';
 import { pageOf } from './paging';

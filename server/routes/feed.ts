@@ -1,7 +1,7 @@
 import type { Db } from '../db';
 import { getSetting } from '../db';
 import { absoluteUrl, requireSelf, type UserRow } from '../app';
-import { refuse, type RequestContext, type Route } from '../http';
+import { refuse, type RequestContext, type Route } from '../http/routes';
 import { dayRange, localDateTime } from '../time';
 import { pageOf } from './paging';
 

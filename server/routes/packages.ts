@@ -1,5 +1,5 @@
 import { absoluteUrl, requireSelf, type UserRow } from '../app';
-import type { RequestContext, Route } from '../http';
+import type { RequestContext, Route } from '../http/routes';
 import { localDate, parseLocalDay } from '../time';
 import { pageOf } from './paging';
 

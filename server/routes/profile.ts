@@ -1,5 +1,5 @@
 import { sameUser, type UserRow } from '../app';
-import { refuse, type RequestContext, type Route } from '../http';
+import { refuse, type RequestContext, type Route } from '../http/routes';
 import { readMultipart, removeFiles } from '../uploads';
 
 const MAX_FIELD_LENGTH = 500;

@@ -9,7 +9,7 @@ import {
   userForAccessToken,
   tokenIssuedTo,
 } from '../app';
-import { HttpError, refuse, type RequestContext, type Route } from '../http';
+import { HttpError, refuse, type RequestContext, type Route } from '../http/routes';
 import { digest, hashPassword, mac, newRecoveryCode, sameText, verifyPassword } from '../security';
 
 const RECOVERY_CODE_TTL_MS = 15 * 60 * 1000;

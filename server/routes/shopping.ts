@@ -1,6 +1,6 @@
 import { getSetting } from '../db';
 import { absoluteUrl, marketName, requireSelf, type UserRow } from '../app';
-import { refuse, type RequestContext, type Route } from '../http';
+import { refuse, type RequestContext, type Route } from '../http/routes';
 import { dayRange, localDateTime } from '../time';
 import { pageOf } from './paging';
 import { debit, recordMovement, TYPE_ORDER_PAYMENT } from './wallet';

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { userById, userByName, type UserRow } from '../app';
-import { refuse, type RequestContext, type Route } from '../http';
+import { refuse, type RequestContext, type Route } from '../http/routes';
 import { hashPassword } from '../security';
 
 function isAdmin(user: UserRow): boolean {

@@ -1,5 +1,5 @@
 import { requireSelf, userByLogin, userById, type UserRow } from '../app';
-import { refuse, type RequestContext, type Route } from '../http';
+import { refuse, type RequestContext, type Route } from '../http/routes';
 import { dayRange, localDateTime } from '../time';
 import { pageOf } from './paging';
 

@@ -3,10 +3,39 @@ import { View } from 'react-native';
 import DOMPurify from 'dompurify';
 import type { HtmlViewProps } from './types';
 
+const LINK_SCHEMES = new Set(['http:', 'https:', 'tel:', 'mailto:']);
+
+/** Only absolute links of the schemes above may be followed; relative ones would open the app itself. */
+function isFollowableLink(href: string): boolean {
+  try {
+    return LINK_SCHEMES.has(new URL(href.trim()).protocol);
+  } catch {
+    return false;
+  }
+}
+
+// An instance of our own, so that the link rule below applies to server HTML only.
+const purifier = DOMPurify(typeof window === 'undefined' ? undefined : window);
+
+// A followed link must never replace the app's page, nor let the opened page reach back to it.
+purifier.addHook('afterSanitizeAttributes', (node) => {
+  const name = node.nodeName.toLowerCase();
+  if (name !== 'a' && name !== 'area') return;
+  node.removeAttribute('xlink:href');
+  const href = node.getAttribute('href');
+  if (href === null || !isFollowableLink(href)) {
+    node.removeAttribute('href');
+    node.removeAttribute('target');
+    return;
+  }
+  node.setAttribute('target', '_blank');
+  node.setAttribute('rel', 'noopener noreferrer');
+});
+
 /** Server HTML with every script, handler and frame removed before it reaches the page. */
 export function sanitizeHtml(html: string | null | undefined): string {
   if (!html) return '';
-  return DOMPurify.sanitize(html, {
+  return purifier.sanitize(html, {
     FORBID_TAGS: ['style', 'iframe', 'object', 'embed', 'form', 'input', 'button', 'textarea', 'select'],
     FORBID_ATTR: ['style'],
   });

@@ -56,6 +56,45 @@ describe('HtmlView', () => {
     render(<HtmlView html={html} testID="html" />);
     expect(screen.getByTestId('html').textContent).toBe('');
   });
+
+  it.each([
+    ['https://shop.example/khuyen-mai', true],
+    ['http://shop.example/', true],
+    ['tel:0901000001', true],
+    ['mailto:hotro@example.com', true],
+    [' HTTPS://shop.example/', true],
+    ['javascript:alert(1)', false],
+    ['data:text/html,<script>alert(1)</script>', false],
+    ['ftp://files.example/a', false],
+    ['/cart', false],
+    ['//evil.example/', false],
+    ['#top', false],
+  ])('a link to %s survives: %s', (href, survives) => {
+    const box = document.createElement('div');
+    box.innerHTML = sanitizeHtml(`<a href="${href}" target="_self" rel="opener">Xem</a>`);
+    const link = box.querySelector('a');
+    expect(link?.textContent).toBe('Xem');
+    if (survives) {
+      expect(link?.getAttribute('href')).toBe(href.trim());
+      expect(link?.getAttribute('target')).toBe('_blank');
+      expect(link?.getAttribute('rel')).toBe('noopener noreferrer');
+    } else {
+      expect(link?.hasAttribute('href')).toBe(false);
+      expect(link?.hasAttribute('target')).toBe(false);
+    }
+  });
+
+  it('opens a shown link in a new browsing context, leaving the page as it is', () => {
+    render(<HtmlView html={'<p>Gọi <a href="tel:19001234">1900 1234</a></p>'} testID="html" />);
+    const link = screen.getByRole('link', { name: '1900 1234' });
+    expect(link.getAttribute('target')).toBe('_blank');
+    expect(link.getAttribute('rel')).toBe('noopener noreferrer');
+  });
+
+  it('keeps pictures and other markup that carry addresses of their own', () => {
+    const clean = sanitizeHtml('<p><img src="/images/package-01.svg" alt="Gói"></p>');
+    expect(clean).toBe('<p><img src="/images/package-01.svg" alt="Gói"></p>');
+  });
 });
 
 describe('DropDown', () => {
