@@ -1,4 +1,4 @@
-import type { RootState } from '../app';
+import type { RootState } from '../store/rootReducer';
 import type { ProductRecord } from './homeSlice';
 
 function field(record: unknown, key: string): unknown {

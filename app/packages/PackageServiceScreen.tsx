@@ -1,7 +1,7 @@
 import { memo, useEffect, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { Colors, Fonts, Metrics } from '../shared/themes';
-import { DropDown, HtmlView } from '../platform/controls';
+import { HtmlView } from '../platform/controls';
 import {
   detailPackageScreen,
   navigation,
@@ -19,15 +19,7 @@ import {
   type PackageRecord,
 } from './packageServiceSlice';
 import { initialPackageQuery, packageBody, type PackageQuery } from './packageBodies';
-import {
-  DateRange,
-  FilterField,
-  FilterHeader,
-  FilterRow,
-  filterStyles,
-  HistoryRow,
-  InnerTabs,
-} from '../shared/ui';
+import { ChoiceField, DateRange, FilterHeader, HistoryRow, InnerTabs } from '../shared/ui';
 import { selectUsername } from '../session';
 
 const TABS = [
@@ -185,18 +177,13 @@ export default function PackageServiceScreen({ componentId, componentName }: Pro
                   testID: 'package-date-end',
                 }}
               />
-              <FilterRow>
-                <FilterField caption="Trạng thái">
-                  <DropDown
-                    items={STATUS_CHOICES}
-                    value={String(query.Status)}
-                    onValueChange={handleChangeStatus}
-                    accessibilityLabel="Trạng thái"
-                    style={filterStyles.underline}
-                    testID="package-status"
-                  />
-                </FilterField>
-              </FilterRow>
+              <ChoiceField
+                caption="Trạng thái"
+                items={STATUS_CHOICES}
+                value={String(query.Status)}
+                onValueChange={handleChangeStatus}
+                testID="package-status"
+              />
             </View>
           ) : null}
           <FlatList style={styles.list} data={list} renderItem={renderUserPackage} keyExtractor={keyOf} />

@@ -7,7 +7,7 @@ import { showMediaPicker } from '../platform/picker';
 import type { MediaPickerOptions, MediaPickerResult, PickedFile } from '../platform/picker/types';
 import { goHome } from '../navigation';
 import type { ScreenProps } from '../platform/navigation/types';
-import type { RootState } from '../app';
+import type { RootState } from '../store/rootReducer';
 import { useAppDispatch, useAppSelector, useRequestEnd, useSendGuard } from '../store/hooks';
 import { AdvertiseActions, type AdvertiseFields } from './advertiseSlice';
 import {

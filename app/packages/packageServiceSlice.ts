@@ -1,5 +1,5 @@
 import type { FormBody } from '../services/types';
-import type { RootState } from '../app';
+import type { RootState } from '../store/rootReducer';
 import { createActions, defineSlice, replaceState, type ActionsOf } from '../store/slice';
 
 /** An offered package (`packageService`) or a bought one (`packageUserApply`); other fields ride along. */

@@ -1,4 +1,4 @@
-import type { RootState } from '../app';
+import type { RootState } from '../store/rootReducer';
 
 /** The signed-in user's name for request bodies; empty while no account record is loaded. */
 export function selectUsername(state: RootState): string {

@@ -13,7 +13,7 @@ import {
 } from '../services/effects';
 import { formBody } from '../services/formBody';
 import type { ApiClient, ApiResponse } from '../services/types';
-import type { RootState } from '../app';
+import type { RootState } from '../store/rootReducer';
 import type { WorkerTable } from '../store/bindings';
 import type { AppAction } from '../store/slice';
 import { AccountActions, AccountTypes, type AccountRecord, type ProfileForm } from './accountSlice';

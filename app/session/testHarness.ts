@@ -1,6 +1,6 @@
 import type { FakeHandlers } from '../test/fakeApi';
 import { createSagaTestStore } from '../test/sagaStore';
-import type { RootState } from '../app';
+import type { RootState } from '../store/rootReducer';
 import type { PlatformServices } from '../platform/services';
 import type { StoredCredentials } from '../platform/secureStore/types';
 import type { WorkerTable } from '../store/bindings';

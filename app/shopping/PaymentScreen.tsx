@@ -10,7 +10,7 @@ import { navigation, paymentHistoryScreen } from '../navigation';
 import { MarketCodeActions, type MarketRecord } from '../registration';
 import { UNKNOWN_OUTCOME_TEXT } from '../services/outcome';
 import { useAppDispatch, useAppSelector, useOnCreate, useRequestEnd, useSendGuard } from '../store/hooks';
-import type { RootState } from '../app';
+import type { RootState } from '../store/rootReducer';
 import { CartActions, type CartLine } from './cartSlice';
 import { OrderActions, type OrderAnswer, type OrderRequest } from './orderSlice';
 import {

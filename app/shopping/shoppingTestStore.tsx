@@ -5,7 +5,7 @@ import { combineReducers, legacy_createStore as createStore, type Reducer } from
 import { accountSlice, type AccountRecord } from '../session/accountSlice';
 import { loginSessionSlice } from '../session/loginSlice';
 import { marketCodeSlice, type MarketRecord } from '../registration/marketCodeSlice';
-import type { RootState } from '../app';
+import type { RootState } from '../store/rootReducer';
 import { mergeSlices, type AppAction } from '../store/slice';
 import { cartSlice, CartActions, type CartLine } from './cartSlice';
 import { guideSlice } from './guideSlice';

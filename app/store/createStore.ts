@@ -1,7 +1,6 @@
 import { legacy_createStore as createReduxStore, applyMiddleware, type Store } from 'redux';
 import createSagaMiddleware from 'redux-saga';
-import type { RootState } from '../app';
-import { REHYDRATE } from './rootReducer';
+import { REHYDRATE, type RootState } from './rootReducer';
 import { rootSaga, type BackgroundSaga, type RootSagaOptions } from './rootSaga';
 import { createPersistor, restoreState, type PersistenceDeps } from './persistence';
 import { AppStateActions } from './appStateSlice';

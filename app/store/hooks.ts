@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useDispatch, useSelector, useStore, type TypedUseSelectorHook } from 'react-redux';
 import type { Dispatch } from 'redux';
-import type { RootState } from '../app';
+import type { RootState } from './rootReducer';
 import type { AppAction } from './slice';
 
 export const useAppSelector: TypedUseSelectorHook<RootState> = useSelector;

@@ -1,8 +1,7 @@
 import type { KeyValueStore } from '../platform/storage/types';
 import type { TextCipher } from '../platform/crypto/types';
 import { deepFreeze } from './slice';
-import type { RootState, SliceKey } from '../app';
-import { UNSAVED_SLICES } from './rootReducer';
+import { UNSAVED_SLICES, type RootState, type SliceKey } from './rootReducer';
 
 export const PERSIST_KEY = 'primary';
 export const VERSION_KEY = 'reducerVersion';

@@ -1,6 +1,9 @@
 import type { SliceKey } from '../app';
 import type { SliceDef } from './slice';
 
+// The tree's type is the composition root's; the rest of the app names it from here.
+export type { RootState, SliceKey } from '../app';
+
 /** What the root reducer needs of a slice. */
 type AnySlice = {
   readonly initialState: object;

@@ -1,8 +1,7 @@
 import { memo, useCallback, useRef, useState } from 'react';
 import { FlatList, Image, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { Colors, Fonts, Images, Metrics } from '../shared/themes';
-import { DropDown } from '../platform/controls';
-import { DateRange, FilterField, FilterHeader, FilterRow, filterStyles } from '../shared/ui';
+import { ChoiceField, DateRange, FilterHeader } from '../shared/ui';
 import type { DropDownItem } from '../platform/controls/types';
 import { useAppDispatch, useAppSelector, useOnCreate, useRequestEnd } from '../store/hooks';
 import { TransactionActions, type TransactionRecord } from './transactionSlice';
@@ -106,18 +105,13 @@ export default function HistoryScreen() {
               testID: 'history-date-end',
             }}
           />
-          <FilterRow>
-            <FilterField caption="Trạng thái">
-              <DropDown
-                items={KINDS}
-                value={params.TypeId}
-                onValueChange={(kind: MovementKind | null) => load({ ...params, TypeId: kind ?? 0 })}
-                accessibilityLabel="Trạng thái"
-                style={filterStyles.underline}
-                testID="history-kind"
-              />
-            </FilterField>
-          </FilterRow>
+          <ChoiceField
+            caption="Trạng thái"
+            items={KINDS}
+            value={params.TypeId}
+            onValueChange={(kind: MovementKind | null) => load({ ...params, TypeId: kind ?? 0 })}
+            testID="history-kind"
+          />
         </View>
       ) : null}
       <FlatList

@@ -1,4 +1,4 @@
-import type { RootState } from '../app';
+import type { RootState } from '../store/rootReducer';
 
 /** The coin balance; a missing record or balance counts as 0, as the drawer shows it. */
 export function selectBalance(state: RootState): number | string {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors, Fonts, Metrics } from '../themes';
-import { DatePicker } from '../../platform/controls';
+import { DatePicker, DropDown, type DropDownProps } from '../../platform/controls';
 
 /** The bold title "BỘ LỌC" and, at its right, the underlined toggle that opens or closes the panel. */
 export function FilterHeader({ open, onToggle }: { readonly open: boolean; readonly onToggle: () => void }) {
@@ -76,10 +76,22 @@ export function DateRange({ from, to }: { readonly from: DateFieldProps; readonl
   );
 }
 
+/** A captioned drop-down on a filter row of its own; the caption is also its name. */
+export function ChoiceField<T>({
+  caption,
+  ...dropDown
+}: Omit<DropDownProps<T>, 'accessibilityLabel' | 'style'> & { readonly caption: string }) {
+  return (
+    <FilterRow>
+      <FilterField caption={caption}>
+        <DropDown {...dropDown} accessibilityLabel={caption} style={styles.underline} />
+      </FilterField>
+    </FilterRow>
+  );
+}
+
 export const filterStyles = StyleSheet.create({
   caption: { color: Colors.tavori, fontSize: Fonts.size.medium, marginBottom: Metrics.smallMargin },
-  /** The 2-point underline in the theme colour that date fields have, for other controls of a filter. */
-  underline: { borderBottomWidth: 2, borderBottomColor: Colors.tavori },
 });
 
 const styles = StyleSheet.create({
@@ -100,4 +112,6 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.white,
   },
   field: { width: Metrics.screenWidth * 0.46 },
+  // The 2-point underline in the theme colour that the date fields have.
+  underline: { borderBottomWidth: 2, borderBottomColor: Colors.tavori },
 });

@@ -1,9 +1,8 @@
 export {
+  ChoiceField,
   DateField,
   DateRange,
-  FilterField,
   FilterHeader,
-  FilterRow,
   filterStyles,
   type DateFieldProps,
 } from './filterParts';
