@@ -6,6 +6,7 @@ import { mergeSlices } from './store/slice';
 import { createRootReducer, type StateOf } from './store/rootReducer';
 import { createStore, type AppStore, type StoreDeps } from './store/createStore';
 import type { BackgroundSaga } from './store/rootSaga';
+import type { SavePolicies } from './store/persistence';
 import type { ScreenTable, WorkerTable } from './store/bindings';
 import { registerScreensAndStart } from './navigation/registry';
 import {
@@ -36,7 +37,7 @@ import {
   shoppingScreens,
   shoppingWorkers,
 } from './shopping';
-import { feedScreens, feedWorkers, HomeActions, homeSlice } from './feed';
+import { feedSavePolicies, feedScreens, feedWorkers, HomeActions, homeSlice } from './feed';
 import {
   AdvertiseActions,
   advertiseSlice,
@@ -109,6 +110,17 @@ export const screenTable: ScreenTable = {
   ...shellScreens,
 };
 
+/**
+ * How each slice is saved: the feed keeps its first pages, and the session (with the cart), the
+ * account and the fingerprint flag are what is kept when the whole tree does not fit.
+ */
+export const savePolicies: SavePolicies = {
+  ...feedSavePolicies,
+  login: { essential: true },
+  account: { essential: true },
+  settings: { essential: true },
+};
+
 export interface AppStoreDeps extends StoreDeps {
   /** Binds only these workers (tests and benchmarks); every subsystem's by default. */
   readonly workers?: WorkerTable;
@@ -116,7 +128,7 @@ export interface AppStoreDeps extends StoreDeps {
 
 /** The app's store: the tree, the root action table with its workers, the restore and `startup`. */
 export function createAppStore({ workers = allWorkers(), ...deps }: AppStoreDeps): AppStore {
-  return createStore({ reducer: rootReducer, workers, sagas: backgroundSagas }, deps);
+  return createStore({ reducer: rootReducer, workers, sagas: backgroundSagas, savePolicies }, deps);
 }
 
 /** Registers the 34 screens in order; on every app-launched event shows the launch screen. */

@@ -57,6 +57,28 @@ test('empty fields and a wrong password show their texts; the right one opens th
   await expect(page.getByText('AN2019', { exact: true })).toBeVisible();
 });
 
+test('a double or triple click on the login button sends one login and shows one outcome', async ({
+  page,
+}) => {
+  await openLoginScreen(page);
+  // Only the user name is kept: the body also carries the password and the client secret.
+  const logins: string[] = [];
+  page.on('request', (request) => {
+    if (apiPath(request).endsWith('/api/token'))
+      logins.push(/^username=([^&]*)/.exec(request.postData() ?? '')?.[1] ?? '');
+  });
+  await usernameField(page).fill('an');
+  await passwordField(page).fill('sai-mat-khau');
+  await loginButton(page).dblclick();
+  await expect(page.getByText('Tên đăng nhập hoặc mật khẩu không đúng', { exact: true })).toHaveCount(1);
+  expect(logins).toEqual(['an']);
+
+  await passwordField(page).fill('123456');
+  await loginButton(page).click({ clickCount: 3 });
+  await expect(homeTitle(page)).toBeVisible();
+  expect(logins).toEqual(['an', 'an']);
+});
+
 test('a reload keeps the session without asking the server; logout returns to the login screen', async ({
   page,
 }) => {

@@ -157,15 +157,17 @@ test('a cold start shows the launch screen for at least 2000 ms, then the login 
 
   await page.clock.runFor(restoredAt + 1900 - pausedAt);
   await page.waitForTimeout(300);
-  expect(loginChunk).toEqual([]);
+  // The login screen's code arrives during the wait; the screen itself waits for the wait's end.
+  expect(loginChunk).toHaveLength(1);
   await expect(launchScreen(page)).toBeVisible();
+  await expect(usernameField(page)).toHaveCount(0);
 
   await page.clock.runFor(200);
-  await expect.poll(() => loginChunk.length).toBe(1);
   await page.clock.resume();
   await expect(usernameField(page)).toBeVisible();
   await expect(launchScreen(page)).toHaveCount(0);
   await expect(page.getByTestId('bottom-tabs')).toHaveCount(0);
+  expect(loginChunk).toHaveLength(1);
 });
 
 test('with a stored session the app opens on the main layout, three tabs and the drawer', async ({

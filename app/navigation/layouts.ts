@@ -36,7 +36,10 @@ export const appStack: Layout = {
   component: { name: LAUNCH_SCREEN, options: { topBar: hiddenTopBar } },
 };
 
-/** The login stack; sign-up and recovery screens are pushed onto it. */
+/**
+ * The login stack; sign-up and recovery screens are pushed onto it. The first root after a page
+ * load reopens the place its address names, as far as that place can be opened again.
+ */
 export function goToAuth(): void {
   navigation.setRoot({
     stack: {
@@ -48,6 +51,7 @@ export function goToAuth(): void {
       ],
     },
   });
+  navigation.restorePlace();
 }
 
 const menuButton = { id: MENU_BUTTON, icon: Images.menuIcon, color: Colors.white, label: 'Mở menu' };
@@ -117,4 +121,5 @@ export function goHome(): void {
       },
     },
   });
+  navigation.restorePlace();
 }

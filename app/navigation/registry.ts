@@ -1,13 +1,47 @@
 import type { ScreenTable } from '../store/bindings';
 import { navigation } from './host';
 import { appStack, defaultOptions } from './layouts';
-import { SCREEN_IDS } from './screenIds';
+import { addressBook } from './paths';
+import {
+  ADVERTISE_SCREEN,
+  CARTS_SCREEN,
+  COMPONENT_BUTTON_RIGHT,
+  COMPONENT_TITLE,
+  DETAIL_IMAGE_SCREEN,
+  DETAIL_VIDEO_SCREEN,
+  DRAWER_CONTENT,
+  HOME_SCREEN,
+  LAUNCH_SCREEN,
+  LOGIN_SCREEN,
+  PACKAGE_SERVICE_SCREEN,
+  SCREEN_IDS,
+  type ScreenId,
+} from './screenIds';
+
+// The screens a user meets first after the login are fetched first; then all the others.
+const LIKELY_NEXT: readonly ScreenId[] = [
+  HOME_SCREEN,
+  DRAWER_CONTENT,
+  COMPONENT_BUTTON_RIGHT,
+  DETAIL_IMAGE_SCREEN,
+  DETAIL_VIDEO_SCREEN,
+  CARTS_SCREEN,
+  COMPONENT_TITLE,
+  PACKAGE_SERVICE_SCREEN,
+  ADVERTISE_SCREEN,
+];
+export const PREFETCH_ORDER: readonly ScreenId[] = [
+  ...LIKELY_NEXT,
+  ...SCREEN_IDS.filter((id) => !LIKELY_NEXT.includes(id) && id !== LAUNCH_SCREEN),
+];
 
 let started = false;
 
 /**
- * Registers the screens of `table` in the order of the screen ids; on every app-launched event
- * shows the launch screen. The composition root gives the table.
+ * Registers the screens of `table` (the composition root's) in the order of the screen ids; on
+ * every app-launched event shows the launch screen. The login screen's code is fetched during the
+ * launch wait; once a real screen shows, the code of every other screen follows while the page is
+ * idle, so no first tap waits for the network.
  */
 export function registerScreensAndStart(table: ScreenTable): void {
   if (started) return;
@@ -17,8 +51,15 @@ export function registerScreensAndStart(table: ScreenTable): void {
     // A screen no subsystem provides is left out; the host shows it as unknown.
     if (loader) navigation.registerComponent(id, loader);
   }
+  navigation.setAddressBook(addressBook);
   navigation.registerAppLaunchedListener(() => {
     navigation.setDefaultOptions(defaultOptions);
     navigation.setRoot(appStack);
+    navigation.preload(LOGIN_SCREEN);
+  });
+  const stop = navigation.registerComponentDidAppearListener(({ componentName }) => {
+    if (componentName === LAUNCH_SCREEN) return;
+    stop();
+    navigation.preloadWhenIdle(PREFETCH_ORDER);
   });
 }

@@ -24,3 +24,36 @@ export function closeTopOverlay(): boolean {
 export function hasOpenOverlay(): boolean {
   return open.length > 0;
 }
+
+// Sheets that cover the page: while one is open the page behind is hidden from screen readers
+// and taken out of the focus order (the host applies it to its frame).
+let covering = 0;
+const coverListeners = new Set<() => void>();
+
+function coverChanged() {
+  for (const listener of [...coverListeners]) listener();
+}
+
+/** Marks the page as covered until the returned function is called. */
+export function coverPage(): () => void {
+  covering += 1;
+  coverChanged();
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    covering -= 1;
+    coverChanged();
+  };
+}
+
+export function isPageCovered(): boolean {
+  return covering > 0;
+}
+
+export function subscribePageCover(listener: () => void): () => void {
+  coverListeners.add(listener);
+  return () => {
+    coverListeners.delete(listener);
+  };
+}

@@ -30,3 +30,15 @@ export function credentialStore(): CredentialStore {
 export function fingerprintPrompt(): FingerprintPrompt {
   return services().fingerprint;
 }
+
+/**
+ * Said once on the login and settings screens where the page cannot keep secrets (plain http
+ * from another machine): the session ends with the page and fingerprint login is not offered.
+ */
+export const NO_SECURE_STORAGE_TEXT =
+  'Kết nối tới trang này không được bảo mật (không phải HTTPS): phiên đăng nhập chỉ giữ đến khi đóng trang và không dùng được đăng nhập bằng vân tay.';
+
+/** Null where fingerprint login can be offered; otherwise the sentence that says why not. */
+export function fingerprintUnavailableReason(): string | null {
+  return services().credentials.available === false ? NO_SECURE_STORAGE_TEXT : null;
+}

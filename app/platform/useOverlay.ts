@@ -1,12 +1,24 @@
 import { useEffect, useRef } from 'react';
-import { registerOverlay } from './overlays';
+import { coverPage, registerOverlay } from './overlays';
 
-/** While `open`, the system back action calls `onRequestClose` before anything else. */
-export function useOverlay(open: boolean, onRequestClose: () => void): void {
+/**
+ * While `open`, the system back action calls `onRequestClose` before anything else. A sheet that
+ * `coversPage` also hides the page behind it from screen readers and from the focus order.
+ */
+export function useOverlay(
+  open: boolean,
+  onRequestClose: () => void,
+  { coversPage = false }: { readonly coversPage?: boolean } = {},
+): void {
   const latest = useRef(onRequestClose);
   latest.current = onRequestClose;
   useEffect(() => {
     if (!open) return;
-    return registerOverlay(() => latest.current());
-  }, [open]);
+    const unregister = registerOverlay(() => latest.current());
+    const uncover = coversPage ? coverPage() : undefined;
+    return () => {
+      unregister();
+      uncover?.();
+    };
+  }, [open, coversPage]);
 }

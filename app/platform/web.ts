@@ -2,26 +2,47 @@ import type { PlatformServices } from './services';
 import type { KeyValueStore } from './storage/types';
 import type { TextCipher } from './crypto/types';
 import { createLocalStore } from './storage/local';
-import { createDeviceCipher, defaultKeyStore } from './crypto';
+import { canSeal, createDeviceCipher, defaultKeyStore } from './crypto';
 import { createSealedCredentialStore } from './secureStore/sealedStore';
-import { createWebAuthnPrompt } from './fingerprint/webauthn';
+import { createWebAuthnPrompt, unavailableFingerprintPrompt } from './fingerprint';
 
 export interface WebPlatform {
   readonly storage: KeyValueStore;
-  /** Seals the saved state tree. */
-  readonly cipher: TextCipher;
+  /** Seals the saved state tree; null where the page cannot seal (nothing is then saved). */
+  readonly cipher: TextCipher | null;
   readonly services: PlatformServices;
 }
 
-/** The web's facilities: localStorage, AES-GCM keys in IndexedDB, WebAuthn. */
-export function createWebPlatform(): WebPlatform {
-  const storage = createLocalStore();
+export interface WebPlatformOptions {
+  readonly crypto?: Crypto;
+  readonly storage?: KeyValueStore;
+}
+
+/**
+ * The web's facilities: localStorage, AES-GCM keys in IndexedDB, WebAuthn. A page served over
+ * plain http from anywhere but this machine has no WebCrypto (and no WebAuthn): it keeps the
+ * session only while it is open and offers no fingerprint login.
+ */
+export function createWebPlatform({
+  crypto = globalThis.crypto,
+  storage = createLocalStore(),
+}: WebPlatformOptions = {}): WebPlatform {
+  if (!crypto || !canSeal(crypto)) {
+    return {
+      storage,
+      cipher: null,
+      services: {
+        credentials: createSealedCredentialStore(storage, null),
+        fingerprint: unavailableFingerprintPrompt,
+      },
+    };
+  }
   const keys = defaultKeyStore();
   return {
     storage,
-    cipher: createDeviceCipher('state', keys),
+    cipher: createDeviceCipher('state', keys, crypto),
     services: {
-      credentials: createSealedCredentialStore(storage, createDeviceCipher('credentials', keys)),
+      credentials: createSealedCredentialStore(storage, createDeviceCipher('credentials', keys, crypto)),
       fingerprint: createWebAuthnPrompt({ storage }),
     },
   };

@@ -4,7 +4,8 @@ import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AlertButton } from '../platform/alert/types';
-import type { ApiResponse } from '../services/types';
+import type { ApiResponse, OperationName } from '../services/types';
+import { deferred } from '../test/sagaStore';
 import { parseFormBody } from '../services/formBody';
 import { sessionWorkers } from '../app';
 import { INITIAL_SESSION_STATE } from '../session/loginSlice';
@@ -271,4 +272,116 @@ describe('change-password screen', () => {
     expect(h.log).toContain('LOGOUT_REQUEST');
     expect(nav.goToAuth).toHaveBeenCalledTimes(1);
   });
+});
+
+describe('a control that sends takes one press while its request runs', () => {
+  const signedIn = { login: { ...INITIAL_SESSION_STATE, username: 'an', authToken: 'tok-1' } };
+  const refusal = refused({ error_description: 'Không hợp lệ', messageText: 'Không hợp lệ' });
+
+  it.each([
+    {
+      control: 'sign-up',
+      screen: <RegisterScreen componentId="register" />,
+      operation: 'register',
+      request: 'REGISTER_REQUEST',
+      fill: () => {
+        type('Mật khẩu', 'a');
+        type('Nhập lại mật khẩu', 'a');
+        const picker = screen.getByLabelText('Mã thị trường') as HTMLSelectElement;
+        fireEvent.change(picker, { target: { value: picker.options[1].value } });
+      },
+      button: 'ĐĂNG KÝ',
+      returnKey: ['Nhập lại mật khẩu', 0],
+    },
+    {
+      control: 'recovery request',
+      screen: <ForgotPasswordScreen componentId="forgot" />,
+      operation: 'forgotPassword',
+      request: 'FORGOT_PASSWORD_REQUEST',
+      fill: () => type('Tên đăng nhập/Email/SĐT', 'an'),
+      button: /^GỬI/,
+      returnKey: ['Tên đăng nhập/Email/SĐT', 0],
+    },
+    {
+      control: 'code check',
+      screen: <ConfirmCodeScreen componentId="code" Username="an" />,
+      operation: 'confirmCode',
+      request: 'CONFIRM_CODE_REQUEST',
+      fill: () => type('Nhập mã xác nhận ', '1234'),
+      button: 'XÁC NHẬN',
+      returnKey: ['Nhập mã xác nhận ', 0],
+    },
+    {
+      control: 'code resend',
+      screen: <ConfirmCodeScreen componentId="code" Username="an" />,
+      operation: 'forgotPassword',
+      request: 'FORGOT_PASSWORD_REQUEST',
+      fill: () => undefined,
+      button: /^GỬI LẠI MÃ/,
+      returnKey: null,
+    },
+    {
+      control: 'new password',
+      screen: <ConfirmPasswordScreen componentId="new" Username="an" OTPCode="1234" />,
+      operation: 'changeConfirmPassword',
+      request: 'FORGOT_CONFIRM_PASSWORD_REQUEST',
+      fill: () => {
+        type('Nhập lại mật khẩu mới', 'moi', 0);
+        type('Nhập lại mật khẩu mới', 'moi', 1);
+      },
+      button: 'ĐỔI MẬT KHẨU',
+      returnKey: ['Nhập lại mật khẩu mới', 1],
+    },
+    {
+      control: 'change password',
+      screen: <ChangePasswordScreen componentId="change" />,
+      operation: 'changePassword',
+      request: 'CHANGE_PASSWORD_REQUEST',
+      fill: () => {
+        type('Nhập mật khẩu cũ  ', 'cu');
+        type('Nhập mật khẩu mới', 'moi');
+        type('Nhập lại mật khẩu mới ', 'moi');
+      },
+      button: 'LƯU',
+      returnKey: ['Nhập lại mật khẩu mới ', 0],
+    },
+  ] as const)(
+    '$control: a double press and the return key send once; it looks busy, then works again',
+    async (c) => {
+      const operation: OperationName = c.operation;
+      const answers = [deferred(), deferred()];
+      const h = mount(c.screen, {
+        restored: signedIn,
+        handlers: {
+          getMarket: () => ok([{ marketId: 1, marketName: 'Hà Nội' }]),
+          [operation]: () => answers[h.sent(operation).length - 1].promise,
+        },
+      });
+      await act(settle);
+      const button = () => screen.getByRole('button', { name: c.button });
+      const requests = () => h.log.filter((t) => t === c.request);
+      c.fill();
+      // All in one act, so the later presses land before the screen re-renders (a 3 ms double tap).
+      act(() => {
+        fireEvent.click(button());
+        fireEvent.click(button());
+        if (c.returnKey) {
+          const [placeholder, index] = c.returnKey;
+          fireEvent.keyDown(screen.getAllByPlaceholderText(placeholder, exact)[index], { key: 'Enter' });
+        }
+      });
+      await act(settle);
+      expect(requests()).toHaveLength(1);
+      expect(h.sent(operation)).toHaveLength(1);
+      expect(button().getAttribute('aria-disabled')).toBe('true');
+      expect(button().getAttribute('aria-busy')).toBe('true');
+
+      answers[0].resolve(refusal);
+      await act(settle);
+      expect(button().getAttribute('aria-disabled')).not.toBe('true');
+      fireEvent.click(button());
+      await act(settle);
+      expect(requests()).toHaveLength(2);
+    },
+  );
 });

@@ -1,4 +1,5 @@
 import { AppConfig } from '../config';
+import { connectivity, type Connectivity } from '../platform/connectivity';
 import { ENDPOINTS, type Endpoint } from './endpoints';
 import type { ApiClient, ApiOperations, ApiResponse, OperationName, Problem } from './types';
 
@@ -52,8 +53,16 @@ function prepare(name: OperationName, args: unknown[]): Prepared {
   return { endpoint, body: args[0] };
 }
 
+export interface ApiClientOptions {
+  /** Offline, a request ends at once with `NETWORK_ERROR` rather than after its time-out. */
+  readonly connection?: Connectivity;
+}
+
 /** The server client: one set of default headers shared by every request it makes. */
-export function createApiClient(baseURL: string = AppConfig.apiUrl): ApiClient {
+export function createApiClient(
+  baseURL: string = AppConfig.apiUrl,
+  { connection = connectivity }: ApiClientOptions = {},
+): ApiClient {
   const defaults: Headers = {
     'Cache-Control': 'no-cache',
     grant_type: AppConfig.grant_type,
@@ -63,6 +72,7 @@ export function createApiClient(baseURL: string = AppConfig.apiUrl): ApiClient {
   const base = baseURL.endsWith('/') ? baseURL : `${baseURL}/`;
 
   async function send({ endpoint, suffix, body }: Prepared, signal?: AbortSignal): Promise<ApiResponse> {
+    if (!connection.isOnline()) return { ok: false, problem: 'NETWORK_ERROR' };
     const headers: Headers = { Accept: 'application/json', ...defaults };
     let url = base + endpoint.path + (suffix === undefined ? '' : String(suffix));
     let payload: BodyInit | undefined;

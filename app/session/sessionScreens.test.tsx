@@ -4,7 +4,8 @@ import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AlertButton } from '../platform/alert/types';
-import type { ApiResponse } from '../services/types';
+import type { ApiResponse, OperationName } from '../services/types';
+import { deferred } from '../test/sagaStore';
 import { registrationWorkers } from '../registration';
 import { sessionWorkers } from '../app';
 import LoginScreen from './LoginScreen';
@@ -327,5 +328,133 @@ describe('profile screens', () => {
     await press('LƯU');
     const sent = h.seen.find((a) => a.type === 'ACCOUNT_UPDATE_REQUEST')?.account as ProfileForm;
     expect(sent.picture?.fileName).toBe('me.png');
+  });
+});
+
+describe('a control that sends takes one press while its request runs', () => {
+  const signedIn = {
+    account: { account: record, error: null, fetching: false, updating: false },
+  };
+  const refusedLogin: ApiResponse = { ok: false, status: 400, data: { error_description: 'Sai mật khẩu' } };
+  const openSheet = async () => {
+    fireEvent.click(screen.getByRole('switch'));
+    await act(settle);
+    type('Nhập mật khẩu ', '123456');
+    type('Nhập mật khẩu xác nhận', '123456');
+  };
+
+  it.each([
+    {
+      control: 'login',
+      screen: <LoginScreen componentId="login" />,
+      operation: 'login',
+      request: 'LOGIN_REQUEST',
+      fill: async () => {
+        type('Tên đăng nhập', 'an');
+        type('Mật khẩu', '123456');
+      },
+      button: /^ĐĂNG NHẬP/,
+      returnKey: 'Mật khẩu',
+      end: refusedLogin,
+    },
+    {
+      control: 'the settings password sheet',
+      screen: <SettingsScreen componentId="settings" />,
+      operation: 'login',
+      request: 'LOGIN_REQUEST',
+      // The sheet closes when its request ends, so each send opens it again.
+      fill: openSheet,
+      button: 'Xác nhận',
+      returnKey: 'Nhập mật khẩu xác nhận',
+      end: refusedLogin,
+    },
+    {
+      control: 'profile update',
+      screen: <UpdateProfileScreen componentId="update" componentName="tabHome" />,
+      operation: 'updateAccount',
+      request: 'ACCOUNT_UPDATE_REQUEST',
+      fill: async () => undefined,
+      button: 'LƯU',
+      returnKey: 'Nhập tên chi nhánh ngân hàng ',
+      end: { ok: false, status: 500, problem: 'SERVER_ERROR' } as ApiResponse,
+    },
+  ])('$control: a double press and the return key send once; it looks busy, then works again', async (c) => {
+    const answers = [deferred(), deferred()];
+    const h = mount(c.screen, {
+      restored: signedIn,
+      handlers: { [c.operation]: () => answers[h.sent(c.operation as OperationName).length - 1].promise },
+    });
+    const button = () => screen.getByRole('button', { name: c.button });
+    const requests = () => h.log.filter((t) => t === c.request);
+    await c.fill();
+    // All in one act, so the later presses land before the screen re-renders (a 3 ms double tap).
+    act(() => {
+      fireEvent.click(button());
+      fireEvent.click(button());
+      fireEvent.keyDown(screen.getByPlaceholderText(c.returnKey, exact), { key: 'Enter' });
+    });
+    await act(settle);
+    expect(requests()).toHaveLength(1);
+    expect(h.sent(c.operation as OperationName)).toHaveLength(1);
+    expect(button().getAttribute('aria-disabled')).toBe('true');
+    expect(button().getAttribute('aria-busy')).toBe('true');
+
+    answers[0].resolve(c.end);
+    await act(settle);
+    await c.fill();
+    expect(button().getAttribute('aria-disabled')).not.toBe('true');
+    fireEvent.click(button());
+    await act(settle);
+    expect(requests()).toHaveLength(2);
+  });
+
+  it('fingerprint login: presses while the prompt is open or its login runs do nothing', async () => {
+    device.readStoredPair.mockResolvedValue({ username: 'binh', password: 'p@ss' });
+    let verify: (verified: boolean) => void = () => undefined;
+    device.promptFingerprint.mockImplementation(
+      () =>
+        new Promise<boolean>((resolve) => {
+          verify = resolve;
+        }),
+    );
+    const answer = deferred();
+    const h = mount(<LoginScreen componentId="login" />, {
+      restored: { settings: { touching: true } },
+      handlers: { login: () => answer.promise },
+    });
+    const fingerprint = () => screen.getByRole('button', { name: 'Vân tay' });
+    const login = () => screen.getByRole('button', { name: /^ĐĂNG NHẬP/ });
+    const requests = () => h.log.filter((t) => t === 'LOGIN_REQUEST');
+    type('Tên đăng nhập', 'an');
+    type('Mật khẩu', '123456');
+
+    act(() => {
+      fireEvent.click(fingerprint());
+      fireEvent.click(fingerprint());
+    });
+    await act(settle);
+    fireEvent.click(login());
+    await act(settle);
+    expect(device.promptFingerprint).toHaveBeenCalledTimes(1);
+    expect(requests()).toEqual([]);
+    expect(fingerprint().getAttribute('aria-disabled')).toBe('true');
+    expect(login().getAttribute('aria-disabled')).toBe('true');
+
+    act(() => verify(true));
+    await act(settle);
+    expect(requests()).toHaveLength(1);
+    fireEvent.click(fingerprint());
+    fireEvent.keyDown(screen.getByPlaceholderText('Mật khẩu'), { key: 'Enter' });
+    await act(settle);
+    expect(device.promptFingerprint).toHaveBeenCalledTimes(1);
+    expect(requests()).toHaveLength(1);
+    expect(fingerprint().getAttribute('aria-disabled')).toBe('true');
+
+    answer.resolve(refusedLogin);
+    await act(settle);
+    expect(fingerprint().getAttribute('aria-disabled')).not.toBe('true');
+    fireEvent.click(fingerprint());
+    await act(settle);
+    expect(device.promptFingerprint).toHaveBeenCalledTimes(2);
   });
 });

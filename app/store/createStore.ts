@@ -1,19 +1,21 @@
 import { legacy_createStore as createReduxStore, applyMiddleware, type Store } from 'redux';
 import createSagaMiddleware from 'redux-saga';
-import { REHYDRATE, type RootState } from './rootReducer';
+import { REHYDRATE, UNSAVED_SLICES, type RootState } from './rootReducer';
 import { rootSaga, type BackgroundSaga, type RootSagaOptions } from './rootSaga';
-import { createPersistor, restoreState, type PersistenceDeps } from './persistence';
+import { createPersistence, type PersistenceDeps, type SavePolicies } from './persistence';
 import { AppStateActions } from './appStateSlice';
 import type { WorkerTable } from './bindings';
 import type { AppAction } from './slice';
 
-export interface StoreDeps extends Omit<RootSagaOptions, 'logError' | 'workers' | 'sagas'>, PersistenceDeps {}
+export interface StoreDeps
+  extends Omit<RootSagaOptions, 'logError' | 'workers' | 'sagas'>, Omit<PersistenceDeps, 'unsaved'> {}
 
-/** What the composition root assembles: the tree's reducer and what the root saga runs. */
+/** What the composition root assembles: the tree's reducer, what the root saga runs, how slices are saved. */
 export interface StoreAssembly {
   readonly reducer: (state: RootState | undefined, action: AppAction) => RootState;
   readonly workers: WorkerTable;
   readonly sagas: readonly BackgroundSaga[];
+  readonly savePolicies: SavePolicies;
 }
 
 export type AppStore = Store<RootState, AppAction> & {
@@ -24,18 +26,24 @@ export type AppStore = Store<RootState, AppAction> & {
 };
 
 /** Builds the tree, starts the root action table, then restores the saved tree and dispatches `startup`. */
-export function createStore({ reducer, workers, sagas }: StoreAssembly, deps: StoreDeps): AppStore {
+export function createStore(
+  { reducer, workers, sagas, savePolicies }: StoreAssembly,
+  deps: StoreDeps,
+): AppStore {
   const sagaMiddleware = createSagaMiddleware();
   const store = createReduxStore(reducer, applyMiddleware(sagaMiddleware));
   sagaMiddleware.run(rootSaga, { ...deps, workers, sagas, logError: deps.log });
-  const persistor = createPersistor(deps, store.getState);
+  const persistence = createPersistence(
+    { policies: savePolicies, ...deps, unsaved: UNSAVED_SLICES },
+    store.getState,
+  );
 
-  const ready = restoreState(deps).then((restored) => {
+  const ready = persistence.restore().then((restored) => {
     store.dispatch({ type: REHYDRATE, restored });
-    persistor.markSaved(store.getState());
-    store.subscribe(persistor.onChange);
+    persistence.markSaved(store.getState());
+    store.subscribe(persistence.onChange);
     store.dispatch(AppStateActions.startup());
   });
 
-  return Object.assign(store, { ready, flushPersistence: persistor.flush });
+  return Object.assign(store, { ready, flushPersistence: persistence.flush });
 }

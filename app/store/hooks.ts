@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useDispatch, useSelector, useStore, type TypedUseSelectorHook } from 'react-redux';
 import type { Dispatch } from 'redux';
+import { useReconnect } from '../platform/connectivity';
+import { useScreenVisible } from '../platform/screenVisibility';
 import type { RootState } from './rootReducer';
 import type { AppAction } from './slice';
 
@@ -23,16 +25,26 @@ export function useRequestEnd(fetching: boolean | undefined, onEnd: () => void):
   return Boolean(fetching);
 }
 
-/** Runs `effect` once, when the screen is created (never again on later renders or changed inputs). */
+/**
+ * Runs `effect` once, when the screen is created (never again on later renders or changed inputs),
+ * and once more each time the connection comes back while the screen is the one the user sees: what
+ * it asked for offline failed, so the visible screen asks again. The latest `effect` runs, so a
+ * list asks with the filter it shows now.
+ */
 export function useOnCreate(effect: () => void): void {
   const created = useRef(false);
   const latestEffect = useRef(effect);
   latestEffect.current = effect;
+  const visible = useRef(true);
+  visible.current = useScreenVisible();
   useEffect(() => {
     if (created.current) return;
     created.current = true;
     latestEffect.current();
   }, []);
+  useReconnect(() => {
+    if (created.current && visible.current) latestEffect.current();
+  });
 }
 
 export interface SendGuard {

@@ -23,6 +23,19 @@ function pathOf(request: FastifyRequest): string {
   return new URL(request.url, 'http://localhost').pathname;
 }
 
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+const REVALIDATE = 'no-cache';
+
+/**
+ * Built files whose name carries a hash of their content (everything under /assets/, and the
+ * service worker's runtime) never change: a browser keeps them a year without asking. Everything
+ * else of the app (index.html, the service worker, the manifest, the icons) is checked on each use,
+ * so a new build reaches the phone at once.
+ */
+export function appFileCaching(path: string): string {
+  return /^\/assets\/[^/]+$/.test(path) || /^\/workbox-[0-9a-f]{8}\.js$/.test(path) ? IMMUTABLE : REVALIDATE;
+}
+
 function sendFileUnder(
   reply: FastifyReply,
   root: string,
@@ -62,10 +75,10 @@ export async function registerWeb(fastify: FastifyInstance, app: AppContext, opt
     const path = pathOf(request);
     if (staticDir) {
       const file = fileUnder(staticDir, path === '/' ? 'index.html' : path.slice(1));
-      if (file) return sendFileUnder(reply, staticDir, file, {});
+      if (file) return sendFileUnder(reply, staticDir, file, { 'Cache-Control': appFileCaching(path) });
       // Paths without a file are the app's own: the page decides what to show.
       const index = /\.[a-z0-9]+$/i.test(path) ? undefined : fileUnder(staticDir, 'index.html');
-      if (index) return sendFileUnder(reply, staticDir, index, { 'Cache-Control': 'no-cache' });
+      if (index) return sendFileUnder(reply, staticDir, index, { 'Cache-Control': REVALIDATE });
     }
     if (path === '/') {
       return sendReply(reply, { status: 404, text: NO_APP_PAGE, contentType: 'text/html; charset=utf-8' });

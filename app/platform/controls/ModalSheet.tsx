@@ -9,7 +9,8 @@ export function ModalSheet({ visible, onClose, children, accessibilityLabel, sty
   const frame = currentViewport();
   const screenVisible = useScreenVisible();
   const shown = visible && screenVisible;
-  useOverlay(shown, onClose);
+  // The modal keeps Tab inside the sheet; the page behind is hidden while it is open.
+  useOverlay(shown, onClose, { coversPage: true });
   // Unmounted when closed: what it showed is gone at once, not after an exit animation.
   if (!shown) return null;
   return (

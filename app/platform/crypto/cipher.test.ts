@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createMemoryKeyStore, createWebCipher, type KeyStore } from '.';
+import { base64ToBytes, bytesToBase64, createMemoryKeyStore, createWebCipher, type KeyStore } from '.';
 import { createSealedCredentialStore, CREDENTIALS_KEY } from '../secureStore';
 import { createMemoryStore } from '../storage/memory';
 import { userVerified } from '../fingerprint';
@@ -31,8 +31,18 @@ describe('AES-GCM text cipher', () => {
     expect(await cipherOn(keys).decrypt(sealed)).toBe('xin chào');
   });
 
+  it('reads back text sealed under the same context only', async () => {
+    const keys = createMemoryKeyStore();
+    const sealed = await cipherOn(keys).encrypt('{"authToken":"t"}', 'login');
+    expect(await cipherOn(keys).decrypt(sealed, 'login')).toBe('{"authToken":"t"}');
+    await expect(cipherOn(keys).decrypt(sealed, 'settings')).rejects.toThrow();
+    await expect(cipherOn(keys).decrypt(sealed)).rejects.toThrow();
+  });
+
   it.each([
     ['plain JSON', async () => '{"login":{}}'],
+    ['a part too many', async (keys: KeyStore) => `${await cipherOn(keys).encrypt('x')}.AAAA`],
+    ['text that is not Base64', async () => 'v1.ééééééééééééééé=.AAAA'],
     ['another key', async () => cipherOn(createMemoryKeyStore()).encrypt('x')],
     ['another key name', async (keys: KeyStore) => cipherOn(keys, 'credentials').encrypt('x')],
     [
@@ -52,6 +62,22 @@ describe('AES-GCM text cipher', () => {
   });
 });
 
+describe('Base64', () => {
+  const bytes = Uint8Array.from({ length: 70_000 }, (_, i) => (i * 7919) % 256);
+  it.each([0, 1, 2, 3, 4, 5, 32, 70_000])(
+    'matches the standard encoding for %i bytes, both ways',
+    (length) => {
+      const part = bytes.subarray(0, length);
+      const text = bytesToBase64(part);
+      expect(text).toBe(Buffer.from(part).toString('base64'));
+      expect(base64ToBytes(text)).toEqual(new Uint8Array(part));
+    },
+  );
+  it.each(['A', 'AB=', 'A===', 'AB=C', 'AB C', 'ABCé'])('refuses %j', (text) => {
+    expect(() => base64ToBytes(text)).toThrow();
+  });
+});
+
 describe('secure credential store', () => {
   it('keeps one pair sealed, replaces it, and clears it', async () => {
     const storage = createMemoryStore();
@@ -66,6 +92,15 @@ describe('secure credential store', () => {
     await store.clear();
     expect(await store.get()).toBeNull();
     expect(storage.data.has(CREDENTIALS_KEY)).toBe(false);
+  });
+
+  it('keeps nothing without a cipher, and drops a pair left from before', async () => {
+    const storage = createMemoryStore({ [CREDENTIALS_KEY]: 'left-over' });
+    const store = createSealedCredentialStore(storage, null);
+    expect(store.available).toBe(false);
+    await store.set('an', '123456');
+    expect(await store.get()).toBeNull();
+    expect([...storage.data.keys()]).toEqual([]);
   });
 
   it('treats a pair it cannot open (the key is gone) as none, and drops it', async () => {

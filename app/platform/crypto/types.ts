@@ -1,8 +1,12 @@
 /** Encrypts text at rest (the saved state tree, the stored credentials). */
 export interface TextCipher {
-  encrypt(plain: string): Promise<string>;
-  /** Rejects when the text was not written by this cipher on this device. */
-  decrypt(sealed: string): Promise<string>;
+  /**
+   * `context` names what the text is (a slice of the saved tree, say): text sealed under one
+   * context does not open under another, so sealed parts cannot be swapped around.
+   */
+  encrypt(plain: string, context?: string): Promise<string>;
+  /** Rejects when the text was not written by this cipher on this device, under this context. */
+  decrypt(sealed: string, context?: string): Promise<string>;
 }
 
 /** No encryption: for tests only. */

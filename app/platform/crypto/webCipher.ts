@@ -4,6 +4,13 @@ import { base64ToBytes, bytesToBase64 } from './base64';
 
 const PREFIX = 'v1.';
 const IV_BYTES = 12;
+const utf8 = new TextEncoder();
+const fromUtf8 = new TextDecoder();
+
+/** True when the platform can seal: WebCrypto exists only on secure origins (https, localhost). */
+export function canSeal(crypto: Crypto | undefined = globalThis.crypto): boolean {
+  return typeof crypto?.subtle?.encrypt === 'function' && typeof crypto.getRandomValues === 'function';
+}
 
 export interface WebCipherOptions {
   /** Name of the key in the key store; each use of the cipher gets a key of its own. */
@@ -14,7 +21,8 @@ export interface WebCipherOptions {
 
 /**
  * AES-GCM (256-bit) under a non-extractable key made on first use and kept in the key store.
- * Sealed text is "v1." + Base64(iv) + "." + Base64(ciphertext with its tag).
+ * Sealed text is "v1." + Base64(iv) + "." + Base64(ciphertext with its tag); the context, when
+ * given, is bound in as additional data.
  */
 export function createWebCipher({ keyName, keys, crypto = globalThis.crypto }: WebCipherOptions): TextCipher {
   let key: Promise<CryptoKey> | undefined;
@@ -34,29 +42,25 @@ export function createWebCipher({ keyName, keys, crypto = globalThis.crypto }: W
     });
     return key;
   };
+  const params = (iv: Uint8Array<ArrayBuffer>, context?: string): AesGcmParams =>
+    context === undefined
+      ? { name: 'AES-GCM', iv }
+      : { name: 'AES-GCM', iv, additionalData: utf8.encode(context) };
 
   return {
-    async encrypt(plain) {
+    async encrypt(plain, context) {
       const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
-      const sealed = await crypto.subtle.encrypt(
-        { name: 'AES-GCM', iv },
-        await getKey(),
-        new TextEncoder().encode(plain),
-      );
+      const sealed = await crypto.subtle.encrypt(params(iv, context), await getKey(), utf8.encode(plain));
       return `${PREFIX}${bytesToBase64(iv)}.${bytesToBase64(new Uint8Array(sealed))}`;
     },
-    async decrypt(sealed) {
+    async decrypt(sealed, context) {
       if (!sealed.startsWith(PREFIX)) throw new Error('Not sealed by this cipher');
-      const [ivText, bodyText] = sealed.slice(PREFIX.length).split('.');
-      if (!ivText || !bodyText) throw new Error('Not sealed by this cipher');
+      const [ivText, bodyText, extra] = sealed.slice(PREFIX.length).split('.');
+      if (!ivText || !bodyText || extra !== undefined) throw new Error('Not sealed by this cipher');
       const iv = base64ToBytes(ivText);
       if (iv.length !== IV_BYTES) throw new Error('Not sealed by this cipher');
-      const plain = await crypto.subtle.decrypt(
-        { name: 'AES-GCM', iv },
-        await getKey(),
-        base64ToBytes(bodyText),
-      );
-      return new TextDecoder().decode(plain);
+      const plain = await crypto.subtle.decrypt(params(iv, context), await getKey(), base64ToBytes(bodyText));
+      return fromUtf8.decode(plain);
     },
   };
 }

@@ -84,7 +84,8 @@ export function createWebAuthnPrompt({
 
   return {
     async isAvailable() {
-      if (typeof PublicKeyCredential === 'undefined') return false;
+      // Both are missing on a page that is not a secure origin.
+      if (typeof PublicKeyCredential === 'undefined' || !credentials) return false;
       try {
         return await PublicKeyCredential.isUserVerifyingPlatformAuthenticatorAvailable();
       } catch {

@@ -1,16 +1,15 @@
 import {
   Component,
-  lazy,
   Suspense,
   useCallback,
   useEffect,
   useMemo,
   useRef,
+  useState,
   useSyncExternalStore,
-  type ComponentType,
   type ErrorInfo,
-  type LazyExoticComponent,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import {
   ActivityIndicator,
@@ -21,36 +20,21 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import type { ImageSource, Options, ScreenProps, TopBarButton } from './types';
+import type { ImageSource, Options, TopBarButton } from './types';
 import type { HostState, ScreenNode, StackNode, TabsNode } from './model';
 import { mergeOptions } from './options';
 import type { WebNavigationHost } from './createHost';
 import { viewportOf } from '../viewport';
 import { HostAlertLayer } from '../alert';
 import { useSystemBack } from './systemBack';
-import { ScreenVisibleContext } from '../screenVisibility';
+import { ScreenVisibleContext, useScreenVisible } from '../screenVisibility';
+import { isPageCovered, subscribePageCover } from '../overlays';
+import type { Screen } from './screenModules';
+import { elementOf, focusUnlessInside, useFocusTrap, useInert } from './focus';
 
 const TOP_BAR_HEIGHT = 54;
 const TAB_BAR_HEIGHT = 56;
 const SIDE_MENU_SHARE = 0.8;
-
-type Screen = ComponentType<ScreenProps & Record<string, unknown>>;
-const lazyScreens = new WeakMap<WebNavigationHost, Map<string, LazyExoticComponent<Screen>>>();
-
-function registeredComponent(host: WebNavigationHost, name: string): LazyExoticComponent<Screen> | null {
-  let cache = lazyScreens.get(host);
-  if (!cache) {
-    cache = new Map();
-    lazyScreens.set(host, cache);
-  }
-  const cached = cache.get(name);
-  if (cached) return cached;
-  const loader = host.loaderOf(name);
-  if (!loader) return null;
-  const made = lazy(loader);
-  cache.set(name, made);
-  return made;
-}
 
 function imageSource(icon: ImageSource) {
   return typeof icon === 'string' ? { uri: icon } : icon;
@@ -84,28 +68,99 @@ function Loading() {
   );
 }
 
-/** A registered component by name, with its props; loaded on first use. */
+type Loaded = { readonly screen: Screen } | { readonly failed: true } | null;
+
+/**
+ * A registered component's code: at once when it has arrived (no Suspense round), else fetched.
+ * A failed fetch is offered again ("Thử lại"), and tried again by itself when the screen shows
+ * again or the connection returns.
+ */
+function useScreenCode(host: WebNavigationHost, name: string | null): { loaded: Loaded; retry: () => void } {
+  const ready = name === null ? undefined : host.screens.ready(name);
+  const [outcome, setOutcome] = useState<Loaded>(null);
+  const [attempt, setAttempt] = useState(0);
+  const visible = useScreenVisible();
+  const failed = !ready && outcome !== null && 'failed' in outcome;
+  useEffect(() => {
+    if (ready || name === null) return;
+    let live = true;
+    host.screens.load(name).then(
+      (screen) => live && setOutcome({ screen }),
+      (error: unknown) => {
+        if (!live) return;
+        console.warn(`Screen ${name} could not be loaded: ${error instanceof Error ? error.message : ''}`);
+        setOutcome({ failed: true });
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [host, name, ready, attempt]);
+  const retry = useCallback(() => {
+    setOutcome(null);
+    setAttempt((n) => n + 1);
+  }, []);
+  const shownAgain = useRef(visible);
+  useEffect(() => {
+    const cameBack = visible && !shownAgain.current;
+    shownAgain.current = visible;
+    if (failed && cameBack) retry();
+  }, [failed, visible, retry]);
+  useEffect(() => {
+    if (!failed || typeof window === 'undefined') return;
+    window.addEventListener('online', retry);
+    return () => window.removeEventListener('online', retry);
+  }, [failed, retry]);
+  return { loaded: ready ? { screen: ready } : outcome, retry };
+}
+
+function LoadFailed({ compact, onRetry }: { compact: boolean; onRetry: () => void }) {
+  if (compact) {
+    return (
+      <Pressable role="button" aria-label="Thử lại" onPress={onRetry} style={styles.barButton}>
+        <Text style={styles.retryCompact}>Thử lại</Text>
+      </Pressable>
+    );
+  }
+  return (
+    <View style={styles.centered} role="alert">
+      <Text style={styles.failedText}>Không tải được màn hình này. Vui lòng kiểm tra kết nối mạng.</Text>
+      <Pressable role="button" onPress={onRetry} style={styles.retryButton}>
+        <Text style={styles.retryText}>Thử lại</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** A registered component by name, with its props; its code is fetched on first use. */
 function Registered({
   host,
   name,
   componentId,
   props,
+  compact = false,
   children,
 }: {
   host: WebNavigationHost;
   name: string;
   componentId: string;
   props?: Readonly<Record<string, unknown>>;
+  /** Placed in a top bar: a failure shows a small retry button. */
+  compact?: boolean;
   children?: ReactNode;
 }) {
-  const Screen = registeredComponent(host, name);
-  if (!Screen) {
+  const known = host.loaderOf(name) !== undefined;
+  const { loaded, retry } = useScreenCode(host, known ? name : null);
+  if (!known) {
     return (
       <View style={styles.centered}>
         <Text>{`Unknown screen ${name}`}</Text>
       </View>
     );
   }
+  if (loaded === null) return <Loading />;
+  if ('failed' in loaded) return <LoadFailed compact={compact} onRetry={retry} />;
+  const Screen = loaded.screen;
   return (
     <ScreenBoundary name={name}>
       <Suspense fallback={<Loading />}>
@@ -159,6 +214,7 @@ function BarButton({
           name={button.component.name}
           componentId={`${owner}.${button.id}`}
           props={button.component.passProps}
+          compact
         />
       </View>
     );
@@ -189,13 +245,19 @@ function TopBar({
   options,
   canGoBack,
   onButtonPress,
+  titleTarget,
 }: {
   host: WebNavigationHost;
   node: ScreenNode;
   options: Options;
   canGoBack: boolean;
   onButtonPress: (buttonId: string) => void;
+  /** Receives the title, where focus goes when the screen opens. */
+  titleTarget: RefObject<unknown>;
 }) {
+  const setTitle = (element: unknown) => {
+    titleTarget.current = element;
+  };
   const bar = options.topBar ?? {};
   if (bar.visible === false || bar.height === 0) return null;
   const title = bar.title ?? {};
@@ -243,9 +305,13 @@ function TopBar({
       </View>
       <View style={[styles.barTitle, centred ? styles.barTitleCentred : null]} pointerEvents="box-none">
         {title.component ? (
-          <Registered host={host} name={title.component.name} componentId={`${node.id}.title`} />
+          <View ref={setTitle} tabIndex={-1} style={styles.titleFocus}>
+            <Registered host={host} name={title.component.name} componentId={`${node.id}.title`} compact />
+          </View>
         ) : title.text !== undefined ? (
           <Text
+            ref={setTitle}
+            tabIndex={-1}
             role="heading"
             aria-level={1}
             numberOfLines={1}
@@ -305,9 +371,28 @@ function ScreenView({
       host.emitNavigationButtonPressed({ componentId: node.id, buttonId });
     }
   }, [host, node.id]);
+  // A screen that opens (or shows again) takes the focus to its title, as a phone's reader does.
+  const container = useRef<unknown>(null);
+  const titleTarget = useRef<unknown>(null);
+  useEffect(() => {
+    if (visible) focusUnlessInside(elementOf(titleTarget), elementOf(container));
+  }, [visible]);
   return (
-    <View style={[styles.fill, !visible && styles.hidden]} aria-hidden={visible ? undefined : true}>
-      <TopBar host={host} node={node} options={options} canGoBack={index > 0} onButtonPress={pressButton} />
+    <View
+      ref={(element) => {
+        container.current = element;
+      }}
+      style={[styles.fill, !visible && styles.hidden]}
+      aria-hidden={visible ? undefined : true}
+    >
+      <TopBar
+        host={host}
+        node={node}
+        options={options}
+        canGoBack={index > 0}
+        onButtonPress={pressButton}
+        titleTarget={titleTarget}
+      />
       <View style={styles.content}>
         <ScreenVisibleContext.Provider value={visible}>
           <Registered host={host} name={node.name} componentId={node.id} props={node.props}>
@@ -427,25 +512,47 @@ function CenterView({
   host,
   state,
   covered,
+  behindMenu,
 }: {
   host: WebNavigationHost;
   state: HostState;
   covered: boolean;
+  /** The open side menu lies over it: hidden from screen readers and out of the focus order. */
+  behindMenu: boolean;
 }) {
+  const wrapper = useRef<unknown>(null);
+  useInert(wrapper, behindMenu);
   const root = state.root;
   if (!root) return null;
   const visible = !covered;
-  return 'stack' in root.center ? (
-    <StackView host={host} stack={root.center.stack} inherited={state.defaults} visible={visible} />
-  ) : (
-    <TabsView host={host} tabs={root.center.tabs} inherited={state.defaults} visible={visible} />
+  return (
+    <View
+      ref={(element) => {
+        wrapper.current = element;
+      }}
+      style={styles.fill}
+      aria-hidden={behindMenu ? true : undefined}
+    >
+      {'stack' in root.center ? (
+        <StackView host={host} stack={root.center.stack} inherited={state.defaults} visible={visible} />
+      ) : (
+        <TabsView host={host} tabs={root.center.tabs} inherited={state.defaults} visible={visible} />
+      )}
+    </View>
   );
+}
+
+function isMenuOpen(state: HostState): boolean {
+  return Boolean(state.root?.left) && state.sideMenu.visible && state.modals.length === 0;
 }
 
 function SideMenuView({ host, state, width }: { host: WebNavigationHost; state: HostState; width: number }) {
   const left = state.root?.left;
+  const open = isMenuOpen(state);
+  // The open menu keeps Tab inside it; on closing, focus goes back to what opened it.
+  const panel = useRef<unknown>(null);
+  useFocusTrap(panel, open);
   if (!left) return null;
-  const open = state.sideMenu.visible && state.modals.length === 0;
   return (
     <View style={[StyleSheet.absoluteFill, !open && styles.hidden]} aria-hidden={open ? undefined : true}>
       <Pressable
@@ -455,7 +562,15 @@ function SideMenuView({ host, state, width }: { host: WebNavigationHost; state: 
         role="button"
         tabIndex={-1}
       />
-      <View style={[styles.sideMenu, { width: Math.round(width * SIDE_MENU_SHARE) }]} role="navigation">
+      <View
+        ref={(element) => {
+          panel.current = element;
+        }}
+        tabIndex={-1}
+        style={[styles.sideMenu, { width: Math.round(width * SIDE_MENU_SHARE) }]}
+        role="navigation"
+        aria-label="Menu"
+      >
         <Registered host={host} name={left.name} componentId={left.id} props={left.props}>
           <AppearReporter host={host} componentId={left.id} componentName={left.name} visible={open} />
         </Registered>
@@ -476,15 +591,28 @@ export function NavigationRoot({ host }: { host: WebNavigationHost }) {
   const frame = useMemo(() => viewportOf(window), [window]);
   useSystemBack(host, frame);
   useEffect(() => host.launch(), [host]);
+  // An open sheet covers the whole layout: the layout is hidden from readers and from Tab meanwhile.
+  const sheetOpen = useSyncExternalStore(subscribePageCover, isPageCovered, isPageCovered);
+  const layout = useRef<unknown>(null);
+  useInert(layout, sheetOpen);
 
   return (
     <View style={[styles.window, frame.framed && styles.windowFramed]}>
       <View
+        ref={(element) => {
+          layout.current = element;
+        }}
         style={[styles.frame, { width: frame.width, height: frame.height }, frame.framed && styles.framed]}
         testID="phone-frame"
+        aria-hidden={sheetOpen ? true : undefined}
       >
         <View key={state.root?.key ?? 0} style={styles.fill}>
-          <CenterView host={host} state={state} covered={state.modals.length > 0} />
+          <CenterView
+            host={host}
+            state={state}
+            covered={state.modals.length > 0}
+            behindMenu={isMenuOpen(state)}
+          />
           <SideMenuView host={host} state={state} width={frame.width} />
           {state.modals.map((stack, index) => (
             <View
@@ -543,7 +671,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 56,
   },
-  titleText: { fontSize: 18, fontWeight: 'bold' },
+  // Titles are shown as written: double and trailing spaces are part of them.
+  titleText: { fontSize: 18, fontWeight: 'bold', whiteSpace: 'pre' },
+  titleFocus: { outlineColor: '#FFFFFF' },
   titleCentred: { textAlign: 'center' },
   barButton: {
     minWidth: 44,
@@ -560,10 +690,22 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: '#CCCCCC',
   },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  tab: { flex: 1, minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   tabIcon: { width: 24, height: 24 },
   tabText: { fontSize: 12, marginTop: 2 },
   scrim: { backgroundColor: 'rgba(0,0,0,0.4)' },
   sideMenu: { position: 'absolute', top: 0, bottom: 0, left: 0, backgroundColor: '#FFFFFF' },
   modal: { backgroundColor: '#FFFFFF' },
+  failedText: { color: '#333333', fontSize: 15, textAlign: 'center', marginHorizontal: 24, marginBottom: 16 },
+  retryButton: {
+    minWidth: 120,
+    minHeight: 44,
+    paddingHorizontal: 20,
+    borderRadius: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#009444',
+  },
+  retryText: { color: '#FFFFFF', fontSize: 16, fontWeight: 'bold' },
+  retryCompact: { color: '#FFFFFF', fontSize: 12 },
 });

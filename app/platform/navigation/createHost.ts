@@ -1,15 +1,18 @@
 import type {
+  AddressBook,
   ComponentDidAppearEvent,
   ComponentLayout,
   Layout,
   NavigationButtonPressedEvent,
   NavigationHost,
   Options,
+  Place,
   ScreenLoader,
   Unsubscribe,
 } from './types';
 import {
   asStack,
+  centerStacks,
   findStack,
   replaceStack,
   rootNode,
@@ -22,6 +25,8 @@ import {
 } from './model';
 import { mergeOptions } from './options';
 import { closeTopOverlay } from '../overlays';
+import { createScreenModules, type ScreenModules } from './screenModules';
+import { pageAddress, type HistoryHost } from './history';
 
 type Listener<E> = (event: E) => void;
 
@@ -39,7 +44,9 @@ class ListenerSet<E> {
 }
 
 /** The host as the renderer sees it: the interface screens use, plus state and a few hooks. */
-export interface WebNavigationHost extends NavigationHost {
+export interface WebNavigationHost extends NavigationHost, HistoryHost {
+  /** Each registered screen's code, fetched once. */
+  readonly screens: ScreenModules;
   getState(): HostState;
   subscribe(listener: () => void): Unsubscribe;
   loaderOf(name: string): ScreenLoader | undefined;
@@ -75,11 +82,29 @@ export function createNavigationHost(): WebNavigationHost {
   const appeared = new ListenerSet<ComponentDidAppearEvent>();
   const buttonPressed = new ListenerSet<NavigationButtonPressedEvent>();
   const backListeners: (() => boolean)[] = [];
+  const historyListeners = new Set<(change: 'push' | 'replace') => void>();
+  const screens = createScreenModules((name) => loaders.get(name));
+  let book: AddressBook | null = null;
+  // The address the page was opened at, reopened once on the first real root.
+  let opening: { readonly path: string; readonly place: Place | null } | null = pageAddress();
+  let reopening = false;
 
-  function commit(next: HostState) {
+  function commit(next: HostState, change: 'push' | 'replace' = 'replace') {
     if (next === state) return;
     state = next;
     for (const listener of [...changes]) listener();
+    const kind = reopening ? 'replace' : change;
+    for (const listener of [...historyListeners]) listener(kind);
+  }
+
+  function withoutNewEntries(reopen: () => void) {
+    const outer = reopening;
+    reopening = true;
+    try {
+      reopen();
+    } finally {
+      reopening = outer;
+    }
   }
 
   /** Side-menu and tab options act on the layout as well as on the screen. */
@@ -152,7 +177,7 @@ export function createNavigationHost(): WebNavigationHost {
         true,
       );
       next = applyLayoutOptions({ ...next, sideMenu: { ...next.sideMenu, visible: false } }, layout.options);
-      commit(next);
+      commit(next, 'push');
       return Promise.resolve(screen.id);
     },
     pop(componentId) {
@@ -164,7 +189,10 @@ export function createNavigationHost(): WebNavigationHost {
     },
     showModal(layout) {
       const stack = asStack(layout, nextId);
-      commit({ ...state, modals: [...state.modals, stack], sideMenu: { ...state.sideMenu, visible: false } });
+      commit(
+        { ...state, modals: [...state.modals, stack], sideMenu: { ...state.sideMenu, visible: false } },
+        'push',
+      );
       return Promise.resolve(stack.screens[stack.screens.length - 1]?.id ?? stack.id);
     },
     dismissModal(componentId) {
@@ -218,7 +246,40 @@ export function createNavigationHost(): WebNavigationHost {
         if (at >= 0) backListeners.splice(at, 1);
       };
     },
+    preload(name) {
+      screens.load(name).catch(() => undefined);
+    },
+    preloadWhenIdle(names) {
+      screens.loadWhenIdle(names);
+    },
+    setAddressBook(next) {
+      book = next;
+    },
+    restorePlace() {
+      const start = opening;
+      opening = null;
+      if (!start || !book) return;
+      const place = start.place ?? book.placeOf(start.path);
+      if (!place) return;
+      const stacks = centerStacks(state.root);
+      const tab = stacks.findIndex((s) => s.id === place.stackId && s.screens[0]?.name === place.root);
+      if (tab < 0) return;
+      const known = book;
+      withoutNewEntries(() => {
+        if ('tabs' in (state.root?.center ?? {})) commit(selectTab(state, tab));
+        for (const screen of place.pushed) if (!known.reopen(screen)) break;
+      });
+    },
 
+    screens,
+    addressBook: () => book,
+    withoutNewEntries,
+    subscribeHistory(listener) {
+      historyListeners.add(listener);
+      return () => {
+        historyListeners.delete(listener);
+      };
+    },
     getState: () => state,
     subscribe(listener) {
       changes.add(listener);

@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
-import { useEffect } from 'react';
-import { Text } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Pressable, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createNavigationHost, NavigationRoot, type WebNavigationHost } from '.';
-import type { ComponentDidAppearEvent, Layout, ScreenProps } from './types';
+import type { AddressBook, ComponentDidAppearEvent, Layout, ScreenProps } from './types';
 import { LoadingOverlay, ModalSheet } from '../controls';
 
 type Props = ScreenProps & { readonly label?: string };
@@ -155,22 +155,32 @@ describe('navigation host', () => {
     expect(isShown('home root')).toBe(true);
   });
 
-  it('treats the browser back as the system back and keeps one history entry for it', async () => {
+  it('treats the browser back as the system back: one history entry per pushed screen', async () => {
     await mount({
       stack: { id: 'auth', children: [{ component: { name: 't.Plain', passProps: { label: 'login' } } }] },
     });
     await screen.findByText(/^login/);
-    expect(window.history.state).toEqual({ navigationGuard: true });
+    expect(window.history.state).toMatchObject({ navigationGuard: true });
+    const entries = window.history.length;
     await act(async () => {
       await host.push('auth', { name: 't.Plain', passProps: { label: 'register' } });
     });
     await screen.findByText(/^register/);
+    expect(window.history.length).toBe(entries + 1);
 
+    await act(async () => {
+      window.history.back();
+      await new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
+    });
+    expect(screen.queryByText(/^register/)).toBeNull();
+    expect(screen.getByText(/^login/)).toBeTruthy();
+
+    // Back at the page's own entry is one more system back, and the app's entry goes on top again.
     act(() => {
       window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
     });
-    expect(screen.queryByText(/^register/)).toBeNull();
-    expect(window.history.state).toEqual({ navigationGuard: true });
+    expect(window.history.state).toMatchObject({ navigationGuard: true });
+    expect(screen.getByText(/^login/)).toBeTruthy();
   });
 
   it('asks the back listeners first, newest first, and pops only when none consumes', async () => {
@@ -370,5 +380,301 @@ describe('navigation host', () => {
       componentName: 'tabHome',
       componentId: id,
     });
+  });
+});
+
+describe('screen code', () => {
+  const authRoot: Layout = {
+    stack: { id: 'auth', children: [{ component: { name: 't.Plain', passProps: { label: 'login' } } }] },
+  };
+  const spinner = () => screen.queryByRole('progressbar', { name: 'Đang tải' });
+
+  it('renders a screen whose code has arrived at once, the first and the second time, fetching it once', async () => {
+    const loader = vi.fn(eager(Plain));
+    host.registerComponent('t.Counted', loader);
+    await mount(authRoot);
+    await screen.findByText(/^login/);
+    await act(async () => host.preload('t.Counted'));
+
+    // A synchronous act: a screen that suspended would show the spinner here, not its text.
+    let first = '';
+    act(() => {
+      void host.push('auth', { name: 't.Counted', passProps: { label: 'first' } }).then((id) => {
+        first = id;
+      });
+    });
+    expect(screen.getByText(/^first/)).toBeTruthy();
+    expect(spinner()).toBeNull();
+
+    await act(async () => host.pop(first));
+    act(() => {
+      void host.push('auth', { name: 't.Counted', passProps: { label: 'second' } });
+    });
+    expect(screen.getByText(/^second/)).toBeTruthy();
+    expect(spinner()).toBeNull();
+    expect(loader).toHaveBeenCalledTimes(1);
+  });
+
+  it('fetches the given screens one after another while the page is idle', async () => {
+    const order: string[] = [];
+    for (const name of ['t.A', 't.B']) {
+      host.registerComponent(name, () => {
+        order.push(name);
+        return eager(Plain)();
+      });
+    }
+    host.preloadWhenIdle(['t.A', 't.B', 't.Unregistered']);
+    await vi.waitFor(() => expect(host.screens.ready('t.B')).toBeDefined());
+    expect(order).toEqual(['t.A', 't.B']);
+  });
+
+  it('offers "Thử lại" when the code fails to arrive, and a later visit tries again by itself', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    let failing = true;
+    const loader = vi.fn(() =>
+      failing ? Promise.reject(new Error('Failed to fetch dynamically imported module')) : eager(Plain)(),
+    );
+    host.registerComponent('t.Flaky', loader);
+    await mount(authRoot);
+    let id = '';
+    await act(async () => {
+      id = await host.push('auth', { name: 't.Flaky', passProps: { label: 'flaky' } });
+    });
+    expect(await screen.findByRole('button', { name: 'Thử lại' })).toBeTruthy();
+    expect(screen.getByText('Không tải được màn hình này. Vui lòng kiểm tra kết nối mạng.')).toBeTruthy();
+
+    // Pressed while still offline: it fails again and offers the retry again.
+    fireEvent.click(screen.getByRole('button', { name: 'Thử lại' }));
+    expect(await screen.findByRole('button', { name: 'Thử lại' })).toBeTruthy();
+    expect(loader).toHaveBeenCalledTimes(2);
+
+    // A later visit: the rejected fetch was not kept, so opening the screen again fetches again.
+    act(() => host.pop(id));
+    failing = false;
+    await act(async () => {
+      await host.push('auth', { name: 't.Flaky', passProps: { label: 'flaky' } });
+    });
+    expect(await screen.findByText(/^flaky/)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Thử lại' })).toBeNull();
+    expect(loader).toHaveBeenCalledTimes(3);
+  });
+
+  it('retries a failed screen when the connection returns, and when pressed', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    let failing = true;
+    host.registerComponent('t.Flaky', () =>
+      failing ? Promise.reject(new Error('offline')) : eager(Plain)(),
+    );
+    await mount(authRoot);
+    await act(async () => {
+      await host.push('auth', { name: 't.Flaky', passProps: { label: 'back online' } });
+    });
+    await screen.findByRole('button', { name: 'Thử lại' });
+    failing = false;
+    await act(async () => {
+      window.dispatchEvent(new Event('online'));
+    });
+    expect(await screen.findByText(/^back online/)).toBeTruthy();
+  });
+});
+
+describe('titles and focus', () => {
+  function Menu() {
+    return (
+      <>
+        <Pressable role="menuitem">
+          <Text>first entry</Text>
+        </Pressable>
+        <Pressable role="menuitem">
+          <Text>last entry</Text>
+        </Pressable>
+      </>
+    );
+  }
+
+  it('keeps a title exactly as written, double and trailing spaces included', async () => {
+    await mount({
+      stack: {
+        id: 'auth',
+        children: [
+          { component: { name: 't.Plain', options: { topBar: { title: { text: 'Xác nhận  code ' } } } } },
+        ],
+      },
+    });
+    const title = await screen.findByRole('heading');
+    expect(title.textContent).toBe('Xác nhận  code ');
+    expect(getComputedStyle(title).whiteSpace).toBe('pre');
+  });
+
+  it('moves the focus to the title of a screen that opens, and back to the uncovered one', async () => {
+    await mount(mainLayout);
+    await screen.findByText('home root');
+    let id = '';
+    await act(async () => {
+      id = await host.push('tabHome', {
+        name: 't.Plain',
+        passProps: { label: 'detail' },
+        options: { topBar: { title: { text: 'CHI TIẾT ' } } },
+      });
+    });
+    await screen.findByText(/^detail/);
+    expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'CHI TIẾT' }));
+    act(() => host.pop(id));
+    expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'home root title' }));
+  });
+
+  it('hides the page behind the open menu, keeps Tab inside the menu, and gives the focus back', async () => {
+    host.registerComponent('t.Menu', eager(Menu));
+    await mount({
+      sideMenu: { ...(mainLayout as { sideMenu: object }).sideMenu, left: { component: { name: 't.Menu' } } },
+    } as Layout);
+    await screen.findByText('home root');
+    const menuButton = screen.getByRole('button', { name: 'menu tabHome' });
+    menuButton.focus();
+    fireEvent.click(menuButton);
+    const menu = await screen.findByRole('navigation');
+    expect(menu.contains(document.activeElement)).toBe(true);
+    const center = screen.getByText('home root').closest('[aria-hidden="true"]');
+    expect(center).not.toBeNull();
+    expect(center?.hasAttribute('inert')).toBe(true);
+
+    const [first, last] = screen.getAllByRole('menuitem');
+    last.focus();
+    fireEvent.keyDown(last, { key: 'Tab' });
+    expect(document.activeElement).toBe(first);
+    fireEvent.keyDown(first, { key: 'Tab', shiftKey: true });
+    expect(document.activeElement).toBe(last);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Đóng menu' }));
+    expect(isShown('home root')).toBe(true);
+    expect(screen.getByText('home root').closest('[inert]')).toBeNull();
+    expect(document.activeElement).toBe(menuButton);
+  });
+
+  it('hides the whole layout from screen readers while a sheet is open', async () => {
+    function WithSheet() {
+      const [open, setOpen] = useState(true);
+      return (
+        <ModalSheet visible={open} onClose={() => setOpen(false)} accessibilityLabel="sheet">
+          <Text>sheet body</Text>
+        </ModalSheet>
+      );
+    }
+    host.registerComponent('t.Sheet', eager(WithSheet));
+    await mount({ stack: { id: 'auth', children: [{ component: { name: 't.Sheet' } }] } });
+    await screen.findByText('sheet body');
+    const frame = screen.getByTestId('phone-frame');
+    expect(frame.getAttribute('aria-hidden')).toBe('true');
+    expect(frame.hasAttribute('inert')).toBe(true);
+    act(() => host.back());
+    expect(screen.queryByText('sheet body')).toBeNull();
+    expect(frame.getAttribute('aria-hidden')).toBeNull();
+    expect(frame.hasAttribute('inert')).toBe(false);
+  });
+});
+
+describe('addresses', () => {
+  const book: AddressBook = {
+    pathOf: (s) => `/${String(s.props?.label ?? 'root')}`,
+    keepsRecord: (name) => name !== 't.Secret',
+    reopen: (s) => {
+      if (s.name !== 't.Plain' || !s.props) return false;
+      void host.push('auth', { name: s.name, passProps: s.props });
+      return true;
+    },
+    placeOf: (path) =>
+      path === '/shared'
+        ? { stackId: 'auth', root: 't.Plain', pushed: [{ name: 't.Plain', props: { label: 'shared' } }] }
+        : null,
+  };
+  const authRoot: Layout = {
+    stack: { id: 'auth', children: [{ component: { name: 't.Plain', passProps: { label: 'login' } } }] },
+  };
+
+  async function traverse(go: () => void) {
+    await act(async () => {
+      const arrived = new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
+      go();
+      await arrived;
+    });
+  }
+
+  it('gives each pushed screen its address; back pops it and forward reopens it with its record', async () => {
+    host.setAddressBook(book);
+    await mount(authRoot);
+    await act(async () => {
+      await host.push('auth', { name: 't.Plain', passProps: { label: 'register', item: { id: 7 } } });
+    });
+    expect(window.location.pathname).toBe('/register');
+    await act(async () => {
+      await host.push('auth', { name: 't.Secret', passProps: { label: 'code', OTPCode: '123456' } });
+    });
+    expect(window.location.pathname).toBe('/code');
+    expect(JSON.stringify(window.history.state)).not.toContain('123456');
+
+    await traverse(() => window.history.back());
+    await traverse(() => window.history.back());
+    expect(window.location.pathname).toBe('/login');
+    expect(screen.queryByText(/^register/)).toBeNull();
+
+    await traverse(() => window.history.forward());
+    expect(window.location.pathname).toBe('/register');
+    expect(await screen.findByText(/^register/)).toBeTruthy();
+    const top = host.getState().root!.center;
+    expect('stack' in top && top.stack.screens[1].props).toEqual({ label: 'register', item: { id: 7 } });
+
+    // A screen whose record is not kept cannot be reopened: forward leaves the screen as it is.
+    await traverse(() => window.history.forward());
+    expect(screen.queryByText(/^code/)).toBeNull();
+    expect(window.location.pathname).toBe('/register');
+  });
+
+  it.each([
+    [
+      'its history entry',
+      {
+        navigationGuard: true,
+        index: 1,
+        place: { stackId: 'auth', root: 't.Plain', pushed: [{ name: 't.Plain', props: { label: 'kept' } }] },
+      },
+      '/kept',
+      'kept',
+    ],
+    ['its path alone', null, '/shared', 'shared'],
+  ])('reopens, once, the place the page was opened at from %s', async (_from, entry, path, label) => {
+    window.history.replaceState(entry, '', path);
+    host = createNavigationHost();
+    host.registerComponent('t.Plain', eager(Plain));
+    host.setAddressBook(book);
+    await mount(authRoot);
+    act(() => host.restorePlace());
+    expect(await screen.findByText(new RegExp(`^${label}`))).toBeTruthy();
+    expect(window.location.pathname).toBe(`/${label}`);
+
+    await act(async () => host.setRoot(authRoot));
+    act(() => host.restorePlace());
+    expect(screen.queryByText(new RegExp(`^${label}`))).toBeNull();
+  });
+
+  it.each([
+    [
+      'a stack the root does not have',
+      { stackId: 'tabHome', root: 't.Plain', pushed: [{ name: 't.Plain', props: { label: 'lost' } }] },
+    ],
+    [
+      'another root screen',
+      { stackId: 'auth', root: 't.Other', pushed: [{ name: 't.Plain', props: { label: 'lost' } }] },
+    ],
+    ['malformed screens', { stackId: 'auth', root: 't.Plain', pushed: [{ label: 'lost' }] }],
+  ])('leaves the root alone when the remembered place names %s', async (_case, place) => {
+    window.history.replaceState({ navigationGuard: true, index: 1, place }, '', '/lost');
+    host = createNavigationHost();
+    host.registerComponent('t.Plain', eager(Plain));
+    host.setAddressBook(book);
+    await mount(authRoot);
+    act(() => host.restorePlace());
+    expect(screen.getByText(/^login/)).toBeTruthy();
+    expect(screen.queryByText(/^lost/)).toBeNull();
+    expect(window.location.pathname).toBe('/login');
   });
 });

@@ -1,75 +1,76 @@
 import { useEffect } from 'react';
 import type { WebNavigationHost } from './createHost';
 import type { Viewport } from '../viewport';
+import { installHistory } from './history';
 
-const GUARD = 'navigationGuard';
 const EDGE = 20;
 const SWIPE = 60;
-
-function isGuard(state: unknown): boolean {
-  return typeof state === 'object' && state !== null && (state as Record<string, unknown>)[GUARD] === true;
-}
+// Movement after which a touch counts as sideways (a swipe) or upright (a scroll).
+const CLAIM = 10;
 
 /**
- * The phone's system back on the web: the browser's back and the Escape key. One history entry
- * is kept above the page's own; going back to it re-adds it and hands the action to the host,
- * so back never leaves the app halfway through a flow.
+ * The phone's system back on the web: the browser's back (the history keeps one entry per pushed
+ * screen, each with its address) and the Escape key.
  */
 export function useSystemBack(host: WebNavigationHost, frame: Viewport): void {
   useEffect(() => {
     if (typeof window === 'undefined') return;
-    if (!isGuard(window.history.state)) window.history.pushState({ [GUARD]: true }, '');
-    const onPopState = (event: PopStateEvent) => {
-      if (isGuard(event.state)) return;
-      window.history.pushState({ [GUARD]: true }, '');
-      host.back();
-    };
+    const uninstall = installHistory(host);
     // Open dialogs handle Escape themselves and stop it before it reaches the window.
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.key !== 'Escape' || event.repeat || event.defaultPrevented) return;
       host.back();
     };
-    window.addEventListener('popstate', onPopState);
     window.addEventListener('keydown', onKeyDown);
     return () => {
-      window.removeEventListener('popstate', onPopState);
+      uninstall();
       window.removeEventListener('keydown', onKeyDown);
     };
   }, [host]);
 
-  // The side-menu gesture: a touch swiped right from the frame's left edge opens the menu.
+  // The side-menu gesture: a finger swiped right from the frame's left edge opens the menu. It
+  // follows touch events, not pointer events: once the browser starts a pan it cancels the
+  // pointer, so the swipe claims the touch (no scrolling) as soon as it is clearly sideways.
   useEffect(() => {
     if (typeof window === 'undefined') return;
     let start: { x: number; y: number } | null = null;
     const frameLeft = () => (frame.framed ? (window.innerWidth - frame.width) / 2 : 0);
-    const onDown = (event: PointerEvent) => {
+    const onStart = (event: TouchEvent) => {
+      const touch = event.touches[0];
       const { root, sideMenu, modals } = host.getState();
       const usable = root?.left && sideMenu.enabled && !sideMenu.visible && modals.length === 0;
       start =
-        usable && event.pointerType === 'touch' && event.clientX - frameLeft() <= EDGE
-          ? { x: event.clientX, y: event.clientY }
+        usable && touch && event.touches.length === 1 && touch.clientX - frameLeft() <= EDGE
+          ? { x: touch.clientX, y: touch.clientY }
           : null;
     };
-    const onMove = (event: PointerEvent) => {
-      if (!start) return;
-      const dx = event.clientX - start.x;
-      if (dx > SWIPE && Math.abs(event.clientY - start.y) < dx) {
+    const onMove = (event: TouchEvent) => {
+      const touch = event.touches[0];
+      if (!start || !touch) return;
+      const dx = touch.clientX - start.x;
+      const dy = Math.abs(touch.clientY - start.y);
+      if (dy > Math.max(dx, CLAIM)) {
+        start = null;
+        return;
+      }
+      if (dx > CLAIM && event.cancelable) event.preventDefault();
+      if (dx > SWIPE) {
         start = null;
         host.setSideMenuVisible(true);
       }
     };
-    const onUp = () => {
+    const onEnd = () => {
       start = null;
     };
-    window.addEventListener('pointerdown', onDown);
-    window.addEventListener('pointermove', onMove);
-    window.addEventListener('pointerup', onUp);
-    window.addEventListener('pointercancel', onUp);
+    window.addEventListener('touchstart', onStart, { passive: true });
+    window.addEventListener('touchmove', onMove, { passive: false });
+    window.addEventListener('touchend', onEnd);
+    window.addEventListener('touchcancel', onEnd);
     return () => {
-      window.removeEventListener('pointerdown', onDown);
-      window.removeEventListener('pointermove', onMove);
-      window.removeEventListener('pointerup', onUp);
-      window.removeEventListener('pointercancel', onUp);
+      window.removeEventListener('touchstart', onStart);
+      window.removeEventListener('touchmove', onMove);
+      window.removeEventListener('touchend', onEnd);
+      window.removeEventListener('touchcancel', onEnd);
     };
   }, [host, frame]);
 }

@@ -113,6 +113,31 @@ export interface NavigationButtonPressedEvent {
 
 export type Unsubscribe = () => void;
 
+/** One screen of a remembered place: its id and, where it may be kept, the record it was opened with. */
+export interface PlaceScreen {
+  readonly name: string;
+  readonly props?: Readonly<Record<string, unknown>>;
+}
+
+/** The stack a user saw, as a history entry keeps it: its id, its root screen and what was pushed. */
+export interface Place {
+  readonly stackId: string;
+  readonly root: string;
+  readonly pushed: readonly PlaceScreen[];
+}
+
+/** How screens map to addresses; the app supplies it, the host keeps the address bar in step. */
+export interface AddressBook {
+  /** The path of the screen on top, or null for one that has no address (the launch screen). */
+  pathOf(screen: PlaceScreen): string | null;
+  /** Whether a history entry may keep the record this screen was opened with. */
+  keepsRecord(name: string): boolean;
+  /** Opens a remembered screen again through its route; false when the record does not fit. */
+  reopen(screen: PlaceScreen): boolean;
+  /** The place a bare path stands for (a shared link, a typed address), or null when none. */
+  placeOf(path: string): Place | null;
+}
+
 export interface NavigationHost {
   registerComponent(name: string, loader: ScreenLoader): void;
   setDefaultOptions(options: Options): void;
@@ -139,4 +164,15 @@ export interface NavigationHost {
   ): Unsubscribe;
   /** A listener returning true consumes the system back action. */
   registerBackListener(listener: () => boolean): Unsubscribe;
+
+  /** Fetches a screen's code ahead of its first use; a failure is left for that use to meet. */
+  preload(name: string): void;
+  /** Fetches these screens' code one after another while the page is idle. */
+  preloadWhenIdle(names: readonly string[]): void;
+  setAddressBook(book: AddressBook): void;
+  /**
+   * Reopens, once per page load, the place the page was opened at (its history entry, or else
+   * its path) on the root just set; a place the root cannot hold is left alone.
+   */
+  restorePlace(): void;
 }

@@ -11,9 +11,29 @@ function parsePair(text: string): StoredCredentials | null {
   return typeof username === 'string' && typeof password === 'string' ? { username, password } : null;
 }
 
-/** One user-name/password pair, sealed by the cipher before it reaches the store. */
-export function createSealedCredentialStore(storage: KeyValueStore, cipher: TextCipher): CredentialStore {
+/**
+ * One user-name/password pair, sealed by the cipher before it reaches the store. Without a cipher
+ * (no WebCrypto) a pair is never written, since it would sit there in the clear; a login still
+ * works, it just leaves nothing for fingerprint login.
+ */
+export function createSealedCredentialStore(
+  storage: KeyValueStore,
+  cipher: TextCipher | null,
+): CredentialStore {
+  const clear = () => storage.removeItem(CREDENTIALS_KEY);
+  if (!cipher) {
+    return {
+      available: false,
+      get: async () => {
+        await clear();
+        return null;
+      },
+      set: clear,
+      clear,
+    };
+  }
   return {
+    available: true,
     async get() {
       const sealed = await storage.getItem(CREDENTIALS_KEY);
       if (sealed === null) return null;
@@ -21,15 +41,13 @@ export function createSealedCredentialStore(storage: KeyValueStore, cipher: Text
         return parsePair(await cipher.decrypt(sealed));
       } catch {
         // Sealed under a key this device no longer has: as good as none.
-        await storage.removeItem(CREDENTIALS_KEY);
+        await clear();
         return null;
       }
     },
     async set(username, password) {
       await storage.setItem(CREDENTIALS_KEY, await cipher.encrypt(JSON.stringify({ username, password })));
     },
-    async clear() {
-      await storage.removeItem(CREDENTIALS_KEY);
-    },
+    clear,
   };
 }

@@ -8,4 +8,9 @@ export interface CredentialStore {
   get(): Promise<StoredCredentials | null>;
   set(username: string, password: string): Promise<void>;
   clear(): Promise<void>;
+  /**
+   * false where the device cannot keep a pair sealed: `set` then keeps nothing and `get` finds
+   * nothing, so fingerprint login cannot work. Absent means true.
+   */
+  readonly available?: boolean;
 }

@@ -1,3 +1,3 @@
 export { createLocalStore } from './local';
 export { createMemoryStore } from './memory';
-export type { KeyValueStore } from './types';
+export { isStorageFull, storageFullError, type KeyValueStore } from './types';

@@ -1,4 +1,6 @@
-export const Colors = {
+import { prefersMoreContrast } from '../../platform/contrast';
+
+const theme = {
   tavori: '#009444',
   white: '#FFFFFF',
   snow: 'white',
@@ -42,4 +44,27 @@ export const Colors = {
   facebook: '#3b5998',
 } as const;
 
-export type ColorKey = keyof typeof Colors;
+export type ColorKey = keyof typeof theme;
+
+/**
+ * With the system's "more contrast" preference, the colours of texts, buttons and glyphs take darker
+ * shades of the same hues: each reads at 4.5:1 or more (WCAG AA) on white and on the lightest greys
+ * of the screens (#E2E2E2 and up), and white text on them reads at 6:1.
+ */
+const moreContrast: Partial<Record<ColorKey, string>> = {
+  tavori: '#007335',
+  red: '#C90000',
+  textPressAddCart: '#2C7134',
+  noteItem: '#636363',
+  steel: '#636363',
+  cloud: '#636363',
+  gold: '#7F5E1C',
+  point: '#AD3C49',
+  fire: '#BC2B2C',
+  colorButtonRegister: '#2C7035',
+  bloodOrange: '#AB411A',
+};
+
+export const Colors: { readonly [K in ColorKey]: string } = prefersMoreContrast()
+  ? { ...theme, ...moreContrast }
+  : theme;
