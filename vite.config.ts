@@ -1,12 +1,71 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 
 const dev = process.env.NODE_ENV !== 'production';
+
+const WEEK_SECONDS = 7 * 24 * 60 * 60;
 
 // The app is written against React Native; on the web react-native-web stands in for it.
 export default defineConfig({
   root: '.',
-  plugins: [react()],
+  plugins: [
+    react(),
+    // Installable, and starts offline after one visit: the worker precaches the shell and every
+    // screen chunk. It never answers an API request (the server decides every outcome). A new
+    // version waits until no window of the running one is open (no skipWaiting, no clientsClaim),
+    // so it takes over at the next start and never in the middle of a flow; app/platform/pwa
+    // registers it once the page has loaded.
+    VitePWA({
+      injectRegister: false,
+      registerType: 'prompt',
+      // The icons are in the precache through globPatterns already.
+      includeManifestIcons: false,
+      manifest: {
+        id: '/',
+        name: 'Quảng cáo',
+        short_name: 'Quảng cáo',
+        description: 'Xem quảng cáo, mua sắm và quản lý ví Xu',
+        lang: 'vi',
+        dir: 'ltr',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: '#009444',
+        background_color: '#FFFFFF',
+        icons: [
+          { src: '/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: '/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: '/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,svg,png,gif,jpg,ico,woff2}'],
+        navigateFallback: 'index.html',
+        // Server paths that are not the app's own pages.
+        navigateFallbackDenylist: [/^\/api\//i, /^\/images\//, /^\/media\//, /^\/uploads\//, /^\/dev\//],
+        cleanupOutdatedCaches: true,
+        clientsClaim: false,
+        skipWaiting: false,
+        runtimeCaching: [
+          {
+            // Pictures of the feed, avatars and posted ads: the same address always shows the same picture.
+            urlPattern: ({ request, url }) =>
+              request.destination === 'image' &&
+              url.origin === self.location.origin &&
+              !/^\/api\//i.test(url.pathname),
+            handler: 'CacheFirst',
+            options: {
+              cacheName: 'pictures',
+              expiration: { maxEntries: 200, maxAgeSeconds: WEEK_SECONDS, purgeOnQuotaError: true },
+              cacheableResponse: { statuses: [200] },
+            },
+          },
+        ],
+      },
+    }),
+  ],
   resolve: {
     alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
     extensions: ['.web.tsx', '.web.ts', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'],

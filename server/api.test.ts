@@ -623,9 +623,10 @@ describe('money', () => {
   it('debits an order paid in Xu and leaves a cash order alone', async () => {
     const buyer = await newUser(server);
     await buyer.api.deposit(wallet(buyer, '1000'));
-    expect((await buyer.api.addOrder(order(buyer, '1', 300))).ok).toBe(true);
-    expect((await buyer.api.addOrder({ ...order(buyer, 0, 0), Amount: 500000, Unit: 'VNĐ' })).ok).toBe(true);
-    expect(await balanceOf(buyer)).toBe(700);
+    // Two of product 1 (ad 1's standard product: 249,000 VNĐ or 100 Xu), priced by the server.
+    expect((await buyer.api.addOrder(order(buyer, '1', 200))).ok).toBe(true);
+    expect((await buyer.api.addOrder({ ...order(buyer, 0, 0), Amount: 498000, Unit: 'VNĐ' })).ok).toBe(true);
+    expect(await balanceOf(buyer)).toBe(800);
     const waiting = record(
       await buyer.api.historyOrder(
         formBody({
@@ -642,13 +643,13 @@ describe('money', () => {
     expect(waiting).toEqual([
       expect.objectContaining({
         paymentType: 0,
-        amount: 500000,
+        amount: 498000,
         marketName: 'TP. Hồ Chí Minh',
         statusDesc: 'Chờ xử lý',
       }),
       expect.objectContaining({
         paymentType: 1,
-        amount: 300,
+        amount: 200,
         adsList: [expect.objectContaining({ total: 2 })],
       }),
     ]);

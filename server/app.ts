@@ -11,6 +11,8 @@ export interface OutboxMail {
 
 export interface AppContext {
   readonly db: Db;
+  /** "http://host:port" at which clients reach us: the base of every picture and video URL. */
+  readonly publicOrigin: string;
   readonly dataDir: string;
   readonly uploadsDir: string;
   readonly imagesDir: string;
@@ -19,7 +21,17 @@ export interface AppContext {
   readonly clientId: string;
   readonly clientSecret: string;
   readonly outbox: OutboxMail[];
+  /** Uploads being received, per account ("user:ID") and per client address ("address:IP"). */
+  readonly uploadsInFlight: Map<string, number>;
   log(line: string): void;
+}
+
+/** The outbox keeps the latest mails only. */
+export const OUTBOX_SIZE = 100;
+
+export function sendMail(app: AppContext, mail: OutboxMail): void {
+  app.outbox.push(mail);
+  if (app.outbox.length > OUTBOX_SIZE) app.outbox.splice(0, app.outbox.length - OUTBOX_SIZE);
 }
 
 export interface UserRow {
@@ -60,15 +72,57 @@ export function userByName(db: Db, username: string): UserRow | undefined {
   return db.prepare('SELECT * FROM users WHERE username = ?').get(username.trim()) as UserRow | undefined;
 }
 
-/** The account a person names by user name, phone number or e-mail address. */
-export function userByLogin(db: Db, text: string): UserRow | undefined {
-  const key = text.trim();
+/** Phone numbers as stored: no spaces, dots, dashes or brackets, and "+84" read as the leading "0". */
+export function normalizePhone(text: string): string {
+  const compact = text
+    .normalize('NFC')
+    .trim()
+    .replace(/[\s.()-]/g, '');
+  return compact.startsWith('+84') ? `0${compact.slice(3)}` : compact;
+}
+
+export function isPhone(normalized: string): boolean {
+  return /^\+?\d{8,15}$/.test(normalized);
+}
+
+export function normalizeEmail(text: string): string {
+  return text.normalize('NFC').trim().toLowerCase();
+}
+
+/**
+ * User names that coins or recovery codes could be sent to by mistake are refused: names made of
+ * digits only (they read as phone numbers) and names equal to anyone's phone or e-mail.
+ */
+export function userNameRefusal(app: AppContext, username: string): string | undefined {
+  if (!/^[A-Za-z0-9_.]{3,30}$/.test(username)) {
+    return 'Tên đăng nhập phải dài 3 đến 30 ký tự, chỉ gồm chữ không dấu, số, "_" hoặc "."';
+  }
+  if (/^\d+$/.test(username)) return 'Tên đăng nhập không được chỉ gồm chữ số';
+  const taken = app.db
+    .prepare('SELECT 1 FROM users WHERE mobile = ? OR email = ?')
+    .get(normalizePhone(username), normalizeEmail(username));
+  if (taken) return 'Tên đăng nhập trùng với số điện thoại hoặc email của một tài khoản khác';
+  return undefined;
+}
+
+/**
+ * The account a person names by its exact user name, phone number or e-mail address. Should the
+ * text name two accounts in different ways (a user name equal to another's phone, from before
+ * sign-up refused such names), nobody is chosen.
+ */
+export function accountNamed(db: Db, text: string): UserRow | 'ambiguous' | undefined {
+  const key = text.normalize('NFC').trim();
   if (key === '') return undefined;
-  return db
-    .prepare(
-      'SELECT * FROM users WHERE username = ? OR mobile = ? OR email = ? ORDER BY username = ? DESC LIMIT 1',
-    )
-    .get(key, key, key, key) as UserRow | undefined;
+  const found = new Map<number, UserRow>();
+  const add = (row: unknown) => {
+    if (row) found.set((row as UserRow).id, row as UserRow);
+  };
+  add(userByName(db, key));
+  const phone = normalizePhone(key);
+  if (isPhone(phone)) add(db.prepare('SELECT * FROM users WHERE mobile = ?').get(phone));
+  if (key.includes('@')) add(db.prepare('SELECT * FROM users WHERE email = ?').get(normalizeEmail(key)));
+  if (found.size > 1) return 'ambiguous';
+  return found.values().next().value;
 }
 
 export function sameUser(user: UserRow, name: string | undefined): boolean {
@@ -82,7 +136,7 @@ export function requireSelf(user: UserRow, name: string | undefined): void {
   }
 }
 
-/** Pictures and videos are stored as server paths and sent as absolute URLs of this server. */
+/** Pictures and videos are stored as server paths and sent as absolute URLs of this server (`publicOrigin`). */
 export function absoluteUrl(origin: string, stored: string): string {
   return stored.startsWith('/') ? origin + stored : stored;
 }
@@ -152,12 +206,14 @@ export function issueTokens(app: AppContext, user: UserRow): Record<string, unkn
   };
 }
 
-/** The user of a live access token, or undefined when it is unknown, revoked or expired. */
+/** The user of a live access token, or undefined when it is unknown, revoked, expired or deactivated. */
 export function userForAccessToken(app: AppContext, token: string): UserRow | undefined {
-  const row = app.db
-    .prepare('SELECT user_id FROM tokens WHERE access_hash = ? AND revoked = 0 AND expires_at > ?')
-    .get(digest(token), Date.now()) as { user_id: number } | undefined;
-  return row ? userById(app.db, row.user_id) : undefined;
+  return app.db
+    .prepare(
+      `SELECT users.* FROM tokens JOIN users ON users.id = tokens.user_id
+       WHERE tokens.access_hash = ? AND tokens.revoked = 0 AND tokens.expires_at > ? AND users.activated = 1`,
+    )
+    .get(digest(token), Date.now()) as UserRow | undefined;
 }
 
 /**

@@ -4,9 +4,10 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { AppContext, OutboxMail } from './app';
 import { DB_FILE, openDatabase } from './db';
-import { createHttpServer } from './http/server';
+import { createHttpServer, defaultConnectionCap } from './http/server';
 import type { Route } from './http/routes';
 import { seedDatabase } from './seed';
+import { sweepOrphanUploads } from './uploads';
 import { feedRoutes } from './routes/feed';
 import { sessionRoutes } from './routes/session';
 import { advertiseRoutes } from './routes/advertise';
@@ -30,6 +31,13 @@ export interface StartOptions {
   quiet?: boolean;
   /** Deletes the database first, so that it is seeded afresh. */
   reset?: boolean;
+  /**
+   * The address clients reach the server at, the base of every picture and video URL
+   * (default http://localhost:PORT). Never taken from a request's Host header.
+   */
+  publicUrl?: string;
+  /** Open connections allowed at once (default: most of the process's open-file limit). */
+  maxConnections?: number;
 }
 
 export interface SandboxServer {
@@ -69,11 +77,15 @@ export async function startServer(options: StartOptions): Promise<SandboxServer>
   const { db, fresh } = openDatabase(dataDir);
   const imagesDir = join(dataDir, 'images');
   const uploadsDir = join(dataDir, 'uploads');
-  if (fresh) seedDatabase(db, imagesDir);
+  if (fresh) await seedDatabase(db, imagesDir);
   const outbox: OutboxMail[] = [];
   const quiet = options.quiet ?? false;
+  let publicOrigin = options.publicUrl ? new URL(options.publicUrl).origin : 'http://localhost';
   const app: AppContext = {
     db,
+    get publicOrigin() {
+      return publicOrigin;
+    },
     dataDir,
     imagesDir,
     uploadsDir,
@@ -82,16 +94,24 @@ export async function startServer(options: StartOptions): Promise<SandboxServer>
     clientId: process.env.SANDBOX_CLIENT_ID || DEFAULT_CLIENT_ID,
     clientSecret: process.env.SANDBOX_CLIENT_SECRET || DEFAULT_CLIENT_SECRET,
     outbox,
+    uploadsInFlight: new Map(),
     log: (line) => {
       if (!quiet) console.log(line);
     },
   };
   const staticDir = options.staticDir ? resolve(options.staticDir) : undefined;
+  // Files of uploads that a crash cut off, or that nothing refers to any more.
+  sweepOrphanUploads(app);
 
-  const fastify = await createHttpServer(app, ROUTES, { staticDir, assetsDir: ASSETS_DIR });
+  const fastify = await createHttpServer(
+    app,
+    ROUTES,
+    { staticDir, assetsDir: ASSETS_DIR },
+    { maxConnections: options.maxConnections ?? defaultConnectionCap() },
+  );
   await fastify.listen({ port: options.port ?? 8080, host: '127.0.0.1' });
-  const server = fastify.server;
-  const port = (server.address() as AddressInfo).port;
+  const port = (fastify.server.address() as AddressInfo).port;
+  if (!options.publicUrl) publicOrigin = `http://localhost:${port}`;
   return {
     port,
     url: `http://localhost:${port}`,

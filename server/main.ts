@@ -23,6 +23,8 @@ const server = await startServer({
   tokenTtlSeconds: positiveNumber(process.env.SANDBOX_TOKEN_TTL, 'SANDBOX_TOKEN_TTL'),
   staticDir: resolve(repoRoot, process.env.SANDBOX_STATIC_DIR || 'dist'),
   reset: process.argv.includes('--reset'),
+  publicUrl: process.env.SANDBOX_PUBLIC_URL || undefined,
+  maxConnections: positiveNumber(process.env.SANDBOX_MAX_CONNECTIONS, 'SANDBOX_MAX_CONNECTIONS'),
 });
 
 console.log(`Sandbox marketplace server: ${server.url}`);

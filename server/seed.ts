@@ -255,9 +255,9 @@ function writePictures(imagesDir: string): void {
 }
 
 /** Fills a new database with the demo marketplace; dates are relative to `now`. */
-export function seedDatabase(db: Db, imagesDir: string, now = Date.now()): void {
+export async function seedDatabase(db: Db, imagesDir: string, now = Date.now()): Promise<void> {
   writePictures(imagesDir);
-  const passwordHash = hashPassword(DEMO_PASSWORD);
+  const passwordHash = await hashPassword(DEMO_PASSWORD);
   const run = db.transaction(() => {
     const market = db.prepare('INSERT INTO markets (market_id, market_name, market_code) VALUES (?, ?, ?)');
     for (const m of MARKETS) market.run(m.id, m.name, m.code);

@@ -1,6 +1,7 @@
 // Helpers for the server's own tests: a fresh sandbox on a free port, and the app's own client
 // (same paths, headers and bodies as the app) signed in as a demo or a new user.
 import { mkdtempSync, rmSync } from 'node:fs';
+import { request, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { AppConfig } from '../app/config';
@@ -13,6 +14,7 @@ export { formBody, mac };
 
 export interface Sandbox {
   readonly server: SandboxServer;
+  readonly dataDir: string;
   stop(): Promise<void>;
 }
 
@@ -21,6 +23,7 @@ export async function startSandbox(tokenTtlSeconds = 600): Promise<Sandbox> {
   const server = await startServer({ port: 0, dataDir, dev: true, quiet: true, tokenTtlSeconds });
   return {
     server,
+    dataDir,
     stop: async () => {
       await server.close();
       rmSync(dataDir, { recursive: true, force: true });
@@ -135,3 +138,63 @@ export const PNG_BYTES = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGNgYPj/HwADAgH/6Y1ZfQAAAABJRU5ErkJggg==',
   'base64',
 );
+
+export interface RawAnswer {
+  readonly status: number;
+  readonly headers: IncomingHttpHeaders;
+  readonly text: string;
+}
+
+/**
+ * One request on a connection of its own, optionally from another loopback address (the server
+ * still listens on 127.0.0.1 only), so that limits kept per client address can be told apart.
+ */
+export function rawRequest(
+  server: SandboxServer,
+  method: string,
+  path: string,
+  options: { body?: string; headers?: Record<string, string>; from?: string } = {},
+): Promise<RawAnswer> {
+  const body = options.body ?? '';
+  return new Promise((resolve, reject) => {
+    const req = request(
+      {
+        host: '127.0.0.1',
+        port: server.port,
+        method,
+        path,
+        agent: false,
+        localAddress: options.from,
+        headers: { 'Content-Length': String(Buffer.byteLength(body)), ...options.headers },
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            headers: res.headers,
+            text: Buffer.concat(chunks).toString('utf8'),
+          }),
+        );
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+/** A form request as the app sends it, from the given loopback address. */
+export function postForm(
+  server: SandboxServer,
+  method: string,
+  path: string,
+  body: string,
+  from?: string,
+): Promise<RawAnswer & { data: Record<string, unknown> }> {
+  return rawRequest(server, method, path, {
+    body,
+    from,
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+  }).then((answer) => ({ ...answer, data: JSON.parse(answer.text) as Record<string, unknown> }));
+}

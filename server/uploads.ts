@@ -1,13 +1,17 @@
 import busboy from 'busboy';
 import { randomUUID } from 'node:crypto';
-import { createWriteStream, mkdirSync, rmSync } from 'node:fs';
-import { extname, join } from 'node:path';
+import { createWriteStream, mkdirSync, readdirSync, rmSync } from 'node:fs';
+import { basename, extname, join } from 'node:path';
+import type { AppContext } from './app';
 import type { HttpError } from './http/routes';
 import { refuse, type RequestContext } from './http/routes';
 
 export const MAX_IMAGE_BYTES = 5 * 1024 * 1024;
 export const MAX_VIDEO_BYTES = 30 * 1024 * 1024;
 const MAX_FILES = 4;
+/** Uploads received at once; more are refused at once, so slow senders cannot pile up. */
+export const MAX_UPLOADS_PER_ACCOUNT = 2;
+export const MAX_UPLOADS_PER_ADDRESS = 6;
 
 const IMAGE_TYPES: Readonly<Record<string, string>> = {
   'image/png': '.png',
@@ -75,11 +79,71 @@ export function removeFiles(files: readonly StoredFile[]): void {
   for (const file of files) rmSync(file.path, { force: true });
 }
 
+/** Deletes a file the server stored under "/uploads/" (pictures of the seed and links are left alone). */
+export function removeStoredUpload(app: AppContext, url: string): void {
+  if (!url.startsWith('/uploads/')) return;
+  rmSync(join(app.uploadsDir, basename(url)), { force: true });
+}
+
+/** Deletes the files in the uploads folder that no account or posted ad refers to. */
+export function sweepOrphanUploads(app: AppContext): void {
+  let names: string[];
+  try {
+    names = readdirSync(app.uploadsDir);
+  } catch {
+    return;
+  }
+  const rows = app.db
+    .prepare(
+      `SELECT avatar AS url FROM users WHERE avatar LIKE '/uploads/%'
+       UNION SELECT file_url FROM uploads WHERE file_url LIKE '/uploads/%'
+       UNION SELECT thumb_url FROM uploads WHERE thumb_url LIKE '/uploads/%'`,
+    )
+    .all() as Array<{ url: string }>;
+  const kept = new Set(rows.map((row) => basename(row.url)));
+  for (const name of names) {
+    if (!kept.has(name)) rmSync(join(app.uploadsDir, name), { force: true, recursive: true });
+  }
+}
+
+/** Counts an upload in for its account and address; the returned function counts it out. */
+function admitUpload(ctx: RequestContext): () => void {
+  const counters = ctx.app.uploadsInFlight;
+  const keys: Array<[string, number]> = [[`address:${ctx.clientAddress}`, MAX_UPLOADS_PER_ADDRESS]];
+  if (ctx.user) keys.push([`user:${ctx.user.id}`, MAX_UPLOADS_PER_ACCOUNT]);
+  if (keys.some(([key, max]) => (counters.get(key) ?? 0) >= max)) {
+    throw refuse(429, 'Bạn đang tải lên quá nhiều tệp cùng lúc, vui lòng chờ các tệp trước tải xong');
+  }
+  for (const [key] of keys) counters.set(key, (counters.get(key) ?? 0) + 1);
+  let done = false;
+  return () => {
+    if (done) return;
+    done = true;
+    for (const [key] of keys) {
+      const left = (counters.get(key) ?? 1) - 1;
+      if (left > 0) counters.set(key, left);
+      else counters.delete(key);
+    }
+  };
+}
+
 /**
  * Streams a multipart body to the uploads folder. `accepts(field)` names the kinds a file field may
  * hold; other file fields are refused. Pictures may be up to 5 MB, videos up to 30 MB.
  */
-export function readMultipart(
+export async function readMultipart(
+  ctx: RequestContext,
+  accepts: (field: string) => readonly MediaKind[],
+): Promise<MultipartBody> {
+  const done = admitUpload(ctx);
+  try {
+    return await receiveMultipart(ctx, accepts);
+  } finally {
+    done();
+  }
+}
+
+function receiveMultipart(
   ctx: RequestContext,
   accepts: (field: string) => readonly MediaKind[],
 ): Promise<MultipartBody> {
@@ -90,6 +154,8 @@ export function readMultipart(
     try {
       parser = busboy({
         headers: req.headers,
+        // File names come as UTF-8 ("ảnh quảng cáo.png"), not Latin-1.
+        defParamCharset: 'utf8',
         limits: {
           fileSize: MAX_VIDEO_BYTES + 1,
           files: MAX_FILES,
@@ -193,7 +259,9 @@ export function readMultipart(
       settle();
     });
     parser.on('close', settle);
-    req.on('aborted', () => {
+    // A request cut off (by the client, or by the server's time-out) ends the upload too.
+    req.on('close', () => {
+      if (req.complete) return;
       fail(refuse(400, 'Yêu cầu bị gián đoạn'));
       for (const output of outputs) output.out.destroy();
       settle();

@@ -30,7 +30,7 @@ const LIKELY_NEXT: readonly ScreenId[] = [
   PACKAGE_SERVICE_SCREEN,
   ADVERTISE_SCREEN,
 ];
-export const PREFETCH_ORDER: readonly ScreenId[] = [
+const PREFETCH_ORDER: readonly ScreenId[] = [
   ...LIKELY_NEXT,
   ...SCREEN_IDS.filter((id) => !LIKELY_NEXT.includes(id) && id !== LAUNCH_SCREEN),
 ];

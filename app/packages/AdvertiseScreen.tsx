@@ -1,15 +1,5 @@
-import { memo, useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  FlatList,
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { memo, useEffect, useState } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { Colors, Fonts, Metrics } from '../shared/themes';
 import {
   navigation,
@@ -39,30 +29,13 @@ const TABS = [
 const BALL_CYCLE_MS = 800;
 const BALLS = [0, 1, 2] as const;
 
+// Three dots bouncing one after another, drawn by a CSS animation rather than the Animated library.
 function BouncingBalls() {
-  const phase = useRef(new Animated.Value(0)).current;
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(phase, {
-        toValue: 1,
-        duration: BALL_CYCLE_MS,
-        easing: Easing.linear,
-        useNativeDriver: false,
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [phase]);
   return (
     <View style={styles.balls} accessibilityRole="progressbar" accessibilityLabel="Đang tải">
-      {BALLS.map((i) => {
-        const start = i / 6;
-        const translateY = phase.interpolate({
-          inputRange: [0, start, start + 0.25, start + 0.5, 1],
-          outputRange: [0, 0, -10, 0, 0],
-        });
-        return <Animated.View key={i} style={[styles.ball, { transform: [{ translateY }] }]} />;
-      })}
+      {BALLS.map((i) => (
+        <View key={i} style={[styles.ball, { animationDelay: `${Math.round((i * BALL_CYCLE_MS) / 6)}ms` }]} />
+      ))}
     </View>
   );
 }
@@ -212,6 +185,18 @@ const styles = StyleSheet.create({
     borderRadius: BALL_SIZE / 2,
     marginHorizontal: Metrics.smallMargin,
     backgroundColor: Colors.tavori,
+    // Each dot rises 10 in the first quarter of its cycle and is back down by the half.
+    animationKeyframes: [
+      {
+        '0%': { transform: 'translateY(0px)' },
+        '25%': { transform: 'translateY(-10px)' },
+        '50%': { transform: 'translateY(0px)' },
+        '100%': { transform: 'translateY(0px)' },
+      },
+    ],
+    animationDuration: `${BALL_CYCLE_MS}ms`,
+    animationTimingFunction: 'linear',
+    animationIterationCount: 'infinite',
   },
   empty: { textAlign: 'center', marginTop: Metrics.doubleSection, fontSize: Fonts.size.medium },
   picture: { width: Metrics.screenWidth / 5, height: Metrics.screenWidth / 5, borderRadius: 4 },

@@ -14,4 +14,7 @@ if (hasDom) {
   window.dispatchEvent(new Event('resize'));
   const { cleanup } = await import('@testing-library/react');
   afterEach(() => cleanup());
+  // The app fetches these controls on first use; component tests draw them at once.
+  const { preloadHeavyControls } = await import('../platform/controls/heavyControls');
+  await preloadHeavyControls();
 }

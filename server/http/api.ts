@@ -2,7 +2,16 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { bearerToken, userForAccessToken, type AppContext } from '../app';
 import { decodeFormBody } from '../formBody';
 import { sameText } from '../security';
-import { HttpError, matchRoute, refuse, type Reply, type RequestContext, type Route } from './routes';
+import { clientAddressOf } from './limits';
+import {
+  HttpError,
+  matchRoute,
+  refuse,
+  type Limits,
+  type Reply,
+  type RequestContext,
+  type Route,
+} from './routes';
 
 /** Form, JSON and text bodies are read whole up to this size; uploads stream past it. */
 export const MAX_TEXT_BODY_BYTES = 1024 * 1024;
@@ -41,9 +50,14 @@ function bodyText(request: FastifyRequest): string {
 }
 
 /** Answers one API request through the route table, exactly as the marketplace paths are matched. */
+export interface ApiOptions {
+  readonly app: AppContext;
+  readonly routes: readonly Route[];
+  readonly limitsFor: (request: FastifyRequest) => Limits;
+}
+
 export async function dispatchApi(
-  app: AppContext,
-  routes: readonly Route[],
+  { app, routes, limitsFor }: ApiOptions,
   request: FastifyRequest,
   reply: FastifyReply,
 ): Promise<FastifyReply> {
@@ -69,7 +83,10 @@ export async function dispatchApi(
     path,
     query: url.searchParams,
     param,
-    origin: `http://${headerText(request, 'host') ?? 'localhost'}`,
+    // Never the request's Host header: a forged one would end up in the picture URLs.
+    origin: app.publicOrigin,
+    clientAddress: clientAddressOf(request),
+    limits: limitsFor(request),
     user,
     bearer,
     text,
@@ -91,7 +108,7 @@ export async function dispatchApi(
  * The API under "/api/": bodies are taken as text (forms are decoded by our own reader, since the
  * app writes them unescaped), multipart bodies are left on the stream for the upload reader.
  */
-export function registerApi(fastify: FastifyInstance, app: AppContext, routes: readonly Route[]): void {
+export function registerApi(fastify: FastifyInstance, api: ApiOptions): void {
   fastify.removeAllContentTypeParsers();
   fastify.addContentTypeParser('multipart/form-data', (_request, _payload, done) => done(null, undefined));
   fastify.addContentTypeParser(
@@ -102,6 +119,6 @@ export function registerApi(fastify: FastifyInstance, app: AppContext, routes: r
   fastify.route({
     method: [...API_METHODS],
     url: '/api/*',
-    handler: (request, reply) => dispatchApi(app, routes, request, reply),
+    handler: (request, reply) => dispatchApi(api, request, reply),
   });
 }

@@ -7,6 +7,7 @@ export class HttpError extends Error {
   constructor(
     readonly status: number,
     readonly body: Readonly<Record<string, unknown>>,
+    readonly headers: Readonly<Record<string, string>> = {},
   ) {
     super(typeof body.messageText === 'string' ? body.messageText : `HTTP ${status}`);
   }
@@ -15,6 +16,11 @@ export class HttpError extends Error {
 /** A refusal whose text goes in `messageText`, the field most screens read. */
 export function refuse(status: number, messageText: string, extra: Record<string, unknown> = {}): HttpError {
   return new HttpError(status, { messageText, ...extra });
+}
+
+/** "Too many attempts": 429, with the seconds after which the client may try again. */
+export function tooMany(body: Readonly<Record<string, unknown>>, retryAfterSeconds: number): HttpError {
+  return new HttpError(429, body, { 'Retry-After': String(Math.max(1, retryAfterSeconds)) });
 }
 
 export interface Reply {
@@ -27,6 +33,21 @@ export interface Reply {
 
 export type AuthMode = 'public' | 'optional' | 'required';
 
+export type LimitName =
+  | 'loginPerAccount'
+  | 'loginPerAddress'
+  | 'codeCheckPerAddress'
+  | 'codeRequestPerAccount'
+  | 'codeRequestPerAddress';
+
+/** Counters of attempts per key (an account or a client address); their sizes are in `limits.ts`. */
+export interface Limits {
+  /** Counts one attempt; not allowed when the limit was already reached, so it must be refused. */
+  take(name: LimitName, key: string): Promise<{ allowed: boolean; retryAfterSeconds: number }>;
+  /** Gives back the attempt of a request that turned out well. */
+  giveBack(name: LimitName, key: string): Promise<void>;
+}
+
 export interface RequestContext {
   readonly app: AppContext;
   readonly req: IncomingMessage;
@@ -35,8 +56,11 @@ export interface RequestContext {
   readonly query: URLSearchParams;
   /** The last path segment of a route written with a trailing ":param". */
   readonly param: string;
-  /** "http://host:port" as the client reached us, for the absolute URLs of pictures and videos. */
+  /** The server's public address ("http://host:port"), for the absolute URLs of pictures and videos. */
   readonly origin: string;
+  /** The client's address, for the limits kept per address. */
+  readonly clientAddress: string;
+  readonly limits: Limits;
   /** The signed-in user (routes with auth "required" always have one). */
   readonly user: UserRow | undefined;
   readonly bearer: string | undefined;

@@ -1,6 +1,8 @@
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { readFileSync } from 'node:fs';
 import type { AppContext } from '../app';
-import { dispatchApi, registerApi, sendReply } from './api';
+import { dispatchApi, registerApi, sendReply, type ApiOptions } from './api';
+import { registerLimits } from './limits';
 import { HttpError, refuse, type Route } from './routes';
 import { registerWeb, type WebOptions } from './web';
 
@@ -26,6 +28,39 @@ function frameworkRefusal(error: FastifyError): HttpError | undefined {
   return undefined;
 }
 
+/** How long a client may take, in milliseconds; a slow or silent client cannot hold a connection. */
+export const TIMEOUTS = {
+  /** From the connection (or the previous request) to the end of the request's headers. */
+  headers: 10_000,
+  /** For the whole request, an upload included. */
+  request: 60_000,
+  /** A connection without any traffic. */
+  idle: 30_000,
+  /** Between two requests on a kept-alive connection. */
+  keepAlive: 5_000,
+} as const;
+
+/**
+ * Open connections allowed at once: most of the process's open-file limit, leaving room for the
+ * database and the files being served, so that new connections are refused before the process
+ * runs out of descriptors.
+ */
+export function defaultConnectionCap(): number {
+  try {
+    const limits = readFileSync('/proc/self/limits', 'utf8');
+    const soft = Number(/^Max open files\s+(\d+)/m.exec(limits)?.[1]);
+    if (Number.isInteger(soft) && soft > 0)
+      return Math.max(64, Math.min(10_000, Math.floor(soft * 0.8) - 64));
+  } catch {
+    // Not Linux: fall through to a cap that fits the smallest common limit.
+  }
+  return 900;
+}
+
+export interface NetworkOptions {
+  readonly maxConnections: number;
+}
+
 /**
  * The whole HTTP side: paths are matched on their normalised form (dot segments resolved, "api"
  * in any case), as the marketplace server reads them.
@@ -34,10 +69,15 @@ export async function createHttpServer(
   app: AppContext,
   routes: readonly Route[],
   web: WebOptions,
+  network: NetworkOptions,
 ): Promise<FastifyInstance> {
   const fastify = Fastify({
     logger: false,
     forceCloseConnections: true,
+    http: { headersTimeout: TIMEOUTS.headers, connectionsCheckingInterval: 1000 },
+    requestTimeout: TIMEOUTS.request,
+    connectionTimeout: TIMEOUTS.idle,
+    keepAliveTimeout: TIMEOUTS.keepAlive,
     // A path that is not valid percent-encoding never reaches a route.
     frameworkErrors: (_error, _request, reply) => {
       void sendReply(reply, { status: 400, json: { messageText: 'Đường dẫn không hợp lệ' } });
@@ -59,8 +99,12 @@ export async function createHttpServer(
       reply.raw.destroy();
       return;
     }
+    // A refusal sent before the body was read ends the connection, so the rest is never waited for.
+    if (!request.raw.complete) reply.header('Connection', 'close');
     const refusal = error instanceof HttpError ? error : frameworkRefusal(error);
-    if (refusal) return sendReply(reply, { status: refusal.status, json: refusal.body });
+    if (refusal) {
+      return sendReply(reply, { status: refusal.status, json: refusal.body, headers: refusal.headers });
+    }
     app.log(`sandbox: ${request.method} ${request.url.split('?')[0]} failed: ${error.message}`);
     return sendReply(reply, {
       status: 500,
@@ -68,15 +112,17 @@ export async function createHttpServer(
     });
   });
 
+  const api: ApiOptions = { app, routes, limitsFor: await registerLimits(fastify) };
   fastify.setNotFoundHandler(async (request, reply) => {
-    if (request.url.startsWith('/api/')) return dispatchApi(app, routes, request, reply);
+    if (request.url.startsWith('/api/')) return dispatchApi(api, request, reply);
     if (request.method !== 'GET' && request.method !== 'HEAD') {
       throw refuse(405, 'Phương thức không được hỗ trợ');
     }
     throw refuse(404, 'Không tìm thấy');
   });
 
-  registerApi(fastify, app, routes);
+  registerApi(fastify, api);
   await registerWeb(fastify, app, web);
+  fastify.server.maxConnections = network.maxConnections;
   return fastify;
 }

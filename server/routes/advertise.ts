@@ -2,6 +2,7 @@ import { absoluteUrl, requireSelf, type UserRow } from '../app';
 import { refuse, type RequestContext, type Route } from '../http/routes';
 import { dayRange, localDateTime, parseLocalDay } from '../time';
 import { readMultipart, removeFiles } from '../uploads';
+import { decimalInteger } from '../input';
 import { pageOf } from './paging';
 
 const STATUS_PENDING = 'Chờ duyệt';
@@ -111,8 +112,8 @@ async function history(ctx: RequestContext) {
   const type = reqType === '1' ? 0 : reqType === '2' ? 1 : null;
   const { from, to } = dayRange(fields.get('DateStart'), fields.get('DateEnd'));
   const { limit, offset } = pageOf(fields.get('NumOfRec'), fields.get('PageNum'));
-  const adsId = Number(fields.get('AdsId'));
-  const onlyId = Number.isInteger(adsId) && adsId > 0 ? adsId : null;
+  const adsId = decimalInteger(fields.get('AdsId'));
+  const onlyId = adsId !== undefined && adsId > 0 ? adsId : null;
   const rows = ctx.app.db
     .prepare(
       `SELECT * FROM uploads WHERE user_id = ? AND (? IS NULL OR type_upload = ?) AND (? IS NULL OR id = ?)

@@ -3,6 +3,7 @@ import { getSetting } from '../db';
 import { absoluteUrl, requireSelf, type UserRow } from '../app';
 import { refuse, type RequestContext, type Route } from '../http/routes';
 import { dayRange, localDateTime } from '../time';
+import { decimalInteger } from '../input';
 import { pageOf } from './paging';
 
 interface AdRow {
@@ -116,8 +117,8 @@ function listPage(kind: 'banner' | 'video') {
 /** The ad named by an ad action body (`AdsId`), or a refusal. */
 async function adOfBody(ctx: RequestContext): Promise<{ ad: AdRow; fields: Map<string, string> }> {
   const fields = await ctx.form();
-  const id = Number(fields.get('AdsId'));
-  const ad = Number.isInteger(id) ? adById(ctx.app.db, id) : undefined;
+  const id = decimalInteger(fields.get('AdsId'));
+  const ad = id !== undefined ? adById(ctx.app.db, id) : undefined;
   if (!ad) throw refuse(404, 'Không tìm thấy quảng cáo');
   return { ad, fields };
 }
@@ -154,8 +155,8 @@ async function view(ctx: RequestContext) {
   const { ad, fields } = await adOfBody(ctx);
   const user = ctx.user as UserRow;
   requireSelf(user, fields.get('Username'));
-  const seconds = Number(fields.get('TimeView') ?? '');
-  const timeView = Number.isInteger(seconds) && seconds > 0 ? Math.min(seconds, 24 * 3600) : 0;
+  const seconds = decimalInteger(fields.get('TimeView'));
+  const timeView = seconds !== undefined && seconds > 0 ? Math.min(seconds, 24 * 3600) : 0;
   const { db } = ctx.app;
   db.transaction(() => {
     db.prepare('INSERT INTO views (user_id, ad_id, time_view, created_at) VALUES (?, ?, ?, ?)').run(

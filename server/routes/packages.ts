@@ -1,6 +1,7 @@
 import { absoluteUrl, requireSelf, type UserRow } from '../app';
 import type { RequestContext, Route } from '../http/routes';
 import { localDate, parseLocalDay } from '../time';
+import { decimalInteger } from '../input';
 import { pageOf } from './paging';
 
 const STATUS_IN_EFFECT = 2;
@@ -33,10 +34,10 @@ function packageRecord(ctx: RequestContext, p: PackageRow): Record<string, unkno
 async function search(ctx: RequestContext) {
   const fields = await ctx.form();
   const { limit, offset } = pageOf(fields.get('NumOfRec'), fields.get('PageNum'));
-  const id = Number(fields.get('PackageId'));
+  const id = decimalInteger(fields.get('PackageId')) ?? 0;
   const rows = ctx.app.db
     .prepare('SELECT * FROM packages WHERE (? = 0 OR id = ?) ORDER BY id LIMIT ? OFFSET ?')
-    .all(Number.isInteger(id) ? id : 0, Number.isInteger(id) ? id : 0, limit, offset) as PackageRow[];
+    .all(id, id, limit, offset) as PackageRow[];
   return { json: rows.map((p) => packageRecord(ctx, p)) };
 }
 
@@ -53,8 +54,7 @@ async function mine(ctx: RequestContext) {
   const from = day(fields.get('DateStart'), '0000-01-01');
   const to = day(fields.get('DateEnd'), '9999-12-31');
   const today = localDate(Date.now());
-  const requested = Number(fields.get('Status'));
-  const status = Number.isInteger(requested) ? requested : 0;
+  const status = decimalInteger(fields.get('Status')) ?? 0;
   const rows = ctx.app.db
     .prepare(
       `SELECT user_packages.id AS apply_id, user_packages.apply_date, user_packages.expiry_date, packages.*

@@ -1,6 +1,6 @@
 import { sameUser, type UserRow } from '../app';
 import { refuse, type RequestContext, type Route } from '../http/routes';
-import { readMultipart, removeFiles } from '../uploads';
+import { readMultipart, removeFiles, removeStoredUpload } from '../uploads';
 
 const MAX_FIELD_LENGTH = 500;
 
@@ -45,6 +45,8 @@ async function updateProfile(ctx: RequestContext) {
         .run(...changes.map(([, v]) => v), user.id);
     }
     removeFiles(files.filter((file) => file !== avatar));
+    // The replaced picture is nobody's any more.
+    if (avatar && user.avatar !== avatar.url) removeStoredUpload(ctx.app, user.avatar);
     return { json: { messageText: 'Cập nhật tài khoản thành công', avatar: avatar?.url ?? user.avatar } };
   } catch (error) {
     removeFiles(files);

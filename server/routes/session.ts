@@ -1,23 +1,43 @@
 import type { AppContext, UserRow } from '../app';
 import {
+  accountNamed,
+  isPhone,
+  userNameRefusal,
   issueTokens,
+  normalizeEmail,
+  normalizePhone,
   profileRecord,
   requireSelf,
   revokeTokens,
-  userByLogin,
+  sendMail,
+  tokenIssuedTo,
   userByName,
   userForAccessToken,
-  tokenIssuedTo,
 } from '../app';
-import { HttpError, refuse, type RequestContext, type Route } from '../http/routes';
-import { digest, hashPassword, mac, newRecoveryCode, sameText, verifyPassword } from '../security';
+import { HttpError, refuse, tooMany, type RequestContext, type Route } from '../http/routes';
+import { decimalInteger, MAX_EMAIL_LENGTH, MAX_FULL_NAME_LENGTH } from '../input';
+import {
+  codeDigest,
+  digest,
+  hashPassword,
+  mac,
+  newRecoveryCode,
+  sameText,
+  verifyNoPassword,
+  verifyPassword,
+} from '../security';
 
-const RECOVERY_CODE_TTL_MS = 15 * 60 * 1000;
-const RECOVERY_CODE_ATTEMPTS = 5;
+const RECOVERY_CODE_TTL_MS = 10 * 60 * 1000;
+const RECOVERY_FAILURES_BEFORE_LOCK = 5;
+const RECOVERY_LOCK_MS = 15 * 60 * 1000;
 
 /** Token-style refusal: the login and sign-up screens show `error_description`. */
 function tokenError(status: number, error: string, description: string): HttpError {
   return new HttpError(status, { error, error_description: description, messageText: description });
+}
+
+function minutesOf(seconds: number): number {
+  return Math.max(1, Math.ceil(seconds / 60));
 }
 
 /** The client identifier and secret of a request body (or, without them there, of its headers). */
@@ -49,29 +69,60 @@ function checkMac(fields: Map<string, string>, pieces: readonly string[], refusa
   if (!sameText(sent, expected)) throw refusal();
 }
 
+/**
+ * A password login. Failed attempts count per account and per client address; once either has
+ * reached its limit, logins are refused with 429 until the window ends, the right password too.
+ */
+async function passwordLogin(ctx: RequestContext, fields: Map<string, string>) {
+  const name = field(fields, 'username');
+  const user = userByName(ctx.app.db, name);
+  // Unknown names are counted too, under the name, so that the limit tells nothing about who exists.
+  const account = user ? `user:${user.id}` : `name:${name.trim().toLowerCase()}`;
+  const tooManyFailures = (seconds: number) =>
+    tooMany(
+      {
+        error: 'too_many_attempts',
+        error_description: `Bạn đã đăng nhập sai quá nhiều lần, vui lòng thử lại sau ${minutesOf(seconds)} phút`,
+        messageText: `Bạn đã đăng nhập sai quá nhiều lần, vui lòng thử lại sau ${minutesOf(seconds)} phút`,
+      },
+      seconds,
+    );
+  const byAddress = await ctx.limits.take('loginPerAddress', ctx.clientAddress);
+  if (!byAddress.allowed) throw tooManyFailures(byAddress.retryAfterSeconds);
+  const byAccount = await ctx.limits.take('loginPerAccount', account);
+  if (!byAccount.allowed) throw tooManyFailures(byAccount.retryAfterSeconds);
+  const password = field(fields, 'password');
+  const ok =
+    user !== undefined && user.activated === 1
+      ? await verifyPassword(password, user.password_hash)
+      : await verifyNoPassword(password);
+  if (!ok || !user) throw tokenError(400, 'invalid_grant', 'Tên đăng nhập hoặc mật khẩu không đúng');
+  await ctx.limits.giveBack('loginPerAddress', ctx.clientAddress);
+  await ctx.limits.giveBack('loginPerAccount', account);
+  return { json: issueTokens(ctx.app, user) };
+}
+
 async function token(ctx: RequestContext) {
   const fields = await ctx.form();
   checkClientFields(ctx, fields);
   const grant = fields.get('grant_type') ?? header(ctx, 'grant_type') ?? '';
-  if (grant === 'password') {
-    const user = userByName(ctx.app.db, field(fields, 'username'));
-    const ok =
-      user !== undefined &&
-      user.activated === 1 &&
-      (await verifyPassword(field(fields, 'password'), user.password_hash));
-    if (!ok) throw tokenError(400, 'invalid_grant', 'Tên đăng nhập hoặc mật khẩu không đúng');
-    return { json: issueTokens(ctx.app, user) };
-  }
+  if (grant === 'password') return passwordLogin(ctx, fields);
   if (grant === 'refresh_token') {
     const row = ctx.app.db
-      .prepare(
-        'SELECT id, user_id FROM tokens WHERE refresh_hash = ? AND revoked = 0 AND refresh_expires_at > ?',
-      )
-      .get(digest(field(fields, 'refresh_token')), Date.now()) as { id: number; user_id: number } | undefined;
+      .prepare('SELECT id, user_id, revoked, refresh_expires_at FROM tokens WHERE refresh_hash = ?')
+      .get(digest(field(fields, 'refresh_token'))) as
+      { id: number; user_id: number; revoked: number; refresh_expires_at: number } | undefined;
     const user = row
-      ? (ctx.app.db.prepare('SELECT * FROM users WHERE id = ?').get(row.user_id) as UserRow)
+      ? (ctx.app.db.prepare('SELECT * FROM users WHERE id = ?').get(row.user_id) as UserRow | undefined)
       : undefined;
     if (!row || !user || !sameUserName(user, field(fields, 'username'))) {
+      throw tokenError(400, 'invalid_grant', 'Phiên đăng nhập đã hết hạn, vui lòng đăng nhập lại');
+    }
+    // Deactivation revokes the account's tokens; it is named as such rather than as an expiry.
+    if (user.activated !== 1) {
+      throw tokenError(401, 'invalid_grant', 'Tài khoản đã bị khóa, vui lòng liên hệ quản trị viên');
+    }
+    if (row.revoked !== 0 || row.refresh_expires_at <= Date.now()) {
       throw tokenError(400, 'invalid_grant', 'Phiên đăng nhập đã hết hạn, vui lòng đăng nhập lại');
     }
     // A refresh token is used once: the pair it belonged to ends with it.
@@ -97,6 +148,22 @@ function newIntroCode(app: AppContext, username: string): string {
   }
 }
 
+/** Why a new account's name, e-mail or phone cannot be had: each is unique among all three kinds. */
+function takenRefusal(app: AppContext, username: string, email: string, mobile: string): string | undefined {
+  const { db } = app;
+  if (userByName(db, username)) return 'Tên đăng nhập đã tồn tại';
+  if (db.prepare('SELECT 1 FROM users WHERE email = ? OR username = ?').get(email, email)) {
+    return 'Email đã được sử dụng';
+  }
+  if (
+    mobile !== '' &&
+    db.prepare('SELECT 1 FROM users WHERE mobile = ? OR username = ?').get(mobile, mobile)
+  ) {
+    return 'Số điện thoại đã được sử dụng';
+  }
+  return undefined;
+}
+
 async function register(ctx: RequestContext) {
   const fields = await ctx.form();
   checkClientFields(ctx, fields);
@@ -105,30 +172,31 @@ async function register(ctx: RequestContext) {
   );
   const { db } = ctx.app;
   const username = field(fields, 'UserName').trim();
-  const fullName = field(fields, 'FullName').trim();
-  const mobile = field(fields, 'Mobile').trim();
-  const email = field(fields, 'Email').trim();
+  const mobile = normalizePhone(field(fields, 'Mobile'));
+  const email = normalizeEmail(field(fields, 'Email'));
   const password = field(fields, 'Password');
   const referCode = field(fields, 'ReferCode').trim();
   const fail = (text: string) => tokenError(400, 'invalid_request', text);
-  if (!/^[A-Za-z0-9_.]{3,30}$/.test(username)) {
-    throw fail('Tên đăng nhập phải dài 3 đến 30 ký tự, chỉ gồm chữ không dấu, số, "_" hoặc "."');
-  }
+  const nameRefusal = userNameRefusal(ctx.app, username);
+  if (nameRefusal) throw fail(nameRefusal);
   if (password === '') throw fail('Mật khẩu không được để trống');
   if (fields.has('PasswordConfirm') && field(fields, 'PasswordConfirm') !== password) {
     throw fail('Mật khẩu xác nhận không khớp');
   }
-  if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) throw fail('Email không hợp lệ');
-  if (mobile !== '' && !/^\+?\d{8,15}$/.test(mobile)) throw fail('Số điện thoại không hợp lệ');
-  const marketId = Number(field(fields, 'MarketId'));
-  if (!Number.isInteger(marketId) || !db.prepare('SELECT 1 FROM markets WHERE market_id = ?').get(marketId)) {
+  const fullName = field(fields, 'FullName').trim();
+  if (fullName.length > MAX_FULL_NAME_LENGTH) {
+    throw fail(`Tên đầy đủ không được dài quá ${MAX_FULL_NAME_LENGTH} ký tự`);
+  }
+  if (email.length > MAX_EMAIL_LENGTH || !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) {
+    throw fail('Email không hợp lệ');
+  }
+  if (mobile !== '' && !isPhone(mobile)) throw fail('Số điện thoại không hợp lệ');
+  const marketId = decimalInteger(field(fields, 'MarketId'));
+  if (marketId === undefined || !db.prepare('SELECT 1 FROM markets WHERE market_id = ?').get(marketId)) {
     throw fail('Mã thị trường không tồn tại');
   }
-  if (userByName(db, username)) throw fail('Tên đăng nhập đã tồn tại');
-  if (db.prepare('SELECT 1 FROM users WHERE email = ?').get(email)) throw fail('Email đã được sử dụng');
-  if (mobile !== '' && db.prepare('SELECT 1 FROM users WHERE mobile = ?').get(mobile)) {
-    throw fail('Số điện thoại đã được sử dụng');
-  }
+  const taken = takenRefusal(ctx.app, username, email, mobile);
+  if (taken) throw fail(taken);
   let referrerId: number | null = null;
   if (referCode !== '') {
     const referrer = db.prepare('SELECT id FROM users WHERE intro_code = ?').get(referCode) as
@@ -136,6 +204,10 @@ async function register(ctx: RequestContext) {
     if (!referrer) throw fail('Mã giới thiệu không tồn tại');
     referrerId = referrer.id;
   }
+  const passwordHash = await hashPassword(password);
+  // Another sign-up may have taken the name while this password was hashed; from here on nothing waits.
+  const takenMeanwhile = takenRefusal(ctx.app, username, email, mobile);
+  if (takenMeanwhile) throw fail(takenMeanwhile);
   const info = db
     .prepare(
       `INSERT INTO users (username, password_hash, full_name, mobile, email, avai_balance, intro_code, market_id,
@@ -143,7 +215,7 @@ async function register(ctx: RequestContext) {
     )
     .run(
       username,
-      hashPassword(password),
+      passwordHash,
       fullName,
       mobile === '' ? null : mobile,
       email,
@@ -175,21 +247,70 @@ async function getProfile(ctx: RequestContext) {
   return { json: profileRecord(ctx.app.db, user) };
 }
 
-function storeRecoveryCode(app: AppContext, user: UserRow): void {
-  const code = newRecoveryCode();
+/** The account that a recovery request names, or a refusal. */
+function recoveryAccount(ctx: RequestContext, fields: Map<string, string>): UserRow {
+  const found = accountNamed(ctx.app.db, field(fields, 'Username'));
+  if (found === 'ambiguous') {
+    throw refuse(400, 'Thông tin đã nhập trùng với nhiều tài khoản, vui lòng nhập tên đăng nhập');
+  }
+  if (!found) throw refuse(404, 'Không tìm thấy tài khoản với thông tin đã nhập');
+  return found;
+}
+
+interface RecoveryGuard {
+  readonly failures: number;
+  readonly locked_until: number;
+}
+
+function recoveryGuard(app: AppContext, user: UserRow): RecoveryGuard {
+  return (
+    (app.db.prepare('SELECT failures, locked_until FROM recovery_guard WHERE user_id = ?').get(user.id) as
+      RecoveryGuard | undefined) ?? { failures: 0, locked_until: 0 }
+  );
+}
+
+function setRecoveryGuard(app: AppContext, user: UserRow, failures: number, lockedUntil: number): void {
   app.db
     .prepare(
-      `INSERT INTO otp_codes (user_id, code_hash, expires_at, attempts) VALUES (?, ?, ?, 0)
-       ON CONFLICT(user_id) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at, attempts = 0`,
+      `INSERT INTO recovery_guard (user_id, failures, locked_until) VALUES (?, ?, ?)
+       ON CONFLICT(user_id) DO UPDATE SET failures = excluded.failures, locked_until = excluded.locked_until`,
     )
-    .run(user.id, digest(code), Date.now() + RECOVERY_CODE_TTL_MS);
-  app.outbox.push({
+    .run(user.id, failures, lockedUntil);
+}
+
+function lockedRefusal(lockedUntil: number): HttpError {
+  const seconds = Math.ceil((lockedUntil - Date.now()) / 1000);
+  return tooMany(
+    {
+      messageText:
+        'Bạn đã nhập sai mã xác nhận quá nhiều lần. Khôi phục mật khẩu của tài khoản này tạm khóa, ' +
+        `vui lòng thử lại sau ${minutesOf(seconds)} phút`,
+    },
+    seconds,
+  );
+}
+
+function refuseWhileLocked(app: AppContext, user: UserRow): void {
+  const { locked_until: lockedUntil } = recoveryGuard(app, user);
+  if (lockedUntil > Date.now()) throw lockedRefusal(lockedUntil);
+}
+
+function storeRecoveryCode(app: AppContext, user: UserRow): void {
+  const code = newRecoveryCode();
+  // A new code replaces the last one; the count of wrong codes carries on across codes.
+  app.db
+    .prepare(
+      `INSERT INTO otp_codes (user_id, code_hash, expires_at) VALUES (?, ?, ?)
+       ON CONFLICT(user_id) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at`,
+    )
+    .run(user.id, codeDigest(user.id, code), Date.now() + RECOVERY_CODE_TTL_MS);
+  sendMail(app, {
     to: user.email ?? '',
     subject: 'Mã xác nhận đặt lại mật khẩu',
     text:
       `Xin chào ${user.full_name || user.username},\n\n` +
       `Mã xác nhận đặt lại mật khẩu của bạn là: ${code}\n` +
-      'Mã có hiệu lực trong 15 phút. Nếu bạn không yêu cầu, vui lòng bỏ qua email này.',
+      'Mã có hiệu lực trong 10 phút và chỉ dùng được một lần. Nếu bạn không yêu cầu, vui lòng bỏ qua email này.',
     code,
   });
 }
@@ -197,34 +318,65 @@ function storeRecoveryCode(app: AppContext, user: UserRow): void {
 async function resetPassword(ctx: RequestContext) {
   const fields = await ctx.form();
   checkMac(fields, ['Username', 'Token'], () => refuse(400, 'Chữ ký yêu cầu không hợp lệ'));
-  const user = userByLogin(ctx.app.db, field(fields, 'Username'));
-  if (!user) throw refuse(404, 'Không tìm thấy tài khoản với thông tin đã nhập');
+  const tooManyRequests = (seconds: number) =>
+    tooMany(
+      {
+        messageText: `Bạn đã yêu cầu gửi mã quá nhiều lần, vui lòng thử lại sau ${minutesOf(seconds)} phút`,
+      },
+      seconds,
+    );
+  const byAddress = await ctx.limits.take('codeRequestPerAddress', ctx.clientAddress);
+  if (!byAddress.allowed) throw tooManyRequests(byAddress.retryAfterSeconds);
+  const user = recoveryAccount(ctx, fields);
+  refuseWhileLocked(ctx.app, user);
+  const byAccount = await ctx.limits.take('codeRequestPerAccount', `user:${user.id}`);
+  if (!byAccount.allowed) throw tooManyRequests(byAccount.retryAfterSeconds);
   if (!user.email) throw refuse(400, 'Tài khoản chưa có email để nhận mã xác nhận');
   storeRecoveryCode(ctx.app, user);
   return { json: { messageText: 'Mã xác nhận đã được gửi tới email của bạn' } };
 }
 
-/** Checks a recovery code; wrong codes count, and too many of them end the code. */
-function checkRecoveryCode(app: AppContext, user: UserRow, code: string): void {
-  const row = app.db
-    .prepare('SELECT code_hash, expires_at, attempts FROM otp_codes WHERE user_id = ?')
-    .get(user.id) as { code_hash: string; expires_at: number; attempts: number } | undefined;
-  if (!row || row.expires_at <= Date.now() || row.attempts >= RECOVERY_CODE_ATTEMPTS) {
-    throw refuse(400, 'Mã xác nhận đã hết hạn, vui lòng gửi lại mã');
+/**
+ * Checks a recovery code. Wrong codes count per account across codes: the fifth in a row locks
+ * the account's recovery for 15 minutes, during which even the right code is refused. Failed
+ * checks also count per client address.
+ */
+async function checkRecoveryCode(ctx: RequestContext, user: UserRow, code: string): Promise<void> {
+  const { app } = ctx;
+  const byAddress = await ctx.limits.take('codeCheckPerAddress', ctx.clientAddress);
+  if (!byAddress.allowed) {
+    throw tooMany(
+      {
+        messageText: `Bạn đã nhập sai mã xác nhận quá nhiều lần, vui lòng thử lại sau ${minutesOf(byAddress.retryAfterSeconds)} phút`,
+      },
+      byAddress.retryAfterSeconds,
+    );
   }
-  if (!sameText(row.code_hash, digest(code.trim()))) {
-    app.db.prepare('UPDATE otp_codes SET attempts = attempts + 1 WHERE user_id = ?').run(user.id);
+  const guard = recoveryGuard(app, user);
+  const now = Date.now();
+  if (guard.locked_until > now) throw lockedRefusal(guard.locked_until);
+  const row = app.db.prepare('SELECT code_hash, expires_at FROM otp_codes WHERE user_id = ?').get(user.id) as
+    { code_hash: string; expires_at: number } | undefined;
+  if (!row || !sameText(row.code_hash, codeDigest(user.id, code.trim()))) {
+    const failures = guard.failures + 1;
+    if (failures >= RECOVERY_FAILURES_BEFORE_LOCK) {
+      setRecoveryGuard(app, user, 0, now + RECOVERY_LOCK_MS);
+      throw lockedRefusal(now + RECOVERY_LOCK_MS);
+    }
+    setRecoveryGuard(app, user, failures, 0);
     throw refuse(400, 'Mã xác nhận không chính xác');
   }
+  if (row.expires_at <= now) throw refuse(400, 'Mã xác nhận đã hết hạn, vui lòng gửi lại mã');
+  setRecoveryGuard(app, user, 0, 0);
+  await ctx.limits.giveBack('codeCheckPerAddress', ctx.clientAddress);
 }
 
 async function verifyCode(ctx: RequestContext) {
   const fields = await ctx.form();
   checkMac(fields, ['Username', 'OTPCode', 'Token'], () => refuse(400, 'Chữ ký yêu cầu không hợp lệ'));
   if (ctx.param !== field(fields, 'OTPCode')) throw refuse(400, 'Mã xác nhận không chính xác');
-  const user = userByLogin(ctx.app.db, field(fields, 'Username'));
-  if (!user) throw refuse(404, 'Không tìm thấy tài khoản với thông tin đã nhập');
-  checkRecoveryCode(ctx.app, user, ctx.param);
+  const user = recoveryAccount(ctx, fields);
+  await checkRecoveryCode(ctx, user, ctx.param);
   return { json: { messageText: 'Mã xác nhận chính xác' } };
 }
 
@@ -242,11 +394,9 @@ async function changePassword(ctx: RequestContext) {
   const code = field(fields, 'OTPCode');
   let user: UserRow;
   if (code !== '' && field(fields, 'Token') === '') {
-    // Recovery: the e-mailed code stands for the old password.
-    const found = userByLogin(app.db, field(fields, 'Username'));
-    if (!found) throw refuse(404, 'Không tìm thấy tài khoản với thông tin đã nhập');
-    checkRecoveryCode(app, found, code);
-    user = found;
+    // Recovery: the e-mailed code stands for the old password, and is spent by the change.
+    user = recoveryAccount(ctx, fields);
+    await checkRecoveryCode(ctx, user, code);
   } else {
     if (!ctx.user) throw refuse(401, 'Phiên đăng nhập đã hết hạn, vui lòng đăng nhập lại');
     user = ctx.user;
@@ -258,11 +408,20 @@ async function changePassword(ctx: RequestContext) {
       throw refuse(400, 'Mật khẩu cũ không đúng');
     }
   }
-  app.db.transaction(() => {
-    app.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(passwordNew), user.id);
-    app.db.prepare('DELETE FROM otp_codes WHERE user_id = ?').run(user.id);
+  const passwordHash = await hashPassword(passwordNew);
+  const changed = app.db.transaction(() => {
+    // Two changes with one code may both have passed the check while hashing; only one spends it.
+    if (code !== '' && field(fields, 'Token') === '') {
+      const spent = app.db.prepare('DELETE FROM otp_codes WHERE user_id = ?').run(user.id);
+      if (spent.changes === 0) return false;
+    } else {
+      app.db.prepare('DELETE FROM otp_codes WHERE user_id = ?').run(user.id);
+    }
+    app.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, user.id);
     revokeTokens(app, user.id);
+    return true;
   })();
+  if (!changed) throw refuse(400, 'Mã xác nhận đã hết hạn, vui lòng gửi lại mã');
   return { json: { messageText: 'Bạn đã thay đổi mật khẩu thành công.' } };
 }
 

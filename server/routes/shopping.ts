@@ -2,6 +2,14 @@ import { getSetting } from '../db';
 import { absoluteUrl, marketName, requireSelf, type UserRow } from '../app';
 import { refuse, type RequestContext, type Route } from '../http/routes';
 import { dayRange, localDateTime } from '../time';
+import {
+  boundedText,
+  MAX_ADDRESS_LENGTH,
+  MAX_LINE_QUANTITY,
+  MAX_NOTE_LENGTH,
+  MAX_ORDER_LINES,
+  wholeNumber,
+} from '../input';
 import { pageOf } from './paging';
 import { debit, recordMovement, TYPE_ORDER_PAYMENT } from './wallet';
 
@@ -21,37 +29,43 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 }
 
-/** A JSON member that may be a number or its text ("2" from a typed quantity); undefined when neither. */
-function wholeNumber(value: unknown): number | undefined {
-  const n =
-    typeof value === 'number'
-      ? value
-      : typeof value === 'string' && value.trim() !== ''
-        ? Number(value)
-        : NaN;
-  return Number.isSafeInteger(n) ? n : undefined;
-}
-
 interface OrderLine {
   readonly productId: number;
+  readonly name: string;
+  /** The product's prices in VNĐ and in Xu (0: no price in that unit). */
+  readonly price1: number;
+  readonly price2: number;
   readonly total: number;
   readonly note: string;
 }
 
 function orderLines(ctx: RequestContext, value: unknown): OrderLine[] {
   if (!Array.isArray(value) || value.length === 0) throw refuse(400, 'Đơn hàng chưa có sản phẩm nào');
+  if (value.length > MAX_ORDER_LINES) {
+    throw refuse(400, `Đơn hàng không được có quá ${MAX_ORDER_LINES} sản phẩm`);
+  }
+  const productOf = ctx.app.db.prepare('SELECT id, name, price1, price2 FROM products WHERE id = ?');
   return value.map((item) => {
     if (!isRecord(item)) throw refuse(400, 'Dữ liệu sản phẩm trong đơn hàng không hợp lệ');
     const productId = wholeNumber(item.AdsId);
     const total = wholeNumber(item.Total);
-    if (
-      productId === undefined ||
-      !ctx.app.db.prepare('SELECT 1 FROM products WHERE id = ?').get(productId)
-    ) {
-      throw refuse(400, 'Sản phẩm trong đơn hàng không tồn tại');
+    const product =
+      productId === undefined
+        ? undefined
+        : (productOf.get(productId) as
+            { id: number; name: string; price1: number; price2: number } | undefined);
+    if (!product) throw refuse(400, 'Sản phẩm trong đơn hàng không tồn tại');
+    if (total === undefined || total < 1 || total > MAX_LINE_QUANTITY) {
+      throw refuse(400, `Số lượng sản phẩm phải là số nguyên từ 1 đến ${MAX_LINE_QUANTITY}`);
     }
-    if (total === undefined || total < 1) throw refuse(400, 'Số lượng sản phẩm phải là số nguyên lớn hơn 0');
-    return { productId, total, note: text(item.Note) };
+    return {
+      productId: product.id,
+      name: product.name,
+      price1: product.price1,
+      price2: product.price2,
+      total,
+      note: boundedText(text(item.Note), MAX_NOTE_LENGTH, 'Ghi chú sản phẩm'),
+    };
   });
 }
 
@@ -67,16 +81,11 @@ async function addOrder(ctx: RequestContext) {
   if (!isRecord(body)) throw refuse(400, 'Dữ liệu đơn hàng không hợp lệ');
   const user = ctx.user as UserRow;
   requireSelf(user, text(body.Username));
-  const addr = text(body.Addr).trim();
+  const addr = boundedText(text(body.Addr).trim(), MAX_ADDRESS_LENGTH, 'Địa chỉ');
   if (addr === '') throw refuse(400, 'Vui lòng nhập địa chỉ người nhận');
+  const note = boundedText(text(body.Note), MAX_NOTE_LENGTH, 'Ghi chú');
   const paymentType = wholeNumber(body.PaymentType) ?? 0;
   if (paymentType !== 0 && paymentType !== 1) throw refuse(400, 'Hình thức thanh toán không hợp lệ');
-  const amount = wholeNumber(body.Amount);
-  const amountXu = wholeNumber(body.AmountXu) ?? 0;
-  if (amount === undefined || amount < 0 || amountXu < 0)
-    throw refuse(400, 'Số tiền của đơn hàng không hợp lệ');
-  // Paid in Xu, the amount is the Xu total whatever the client put in Amount.
-  const charged = paymentType === 1 ? amountXu : amount;
   let marketId: number | null = null;
   if (body.MarketId !== null && body.MarketId !== undefined && body.MarketId !== '') {
     const id = wholeNumber(body.MarketId);
@@ -86,6 +95,16 @@ async function addOrder(ctx: RequestContext) {
     marketId = id;
   }
   const lines = orderLines(ctx, body.AdsArrs);
+  // Priced here from the products, whatever amounts the client sent.
+  if (paymentType === 1) {
+    const unpriced = lines.find((line) => line.price2 <= 0);
+    if (unpriced) {
+      throw refuse(400, `Sản phẩm "${unpriced.name}" không có giá Xu, không thể thanh toán bằng Xu`);
+    }
+  }
+  const amountVnd = lines.reduce((sum, line) => sum + line.price1 * line.total, 0);
+  const amountXu = lines.reduce((sum, line) => sum + line.price2 * line.total, 0);
+  const charged = paymentType === 1 ? amountXu : amountVnd;
   const { db } = ctx.app;
   const cartCode = db.transaction(() => {
     const code = nextCartCode(ctx);
@@ -110,7 +129,7 @@ async function addOrder(ctx: RequestContext) {
         .run(
           code,
           user.id,
-          text(body.Note),
+          note,
           addr,
           paymentType,
           charged,

@@ -1,7 +1,10 @@
 import { randomBytes } from 'node:crypto';
-import { userById, userByName, type UserRow } from '../app';
+import { normalizeEmail, revokeTokens, userById, userByName, userNameRefusal, type UserRow } from '../app';
 import { refuse, type RequestContext, type Route } from '../http/routes';
+import { decimalInteger, wholeNumber } from '../input';
 import { hashPassword } from '../security';
+
+const MAX_PAGE = 1_000_000;
 
 function isAdmin(user: UserRow): boolean {
   return user.authorities.split(',').includes('ROLE_ADMIN');
@@ -52,16 +55,21 @@ function authoritiesOf(body: Record<string, unknown>): string | undefined {
 }
 
 function targetOf(ctx: RequestContext): UserRow {
-  const id = Number(ctx.param);
-  const user = Number.isInteger(id) ? userById(ctx.app.db, id) : userByName(ctx.app.db, ctx.param);
+  const id = /^\d{1,15}$/.test(ctx.param) ? Number(ctx.param) : undefined;
+  const user = id !== undefined ? userById(ctx.app.db, id) : userByName(ctx.app.db, ctx.param);
   if (!user) throw refuse(404, 'Không tìm thấy người dùng');
   return user;
 }
 
 function list(ctx: RequestContext) {
   requireAdmin(ctx);
-  const page = Math.max(0, Number(ctx.query.get('page') ?? 0) || 0);
-  const size = Math.min(100, Math.max(1, Number(ctx.query.get('size') ?? 20) || 20));
+  const pageText = ctx.query.get('page');
+  const page = pageText === null || pageText === '' ? 0 : decimalInteger(pageText);
+  if (page === undefined || page < 0 || page > MAX_PAGE) throw refuse(400, 'Số trang không hợp lệ');
+  const sizeText = ctx.query.get('size');
+  const size = sizeText === null || sizeText === '' ? 20 : decimalInteger(sizeText);
+  if (size === undefined || size < 0) throw refuse(400, 'Số dòng mỗi trang không hợp lệ');
+  const limit = Math.min(100, Math.max(1, size || 20));
   const [sortField, sortDir] = (ctx.query.get('sort') ?? 'id,asc').split(',');
   // Sorting is chosen from a fixed table; the request never writes SQL.
   const column =
@@ -69,7 +77,7 @@ function list(ctx: RequestContext) {
   const direction = sortDir?.toLowerCase() === 'desc' ? 'DESC' : 'ASC';
   const rows = ctx.app.db
     .prepare(`SELECT * FROM users ORDER BY ${column} ${direction}, id LIMIT ? OFFSET ?`)
-    .all(size, page * size) as UserRow[];
+    .all(limit, page * limit) as UserRow[];
   const total = (ctx.app.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n;
   return { json: rows.map(userRecord), headers: { 'X-Total-Count': String(total) } };
 }
@@ -84,16 +92,30 @@ async function create(ctx: RequestContext) {
   const body = await ctx.json();
   if (!isRecord(body)) throw refuse(400, 'Dữ liệu người dùng không hợp lệ');
   const login = optionalText(body, 'login') ?? '';
-  if (!/^[A-Za-z0-9_.]{3,30}$/.test(login)) throw refuse(400, 'Tên đăng nhập không hợp lệ');
-  if (userByName(ctx.app.db, login)) throw refuse(400, 'Tên đăng nhập đã tồn tại');
-  const email = optionalText(body, 'email') || null;
-  if (email && ctx.app.db.prepare('SELECT 1 FROM users WHERE email = ?').get(email)) {
-    throw refuse(400, 'Email đã được sử dụng');
-  }
+  const loginRefusal = userNameRefusal(ctx.app, login);
+  if (loginRefusal) throw refuse(400, loginRefusal);
+  const email = normalizeEmail(optionalText(body, 'email') ?? '') || null;
+  const taken = () => {
+    if (userByName(ctx.app.db, login)) return 'Tên đăng nhập đã tồn tại';
+    if (
+      email &&
+      ctx.app.db.prepare('SELECT 1 FROM users WHERE email = ? OR username = ?').get(email, email)
+    ) {
+      return 'Email đã được sử dụng';
+    }
+    return undefined;
+  };
+  const takenBefore = taken();
+  if (takenBefore) throw refuse(400, takenBefore);
   const fullName = [optionalText(body, 'lastName'), optionalText(body, 'firstName')]
     .filter(Boolean)
     .join(' ');
-  const password = optionalText(body, 'password') || randomBytes(12).toString('base64url');
+  const passwordHash = await hashPassword(
+    optionalText(body, 'password') || randomBytes(12).toString('base64url'),
+  );
+  // Hashing let other requests run: the name or e-mail may have been taken meanwhile.
+  const takenMeanwhile = taken();
+  if (takenMeanwhile) throw refuse(400, takenMeanwhile);
   const info = ctx.app.db
     .prepare(
       `INSERT INTO users (username, password_hash, full_name, email, intro_code, authorities, activated, lang_key,
@@ -101,7 +123,7 @@ async function create(ctx: RequestContext) {
     )
     .run(
       login,
-      hashPassword(password),
+      passwordHash,
       fullName,
       email,
       `${login.toUpperCase()}${Date.now() % 100000}`,
@@ -117,11 +139,17 @@ async function update(ctx: RequestContext) {
   const admin = requireAdmin(ctx);
   const body = await ctx.json();
   if (!isRecord(body)) throw refuse(400, 'Dữ liệu người dùng không hợp lệ');
-  const id = Number(body.id);
-  const user = Number.isInteger(id) ? userById(ctx.app.db, id) : undefined;
+  const id = wholeNumber(body.id);
+  const user = id !== undefined ? userById(ctx.app.db, id) : undefined;
   if (!user) throw refuse(404, 'Không tìm thấy người dùng');
-  const email = optionalText(body, 'email');
-  if (email && ctx.app.db.prepare('SELECT 1 FROM users WHERE email = ? AND id <> ?').get(email, user.id)) {
+  const typedEmail = optionalText(body, 'email');
+  const email = typedEmail === undefined ? undefined : normalizeEmail(typedEmail);
+  if (
+    email &&
+    ctx.app.db
+      .prepare('SELECT 1 FROM users WHERE (email = ? OR username = ?) AND id <> ?')
+      .get(email, email, user.id)
+  ) {
     throw refuse(400, 'Email đã được sử dụng');
   }
   const first = optionalText(body, 'firstName');
@@ -132,18 +160,23 @@ async function update(ctx: RequestContext) {
   if (user.id === admin.id && !authorities.includes('ROLE_ADMIN')) {
     throw refuse(400, 'Không thể tự bỏ quyền quản trị của chính mình');
   }
-  ctx.app.db
-    .prepare(
-      'UPDATE users SET full_name = ?, email = ?, activated = ?, lang_key = ?, authorities = ? WHERE id = ?',
-    )
-    .run(
-      fullName,
-      email === undefined ? user.email : email || null,
-      typeof body.activated === 'boolean' ? Number(body.activated) : user.activated,
-      optionalText(body, 'langKey') || user.lang_key,
-      authorities,
-      user.id,
-    );
+  const activated = typeof body.activated === 'boolean' ? Number(body.activated) : user.activated;
+  ctx.app.db.transaction(() => {
+    ctx.app.db
+      .prepare(
+        'UPDATE users SET full_name = ?, email = ?, activated = ?, lang_key = ?, authorities = ? WHERE id = ?',
+      )
+      .run(
+        fullName,
+        email === undefined ? user.email : email || null,
+        activated,
+        optionalText(body, 'langKey') || user.lang_key,
+        authorities,
+        user.id,
+      );
+    // A deactivated account's sessions end with it (their tokens are also checked at every use).
+    if (activated !== 1) revokeTokens(ctx.app, user.id);
+  })();
   return { json: userRecord(userById(ctx.app.db, user.id) as UserRow) };
 }
 

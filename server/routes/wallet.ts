@@ -1,5 +1,6 @@
-import { requireSelf, userByLogin, userById, type UserRow } from '../app';
+import { accountNamed, requireSelf, userById, type UserRow } from '../app';
 import { refuse, type RequestContext, type Route } from '../http/routes';
+import { boundedText, decimalInteger, MAX_NOTE_LENGTH } from '../input';
 import { dayRange, localDateTime } from '../time';
 import { pageOf } from './paging';
 
@@ -50,6 +51,11 @@ export function debit(ctx: RequestContext, userId: number, amount: number, refus
   if (info.changes === 0) throw refuse(400, refusal);
 }
 
+/** The typed note of a movement; it lands in the history of the recipient too. */
+function notesOf(fields: Map<string, string>): string {
+  return boundedText(fields.get('Notes') ?? '', MAX_NOTE_LENGTH, 'Ghi chú');
+}
+
 function balanceOf(ctx: RequestContext, userId: number): number {
   return (userById(ctx.app.db, userId) as UserRow).avai_balance;
 }
@@ -59,10 +65,11 @@ async function deposit(ctx: RequestContext) {
   const user = ctx.user as UserRow;
   requireSelf(user, fields.get('Username'));
   const amount = parseAmount(fields.get('Amount'));
+  const notes = notesOf(fields);
   const { db } = ctx.app;
   db.transaction(() => {
     db.prepare('UPDATE users SET avai_balance = avai_balance + ? WHERE id = ?').run(amount, user.id);
-    recordMovement(ctx, user.id, TYPE_DEPOSIT, 'Nạp xu', amount, fields.get('Notes') ?? '', null);
+    recordMovement(ctx, user.id, TYPE_DEPOSIT, 'Nạp xu', amount, notes, null);
   })();
   return {
     json: {
@@ -76,10 +83,11 @@ async function withdraw(ctx: RequestContext) {
   const user = ctx.user as UserRow;
   requireSelf(user, fields.get('Username'));
   const amount = parseAmount(fields.get('Amount'));
+  const notes = notesOf(fields);
   const { db } = ctx.app;
   db.transaction(() => {
     debit(ctx, user.id, amount, 'Số dư không đủ để rút số tiền này');
-    recordMovement(ctx, user.id, TYPE_WITHDRAW, 'Rút xu', amount, fields.get('Notes') ?? '', null);
+    recordMovement(ctx, user.id, TYPE_WITHDRAW, 'Rút xu', amount, notes, null);
   })();
   return {
     json: {
@@ -95,11 +103,17 @@ async function transfer(ctx: RequestContext) {
   const recipientText = (fields.get('RecUsername') ?? '').trim();
   if (recipientText === '')
     throw refuse(400, 'Vui lòng nhập tên người dùng, số điện thoại hoặc email người nhận');
-  const recipient = userByLogin(ctx.app.db, recipientText);
+  const recipient = accountNamed(ctx.app.db, recipientText);
+  if (recipient === 'ambiguous') {
+    throw refuse(
+      400,
+      'Thông tin người nhận trùng với nhiều tài khoản, vui lòng nhập tên đăng nhập của người nhận',
+    );
+  }
   if (!recipient) throw refuse(404, 'Không tìm thấy người nhận với thông tin đã nhập');
   if (recipient.id === user.id) throw refuse(400, 'Bạn không thể chuyển xu cho chính mình');
   const amount = parseAmount(fields.get('Amount'));
-  const notes = fields.get('Notes') ?? '';
+  const notes = notesOf(fields);
   const { db } = ctx.app;
   db.transaction(() => {
     debit(ctx, user.id, amount, 'Số dư không đủ để chuyển số xu này');
@@ -121,8 +135,8 @@ async function history(ctx: RequestContext) {
   requireSelf(user, fields.get('Username'));
   // The kind may come in TypeId or, from the filter's drop-down, in Status.
   const kindOf = (text: string | undefined) => {
-    const n = Number(text);
-    return Number.isInteger(n) && n >= 1 && n <= 3 ? n : null;
+    const n = decimalInteger(text);
+    return n !== undefined && n >= 1 && n <= 3 ? n : null;
   };
   const kind = kindOf(fields.get('TypeId')) ?? kindOf(fields.get('Status'));
   const { from, to } = dayRange(fields.get('DateStart'), fields.get('DateEnd'));

@@ -217,7 +217,7 @@ describe('DatePicker', () => {
 });
 
 describe('glyphs and stars', () => {
-  it.each(['cart', 'eye-off', 'account-circle', 'settings', 'arrow-drop-down', 'logout-variant'])(
+  it.each(['cart', 'thumb-up', 'account-circle', 'settings', 'arrow-drop-down', 'logout-variant'])(
     'draws the glyph "%s"',
     (name) => {
       const { container } = render(<Icon name={name} size={20} color="#009444" />);

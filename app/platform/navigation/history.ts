@@ -100,15 +100,16 @@ export function installHistory(host: HistoryHost): () => void {
   /** `add` puts a new entry on top (a push, or ours again over the page's own); `replace` rewrites it. */
   function write(kind: 'add' | 'replace') {
     const now = current();
-    // The launch screen has no address: the one the page was opened at stays for the restore.
-    if (now?.path === null) return;
-    if (kind === 'replace' && now && now.key === written) return;
+    // Before the first root, and on the launch screen (it has no address), the entry the page was
+    // opened at stays as it is: it names the place to reopen.
+    if (kind === 'replace' && (!now || now.path === null || now.key === written)) return;
     const next = kind === 'add' ? index + 1 : index;
-    const place = now ? placeOfStack(now.stack, host.addressBook()) : undefined;
+    const place = now?.path ? placeOfStack(now.stack, host.addressBook()) : undefined;
     const entry: Entry = place ? { [GUARD]: true, index: next, place } : { [GUARD]: true, index: next };
     try {
-      if (kind === 'add') history.pushState(entry, '', now?.path);
-      else history.replaceState(entry, '', now?.path);
+      const url = now?.path ?? undefined;
+      if (kind === 'add') history.pushState(entry, '', url);
+      else history.replaceState(entry, '', url);
       index = next;
       written = now?.key ?? null;
     } catch {

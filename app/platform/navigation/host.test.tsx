@@ -575,7 +575,7 @@ describe('titles and focus', () => {
 
 describe('addresses', () => {
   const book: AddressBook = {
-    pathOf: (s) => `/${String(s.props?.label ?? 'root')}`,
+    pathOf: (s) => (s.name === 't.Launch' ? null : `/${String(s.props?.label ?? 'root')}`),
     keepsRecord: (name) => name !== 't.Secret',
     reopen: (s) => {
       if (s.name !== 't.Plain' || !s.props) return false;
@@ -654,6 +654,25 @@ describe('addresses', () => {
     await act(async () => host.setRoot(authRoot));
     act(() => host.restorePlace());
     expect(screen.queryByText(new RegExp(`^${label}`))).toBeNull();
+  });
+
+  it('keeps the entry the page was opened at while the launch screen shows, for a reload then', async () => {
+    const entry = {
+      navigationGuard: true,
+      index: 2,
+      place: { stackId: 'auth', root: 't.Plain', pushed: [{ name: 't.Plain', props: { label: 'kept' } }] },
+    };
+    window.history.replaceState(entry, '', '/kept');
+    host = createNavigationHost();
+    host.registerComponent('t.Launch', eager(Plain));
+    host.setAddressBook(book);
+    render(<NavigationRoot host={host} />);
+    await act(async () => {
+      host.setDefaultOptions({ topBar: { visible: false } });
+      host.setRoot({ component: { name: 't.Launch' } });
+    });
+    expect(window.history.state).toEqual(entry);
+    expect(window.location.pathname).toBe('/kept');
   });
 
   it.each([

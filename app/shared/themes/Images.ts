@@ -1,23 +1,25 @@
-import logoLogin from '../images/logo-tavori.svg';
-import chevronLeftIcon from '../images/chevron-left.svg';
-import menuIcon from '../images/baseline_menu_white_24pt_1x.svg';
-import home from '../images/home.svg';
-import service from '../images/service.svg';
-import postAds from '../images/post-ads.svg';
+import logoLogin from '../images/logo-tavori.svg?inline';
+import chevronLeftIcon from '../images/chevron-left.svg?no-inline';
+import menuIcon from '../images/baseline_menu_white_24pt_1x.svg?no-inline';
+import home from '../images/home.svg?no-inline';
+import service from '../images/service.svg?no-inline';
+import postAds from '../images/post-ads.svg?no-inline';
 import launchScreen from '../images/launch_screen.gif';
-import scanIcon from '../images/Scan_van_tay.svg';
+import scanIcon from '../images/Scan_van_tay.svg?no-inline';
 import avatar from '../images/avatar.jpg';
-import avatarDefault from '../images/avatar_default.svg';
-import deposit from '../images/deposit.svg';
-import withdrawal from '../images/withdrawal.svg';
-import transfer from '../images/transfer.svg';
-import transactionHistory from '../images/transaction-history.svg';
-import transactionList from '../images/transaction-list.svg';
-import player from '../images/player.svg';
-import bannerIcon from '../images/banner_icon.svg';
-import videoIcon from '../images/video_icon.svg';
+import avatarDefault from '../images/avatar_default.svg?no-inline';
+import deposit from '../images/deposit.svg?no-inline';
+import withdrawal from '../images/withdrawal.svg?no-inline';
+import transfer from '../images/transfer.svg?no-inline';
+import transactionHistory from '../images/transaction-history.svg?no-inline';
+import transactionList from '../images/transaction-list.svg?no-inline';
+import player from '../images/player.svg?no-inline';
+import bannerIcon from '../images/banner_icon.svg?no-inline';
+import videoIcon from '../images/video_icon.svg?no-inline';
 
-// Image sources by key; each is a `{ uri }` source so it mixes with remote images.
+// Image sources by key; each is a `{ uri }` source so it mixes with remote images. Pictures are
+// files fetched when shown, not data in the first script; the login logo alone is inlined, as the
+// largest picture of the first screen a signed-out user sees.
 export const Images = {
   logoLogin: { uri: logoLogin },
   chevronLeftIcon: { uri: chevronLeftIcon },

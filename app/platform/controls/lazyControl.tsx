@@ -1,0 +1,57 @@
+import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
+
+export interface LazyControl<P> {
+  (props: P): ReactElement;
+  /** Fetches the implementation ahead of its first use. */
+  preload(): Promise<void>;
+}
+
+/**
+ * A control whose implementation is fetched on first use, so its weight stays out of the first
+ * load. Until it arrives the placeholder holds its place; once it has, every later render draws it
+ * at once. A failed fetch leaves the placeholder, and the next mount asks again.
+ */
+export function lazyControl<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  Placeholder: ComponentType<P>,
+): LazyControl<P> {
+  let loaded: ComponentType<P> | null = null;
+  let pending: Promise<ComponentType<P>> | null = null;
+
+  function fetchImplementation(): Promise<ComponentType<P>> {
+    if (loaded) return Promise.resolve(loaded);
+    pending ??= load().then(
+      (implementation) => {
+        loaded = implementation;
+        return implementation;
+      },
+      (error: unknown) => {
+        pending = null;
+        throw error;
+      },
+    );
+    return pending;
+  }
+
+  function Control(props: P): ReactElement {
+    const [implementation, setImplementation] = useState<ComponentType<P> | null>(() => loaded);
+    useEffect(() => {
+      if (implementation) return;
+      let live = true;
+      fetchImplementation().then(
+        (arrived) => {
+          if (live) setImplementation(() => arrived);
+        },
+        () => undefined,
+      );
+      return () => {
+        live = false;
+      };
+    }, [implementation]);
+    const Shown = implementation ?? Placeholder;
+    return <Shown {...props} />;
+  }
+
+  Control.preload = () => fetchImplementation().then(() => undefined);
+  return Control;
+}
