@@ -1,14 +1,14 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Provider } from 'react-redux';
-import { createAppStore } from './store';
+import { createAppStore, registerScreensAndStartApp } from './app';
 import { createApiClient } from './services/apiClient';
 import type { ApiClient } from './services/types';
 import { DebugConfig } from './config';
 import { createWebPlatform } from './platform/web';
 import { installPlatformServices } from './platform/services';
 import { NavigationRoot } from './platform/navigation';
-import { navigation, registerScreensAndStartApp } from './navigation';
+import { navigation } from './navigation';
 import { LAUNCH_SCREEN } from './navigation/screenIds';
 import { registerServiceWorker } from './platform/pwa';
 import { OfflineBanner } from './shell/OfflineBanner';

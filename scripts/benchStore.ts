@@ -1,5 +1,5 @@
 // Cost of the store under a burst of actions: reducer time and how many saves the burst causes.
-import { createAppStore } from '../app/store/createStore';
+import { createAppStore } from '../app/app';
 import { createMemoryStore } from '../app/platform/storage/memory';
 import { plainCipher } from '../app/platform/crypto/types';
 import { createFakeApi } from '../app/test/fakeApi';

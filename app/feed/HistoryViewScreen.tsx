@@ -1,13 +1,13 @@
 import { memo, useCallback, useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
-import { Colors, Fonts, Images, Metrics } from '../shared/themes';
-import { DatePicker } from '../platform/controls';
+import { FlatList, Image, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { Colors, Images } from '../shared/themes';
+import { DateRange, FilterHeader, HistoryRow, InnerTabs } from '../shared/ui';
 import { navigation, useComponentDidAppear, useNavigationButtonPressed } from '../navigation';
 import type { ScreenProps } from '../platform/navigation/types';
 import { useAppDispatch, useAppSelector, useOnCreate } from '../store/hooks';
 import { HomeActions, type ViewHistoryEntry } from './homeSlice';
 import { historyBody, initialHistoryParams, type HistoryParams } from './feedBodies';
-import { selectUsername } from './feedSelectors';
+import { selectUsername } from '../session';
 
 type Tab = 1 | 2 | 3;
 
@@ -17,7 +17,6 @@ const TABS: readonly { readonly tab: Tab; readonly label: string }[] = [
   { tab: 3, label: 'Videos' },
 ];
 
-const DATE_BOUNDS = { minDate: '2016-05-01', maxDate: '9999-01-01' } as const;
 const NO_ENTRIES: readonly ViewHistoryEntry[] = [];
 const PICTURE = { width: 120, height: 80 } as const;
 
@@ -29,27 +28,29 @@ function entriesOf(dataView: unknown): readonly ViewHistoryEntry[] {
 const HistoryCard = memo(function HistoryCard({ entry }: { readonly entry: ViewHistoryEntry }) {
   const ad = entry.adsObj ?? {};
   return (
-    <Pressable
-      accessibilityRole="button"
-      style={({ pressed }) => [styles.card, pressed && styles.cardPressed]}
-    >
-      {entry.typeAds ? (
-        <Image source={{ uri: ad.url }} style={PICTURE} resizeMode="stretch" testID="history-image" />
-      ) : (
-        <View style={PICTURE}>
-          <Image source={{ uri: ad.thumbUrl }} style={PICTURE} resizeMode="stretch" testID="history-thumb" />
-          <View style={styles.playOverlay} pointerEvents="none">
-            <Image source={Images.player} style={styles.play} testID="history-play" />
+    <HistoryRow
+      pressable
+      picture={
+        entry.typeAds ? (
+          <Image source={{ uri: ad.url }} style={PICTURE} resizeMode="stretch" testID="history-image" />
+        ) : (
+          <View style={PICTURE}>
+            <Image
+              source={{ uri: ad.thumbUrl }}
+              style={PICTURE}
+              resizeMode="stretch"
+              testID="history-thumb"
+            />
+            <View style={styles.playOverlay} pointerEvents="none">
+              <Image source={Images.player} style={styles.play} testID="history-play" />
+            </View>
           </View>
-        </View>
-      )}
-      <View style={styles.cardText}>
-        <Text style={styles.date}>{ad.dateCreate ?? ''}</Text>
-        <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
-          {ad.name ?? ''}
-        </Text>
-      </View>
-    </Pressable>
+        )
+      }
+      caption={ad.dateCreate ?? ''}
+      title={ad.name ?? ''}
+      titleLines={2}
+    />
   );
 });
 
@@ -92,60 +93,26 @@ export default function HistoryViewScreen({ componentId }: ScreenProps) {
 
   return (
     <View style={styles.container}>
-      <View style={styles.filterHeader}>
-        <Text style={styles.filterTitle}>BỘ LỌC</Text>
-        <Pressable accessibilityRole="button" onPress={() => setShowFilter((open) => !open)}>
-          <Text style={styles.filterLink}>{isShowFilter ? 'Ẩn' : 'Mở rộng'}</Text>
-        </Pressable>
-      </View>
+      <FilterHeader open={isShowFilter} onToggle={() => setShowFilter((open) => !open)} />
       {isShowFilter ? (
-        <View style={styles.filterPanel}>
-          <View style={styles.dateBox}>
-            <Text style={styles.dateLabel}>Từ ngày</Text>
-            <DatePicker
-              date={params.DateStart}
-              onDateChange={handleChangeTimeStart}
-              format="YYYY-MM-DD"
-              placeholder="select date"
-              confirmText="Confirm"
-              cancelText="Cancel"
-              accessibilityLabel={`Từ ngày ${params.DateStart || 'select date'}`}
-              testID="history-date-start"
-              {...DATE_BOUNDS}
-            />
-          </View>
-          <View style={styles.dateBox}>
-            <Text style={styles.dateLabel}>Đến ngày</Text>
-            <DatePicker
-              date={params.DateEnd}
-              onDateChange={handleChangeTimeEnd}
-              format="YYYY-MM-DD"
-              placeholder="select date"
-              confirmText="Confirm"
-              cancelText="Cancel"
-              accessibilityLabel={`Đến ngày ${params.DateEnd || 'select date'}`}
-              testID="history-date-end"
-              {...DATE_BOUNDS}
-            />
-          </View>
-        </View>
+        <DateRange
+          from={{
+            caption: 'Từ ngày',
+            date: params.DateStart,
+            onDateChange: handleChangeTimeStart,
+            accessibilityLabel: `Từ ngày ${params.DateStart || 'select date'}`,
+            testID: 'history-date-start',
+          }}
+          to={{
+            caption: 'Đến ngày',
+            date: params.DateEnd,
+            onDateChange: handleChangeTimeEnd,
+            accessibilityLabel: `Đến ngày ${params.DateEnd || 'select date'}`,
+            testID: 'history-date-end',
+          }}
+        />
       ) : null}
-      <View style={styles.tabs} accessibilityRole="tablist">
-        {TABS.map(({ tab, label }) => {
-          const selected = tab === isSelected;
-          return (
-            <Pressable
-              key={tab}
-              accessibilityRole="tab"
-              accessibilityState={{ selected }}
-              onPress={() => handlePressSwitchTab(tab)}
-              style={[styles.tab, selected && styles.tabSelected]}
-            >
-              <Text style={[styles.tabText, selected && styles.tabTextSelected]}>{label}</Text>
-            </Pressable>
-          );
-        })}
-      </View>
+      <InnerTabs tabs={TABS} selected={isSelected} onPress={handlePressSwitchTab} />
       <FlatList
         style={styles.list}
         data={entries}
@@ -161,37 +128,7 @@ export default function HistoryViewScreen({ componentId }: ScreenProps) {
 
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: Colors.white },
-  filterHeader: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    padding: Metrics.baseMargin,
-  },
-  filterTitle: { fontSize: Fonts.size.medium, fontWeight: 'bold', color: Colors.coal },
-  filterLink: { fontSize: Fonts.size.medium, color: Colors.tavori, textDecorationLine: 'underline' },
-  filterPanel: { flexDirection: 'row', paddingHorizontal: Metrics.baseMargin },
-  dateBox: { flex: 1, marginHorizontal: Metrics.smallMargin },
-  dateLabel: { fontSize: Fonts.size.small, color: Colors.charcoal },
-  tabs: {
-    flexDirection: 'row',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Colors.steel,
-  },
-  tab: { flex: 1, alignItems: 'center', paddingVertical: Metrics.baseMargin },
-  tabSelected: { borderBottomWidth: 2, borderBottomColor: Colors.tavori },
-  tabText: { fontSize: Fonts.size.medium, color: Colors.charcoal },
-  tabTextSelected: { color: Colors.tavori, textDecorationLine: 'underline' },
   list: { flex: 1 },
-  card: {
-    flexDirection: 'row',
-    padding: Metrics.baseMargin,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Colors.steel,
-  },
-  cardPressed: { opacity: 0.6 },
-  cardText: { flex: 1, marginLeft: Metrics.baseMargin },
-  date: { fontSize: Fonts.size.small, color: Colors.noteItem },
-  name: { fontSize: Fonts.size.medium, color: Colors.coal, marginTop: Metrics.smallMargin },
   playOverlay: {
     position: 'absolute',
     top: 0,

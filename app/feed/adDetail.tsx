@@ -18,7 +18,8 @@ import { useAppDispatch, useAppSelector, useSendGuard } from '../store/hooks';
 import { CartActions, type CartLine } from '../shopping';
 import { HomeActions, type AdRecord, type LikeAnswer, type ProductRecord } from './homeSlice';
 import { adActionBody, adActionParams, feedPageBody, FIRST_PAGE_PARAMS } from './feedBodies';
-import { productsOf, selectCartCount, selectLikeFetching, selectUsername } from './feedSelectors';
+import { selectUsername } from '../session';
+import { productsOf, selectCartCount, selectLikeFetching } from './feedSelectors';
 
 export type DetailVariant = 'image' | 'video';
 

@@ -5,12 +5,6 @@ function field(record: unknown, key: string): unknown {
   return typeof record === 'object' && record !== null ? (record as Record<string, unknown>)[key] : undefined;
 }
 
-/** The signed-in user's name for request bodies; empty while no account record is loaded. */
-export function selectUsername(state: RootState): string {
-  const username = field(field(state.account, 'account'), 'username');
-  return typeof username === 'string' || typeof username === 'number' ? String(username) : '';
-}
-
 export function selectLikeFetching(state: RootState): boolean {
   return state.home.likeFetching;
 }

@@ -9,6 +9,7 @@ import { homeWorkers } from './homeWorkers';
 
 export { homeSlice, HomeActions, HomeTypes } from './homeSlice';
 export type { AdRecord, HomeState, ProductRecord } from './homeSlice';
+export { feedSavePolicies } from './savedFeed';
 
 export const feedWorkers: WorkerTable = homeWorkers;
 

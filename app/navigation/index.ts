@@ -1,6 +1,5 @@
 export { navigation } from './host';
 export { appStack, defaultOptions, goHome, goToAuth } from './layouts';
-export { registerScreensAndStartApp, screenTable } from './registry';
 export * from './routes';
 export {
   useAnyComponentDidAppear,

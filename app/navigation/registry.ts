@@ -1,12 +1,4 @@
-import type { ScreenLoader } from '../platform/navigation/types';
 import type { ScreenTable } from '../store/bindings';
-import { sessionScreens } from '../session';
-import { registrationScreens } from '../registration';
-import { feedScreens } from '../feed';
-import { shoppingScreens } from '../shopping';
-import { walletScreens } from '../wallet';
-import { packagesScreens } from '../packages';
-import { shellScreens } from '../shell';
 import { navigation } from './host';
 import { appStack, defaultOptions } from './layouts';
 import { addressBook } from './paths';
@@ -25,20 +17,6 @@ import {
   SCREEN_IDS,
   type ScreenId,
 } from './screenIds';
-
-/** Every screen's loader by id (read when registering, so the subsystem modules have loaded). */
-export function screenTable(): Readonly<Partial<Record<ScreenId, ScreenLoader>>> {
-  const provided: ScreenTable = {
-    ...sessionScreens,
-    ...registrationScreens,
-    ...feedScreens,
-    ...shoppingScreens,
-    ...walletScreens,
-    ...packagesScreens,
-    ...shellScreens,
-  };
-  return provided;
-}
 
 // The screens a user meets first after the login are fetched first; then all the others.
 const LIKELY_NEXT: readonly ScreenId[] = [
@@ -60,14 +38,14 @@ const PREFETCH_ORDER: readonly ScreenId[] = [
 let started = false;
 
 /**
- * Registers the 34 screens in order; on every app-launched event shows the launch screen. The
- * login screen's code is fetched during the launch wait; once a real screen shows, the code of
- * every other screen follows while the page is idle, so no first tap waits for the network.
+ * Registers the screens of `table` (the composition root's) in the order of the screen ids; on
+ * every app-launched event shows the launch screen. The login screen's code is fetched during the
+ * launch wait; once a real screen shows, the code of every other screen follows while the page is
+ * idle, so no first tap waits for the network.
  */
-export function registerScreensAndStartApp(): void {
+export function registerScreensAndStart(table: ScreenTable): void {
   if (started) return;
   started = true;
-  const table = screenTable();
   for (const id of SCREEN_IDS) {
     const loader = table[id];
     // A screen no subsystem provides is left out; the host shows it as unknown.

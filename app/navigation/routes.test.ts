@@ -28,7 +28,6 @@ import {
   paymentScreen,
   postAdvertiseScreen,
   registerScreen,
-  registerScreensAndStartApp,
   SCREEN_IDS,
   settingsScreen,
   transactionScreen,
@@ -38,6 +37,7 @@ import {
   withdrawalScreen,
 } from '.';
 import { mergeOptions } from '../platform/navigation/options';
+import { registerScreensAndStartApp } from '../app';
 
 function visible(state: HostState) {
   const root = state.root!;

@@ -15,7 +15,8 @@ import {
   initialHistoryAdvertiseQuery,
   type HistoryAdvertiseQuery,
 } from './packageBodies';
-import { DateField, FilterHeader, filterStyles, InnerTabs, selectUsername } from './filterParts';
+import { DateRange, FilterHeader, HistoryRow, InnerTabs } from '../shared/ui';
+import { selectUsername } from '../session';
 
 type Tab = 1 | 2 | 3;
 
@@ -47,21 +48,22 @@ function isPictureAd(record: PostedAdRecord): boolean {
 
 const PostedAdCard = memo(function PostedAdCard({ item }: { readonly item: PostedAdRecord }) {
   return (
-    <View style={styles.card}>
-      {isPictureAd(item) ? (
-        <Image
-          source={{ uri: item.url }}
-          style={styles.picture}
-          accessibilityLabel={item.name}
-          testID="posted-picture"
-        />
-      ) : null}
-      <View style={styles.cardText}>
-        <Text style={styles.date}>{`Ngày đăng: ${item.dateCreate ?? ''}`}</Text>
-        <Text style={styles.name}>{item.name ?? ''}</Text>
-        <Text>{`Trạng thái: ${item.packageStatus ?? ''}`}</Text>
-      </View>
-    </View>
+    <HistoryRow
+      picture={
+        isPictureAd(item) ? (
+          <Image
+            source={{ uri: item.url }}
+            style={styles.picture}
+            accessibilityLabel={item.name}
+            testID="posted-picture"
+          />
+        ) : null
+      }
+      caption={`Ngày đăng: ${item.dateCreate ?? ''}`}
+      captionStyle={styles.date}
+      title={item.name ?? ''}
+      detail={`Trạng thái: ${item.packageStatus ?? ''}`}
+    />
   );
 });
 
@@ -129,20 +131,20 @@ export default function AdvertiseScreen({ componentId }: ScreenProps) {
       </View>
       <FilterHeader open={isShowFilter} onToggle={handleShowFilter} />
       {isShowFilter ? (
-        <View style={filterStyles.row}>
-          <DateField
-            caption="Từ ngày"
-            date={query.DateStart}
-            onDateChange={handleChangeTimeStart}
-            testID="posted-date-start"
-          />
-          <DateField
-            caption="Đến ngày"
-            date={query.DateEnd}
-            onDateChange={handleChangeTimeEnd}
-            testID="posted-date-end"
-          />
-        </View>
+        <DateRange
+          from={{
+            caption: 'Từ ngày',
+            date: query.DateStart,
+            onDateChange: handleChangeTimeStart,
+            testID: 'posted-date-start',
+          }}
+          to={{
+            caption: 'Đến ngày',
+            date: query.DateEnd,
+            onDateChange: handleChangeTimeEnd,
+            testID: 'posted-date-end',
+          }}
+        />
       ) : null}
       <InnerTabs tabs={TABS} selected={isSelected} onPress={handlePressSwitchTab} testID="posted-tabs" />
       {shown.fetching ? (
@@ -197,14 +199,6 @@ const styles = StyleSheet.create({
     animationIterationCount: 'infinite',
   },
   empty: { textAlign: 'center', marginTop: Metrics.doubleSection, fontSize: Fonts.size.medium },
-  card: {
-    flexDirection: 'row',
-    padding: Metrics.baseMargin,
-    borderBottomWidth: 2,
-    borderBottomColor: Colors.cloud,
-  },
   picture: { width: Metrics.screenWidth / 5, height: Metrics.screenWidth / 5, borderRadius: 4 },
-  cardText: { flex: 1, marginLeft: Metrics.baseMargin, justifyContent: 'space-between' },
   date: { fontSize: Metrics.screenWidth * 0.04 },
-  name: { fontWeight: 'bold' },
 });

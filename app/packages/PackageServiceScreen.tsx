@@ -1,7 +1,7 @@
 import { memo, useEffect, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { Colors, Fonts, Metrics } from '../shared/themes';
-import { DropDown, HtmlView } from '../platform/controls';
+import { HtmlView } from '../platform/controls';
 import {
   detailPackageScreen,
   navigation,
@@ -19,7 +19,8 @@ import {
   type PackageRecord,
 } from './packageServiceSlice';
 import { initialPackageQuery, packageBody, type PackageQuery } from './packageBodies';
-import { DateField, FilterHeader, filterStyles, InnerTabs, selectUsername } from './filterParts';
+import { ChoiceField, DateRange, FilterHeader, HistoryRow, InnerTabs } from '../shared/ui';
+import { selectUsername } from '../session';
 
 const TABS = [
   { tab: 1, label: 'Gói dịch vụ' },
@@ -66,14 +67,18 @@ const OfferedPackageCard = memo(function OfferedPackageCard(props: {
 
 const UserPackageCard = memo(function UserPackageCard({ item }: { readonly item: PackageRecord }) {
   return (
-    <View style={styles.userCard}>
-      <Image source={{ uri: item.imageUrl }} style={styles.userImage} accessibilityLabel={item.packageName} />
-      <View style={styles.userText}>
-        <Text>{`Ngày mua: ${item.applyDate ?? ''}`}</Text>
-        <Text style={styles.userName}>{item.packageName ?? ''}</Text>
-        <Text>{`Trạng thái: ${item.statusDesc ?? ''}`}</Text>
-      </View>
-    </View>
+    <HistoryRow
+      picture={
+        <Image
+          source={{ uri: item.imageUrl }}
+          style={styles.userImage}
+          accessibilityLabel={item.packageName}
+        />
+      }
+      caption={`Ngày mua: ${item.applyDate ?? ''}`}
+      title={item.packageName ?? ''}
+      detail={`Trạng thái: ${item.statusDesc ?? ''}`}
+    />
   );
 });
 
@@ -158,31 +163,27 @@ export default function PackageServiceScreen({ componentId, componentName }: Pro
           <FilterHeader open={isShowFilter} onToggle={handleShowFilter} />
           {isShowFilter ? (
             <View>
-              <View style={filterStyles.row}>
-                <DateField
-                  caption="Ngày mua từ ngày"
-                  date={query.DateStart}
-                  onDateChange={handleChangeTimeStart}
-                  testID="package-date-start"
-                />
-                <DateField
-                  caption="Đến ngày"
-                  date={query.DateEnd}
-                  onDateChange={handleChangeTimeEnd}
-                  testID="package-date-end"
-                />
-              </View>
-              <View style={styles.statusBox}>
-                <Text style={filterStyles.caption}>Trạng thái</Text>
-                <DropDown
-                  items={STATUS_CHOICES}
-                  value={String(query.Status)}
-                  onValueChange={handleChangeStatus}
-                  accessibilityLabel="Trạng thái"
-                  style={[filterStyles.fieldWidth, filterStyles.underline]}
-                  testID="package-status"
-                />
-              </View>
+              <DateRange
+                from={{
+                  caption: 'Ngày mua từ ngày',
+                  date: query.DateStart,
+                  onDateChange: handleChangeTimeStart,
+                  testID: 'package-date-start',
+                }}
+                to={{
+                  caption: 'Đến ngày',
+                  date: query.DateEnd,
+                  onDateChange: handleChangeTimeEnd,
+                  testID: 'package-date-end',
+                }}
+              />
+              <ChoiceField
+                caption="Trạng thái"
+                items={STATUS_CHOICES}
+                value={String(query.Status)}
+                onValueChange={handleChangeStatus}
+                testID="package-status"
+              />
             </View>
           ) : null}
           <FlatList style={styles.list} data={list} renderItem={renderUserPackage} keyExtractor={keyOf} />
@@ -195,7 +196,6 @@ export default function PackageServiceScreen({ componentId, componentName }: Pro
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: Colors.white },
   list: { flex: 1 },
-  statusBox: { paddingHorizontal: Metrics.baseMargin, paddingBottom: Metrics.baseMargin },
   offeredCard: { marginBottom: Metrics.baseMargin },
   offeredImage: { width: Metrics.screenWidth, height: Metrics.screenWidth / 2 },
   offeredRow: { flexDirection: 'row', padding: Metrics.baseMargin },
@@ -209,13 +209,5 @@ const styles = StyleSheet.create({
     paddingVertical: Metrics.smallMargin * 2,
   },
   viewButtonText: { color: Colors.white, fontWeight: 'bold' },
-  userCard: {
-    flexDirection: 'row',
-    padding: Metrics.baseMargin,
-    borderBottomWidth: 2,
-    borderBottomColor: Colors.cloud,
-  },
   userImage: { width: 100, height: Metrics.screenWidth / 5 },
-  userText: { flex: 1, marginLeft: Metrics.baseMargin, justifyContent: 'space-between' },
-  userName: { fontWeight: 'bold' },
 });

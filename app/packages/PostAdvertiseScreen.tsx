@@ -18,7 +18,8 @@ import {
   VIDEO,
   type PickedMedia,
 } from './packageBodies';
-import { DateField, filterStyles, selectUsername } from './filterParts';
+import { DateField, filterStyles } from '../shared/ui';
+import { selectUsername } from '../session';
 
 const PICTURE_PICKER: MediaPickerOptions = {
   title: 'Select Image/Video',

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { webcrypto } from 'node:crypto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createAppStore } from '../store/createStore';
+import { createAppStore } from '../app';
 import { createFakeApi } from '../test/fakeApi';
 import { createWebPlatform } from './web';
 import { fingerprintUnavailableReason, installPlatformServices, NO_SECURE_STORAGE_TEXT } from './services';

@@ -7,7 +7,7 @@ import type { AlertButton } from '../platform/alert/types';
 import type { ApiResponse, OperationName } from '../services/types';
 import { deferred } from '../test/sagaStore';
 import { parseFormBody } from '../services/formBody';
-import { sessionWorkers } from '../session';
+import { sessionWorkers } from '../app';
 import { INITIAL_SESSION_STATE } from '../session/loginSlice';
 import { settle, workerHarness, type HarnessOptions } from '../session/testHarness';
 import { registrationWorkers } from './index';

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ApiResponse } from '../services/types';
 import { formBody } from '../services/formBody';
-import { sessionWorkers } from '../session';
+import { sessionWorkers } from '../app';
 import { INITIAL_SESSION_STATE } from '../session/loginSlice';
 import { settle, workerHarness } from '../session/testHarness';
 import { registrationWorkers } from './index';

@@ -1,4 +1,5 @@
-import { base64, sha256 } from './sha256';
+import { sha256 } from '@noble/hashes/sha2.js';
+import { utf8ToBytes } from '@noble/hashes/utils.js';
 
 export type FormValue = string | number | boolean | null | undefined;
 /** Fields in the order they are sent: a record (insertion order) or a list of pairs. */
@@ -36,6 +37,6 @@ export function parseFormBody(body: string): Array<[string, string]> {
 
 /** The request signature: Base64 of SHA-256 over the UTF-8 of the pieces joined by "-". */
 export function mac(...pieces: FormValue[]): string {
-  const text = pieces.map(valueText).join('-');
-  return base64(sha256(new TextEncoder().encode(text)));
+  const digest = sha256(utf8ToBytes(pieces.map(valueText).join('-')));
+  return btoa(String.fromCharCode(...digest));
 }

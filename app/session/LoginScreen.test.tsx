@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { describe, expect, it, vi } from 'vitest';
 import { installPlatformServices } from '../platform/services';
-import { sessionWorkers } from './index';
+import { sessionWorkers } from '../app';
 import LoginScreen from './LoginScreen';
 import { createMemoryCredentials, settle, workerHarness } from './testHarness';
 

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetAlerts } from '../platform/alert';
-import { sessionWorkers } from './index';
+import { sessionWorkers } from '../app';
 import UpdateProfileScreen from './UpdateProfileScreen';
 import type { ProfileForm } from './accountSlice';
 import { settle, workerHarness } from './testHarness';

@@ -1,22 +1,21 @@
-import type { ApiClient } from '../services/types';
-import type { Saga } from '../services/effects';
-import type { ScreenTable, WorkerTable } from '../store/bindings';
+import type { BackgroundSaga } from '../store/rootSaga';
+import type { ScreenTable } from '../store/bindings';
 import {
   LOGIN_SCREEN,
   SETTINGS_SCREEN,
   UPDATE_PROFILE_SCREEN,
   VIEW_PROFILE_SCREEN,
 } from '../navigation/screenIds';
-import { answerRelogin, sessionWorkerTable } from './sessionWorkers';
+import { answerRelogin } from './sessionWorkers';
 
 export { accountSlice, AccountActions, AccountTypes } from './accountSlice';
 export type { AccountRecord, AccountState, ProfileForm, ProfileFields } from './accountSlice';
 export { loginSessionSlice, LoginActions, LoginTypes } from './loginSlice';
 export type { LoginCredentials, SessionState, TokenAnswer } from './loginSlice';
 export { settingsSlice, SettingsActions, SettingsTypes } from './settingsSlice';
-export { storeCredentials, tokenAnswer } from './sessionWorkers';
+export { selectUsername } from './accountSelectors';
+export { sessionWorkerTable, storeCredentials, tokenAnswer, type LogoutResets } from './sessionWorkers';
 
-export const sessionWorkers: WorkerTable = sessionWorkerTable;
 export const sessionScreens: ScreenTable = {
   [LOGIN_SCREEN]: () => import('./LoginScreen'),
   [SETTINGS_SCREEN]: () => import('./SettingsScreen'),
@@ -24,4 +23,4 @@ export const sessionScreens: ScreenTable = {
   [UPDATE_PROFILE_SCREEN]: () => import('./UpdateProfileScreen'),
 };
 /** Sagas that run beside the root action table (the answer to RELOGIN). */
-export const sessionSagas: ReadonlyArray<(api: ApiClient) => Saga> = [answerRelogin];
+export const sessionSagas: readonly BackgroundSaga[] = [answerRelogin];

@@ -7,7 +7,7 @@ import type { AlertButton } from '../platform/alert/types';
 import type { ApiResponse, OperationName } from '../services/types';
 import { deferred } from '../test/sagaStore';
 import { registrationWorkers } from '../registration';
-import { sessionWorkers } from './index';
+import { sessionWorkers } from '../app';
 import LoginScreen from './LoginScreen';
 import SettingsScreen from './SettingsScreen';
 import UpdateProfileScreen from './UpdateProfileScreen';

@@ -3,7 +3,7 @@ import type { ApiResponse } from '../services/types';
 import { formBody, mac, parseFormBody } from '../services/formBody';
 import { RELOGIN_ABORT, RELOGIN_OK } from '../services/effects';
 import { AppConfig } from '../config';
-import { sessionWorkers } from './index';
+import { sessionWorkers } from '../app';
 import { registrationWorkers } from '../registration';
 import { ChangePasswordActions } from '../registration/changePasswordSlice';
 import { INITIAL_SESSION_STATE, LoginActions, type LoginCredentials } from './loginSlice';

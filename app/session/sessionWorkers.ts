@@ -1,11 +1,6 @@
 import { getContext, put, takeLeading } from 'redux-saga/effects';
 import { goHome, goToAuth } from '../navigation';
 import { PLATFORM_CONTEXT, type PlatformServices } from '../platform/services';
-import { HomeActions } from '../feed';
-import { AdvertiseActions, PackageServiceActions } from '../packages';
-import { OrderActions } from '../shopping';
-import { TransactionActions } from '../wallet';
-import { ChangePasswordActions } from '../registration/changePasswordSlice';
 import {
   callApi,
   callAsync,
@@ -20,6 +15,7 @@ import { formBody } from '../services/formBody';
 import type { ApiClient, ApiResponse } from '../services/types';
 import type { RootState } from '../store/rootReducer';
 import type { WorkerTable } from '../store/bindings';
+import type { AppAction } from '../store/slice';
 import { AccountActions, AccountTypes, type AccountRecord, type ProfileForm } from './accountSlice';
 import { LoginActions, LoginTypes, type LoginCredentials, type TokenAnswer } from './loginSlice';
 import { SettingsActions } from './settingsSlice';
@@ -98,20 +94,20 @@ export function* login(api: ApiClient, { credentials }: { credentials: LoginCred
   }
 }
 
+/** Creators of the other subsystems' resets that logout puts, in order; the composition root lists them. */
+export type LogoutResets = ReadonlyArray<() => AppAction>;
+
 /** Forgets the session and the user's data and shows the login screen; the server is not told. */
-export function* logout(api: ApiClient): Saga {
-  api.removeAuthToken();
-  api.removeUsername();
-  yield put(LoginActions.logoutSuccess());
-  yield put(ChangePasswordActions.resetStateChangePassword());
-  yield put(HomeActions.resetStateHome());
-  yield put(OrderActions.resetStateOrder());
-  yield put(AdvertiseActions.resetStateAdvertise());
-  yield put(PackageServiceActions.resetStatePackage());
-  yield put(TransactionActions.resetStateTransaction());
-  yield put(AccountActions.resetStateAccount());
-  yield* callAsync(goToAuth);
-  yield put({ type: RELOGIN_ABORT });
+function logoutClearing(resets: LogoutResets) {
+  return function* logout(api: ApiClient): Saga {
+    api.removeAuthToken();
+    api.removeUsername();
+    yield put(LoginActions.logoutSuccess());
+    for (const reset of resets) yield put(reset());
+    yield put(AccountActions.resetStateAccount());
+    yield* callAsync(goToAuth);
+    yield put({ type: RELOGIN_ABORT });
+  };
 }
 
 /** The session check at start: the saved token is trusted as it stands, without asking the server. */
@@ -174,10 +170,13 @@ export function* answerRelogin(api: ApiClient): Saga {
   yield takeLeading(RELOGIN, refreshSession, api);
 }
 
-export const sessionWorkerTable: WorkerTable = {
-  [LoginTypes.LOGIN_LOAD]: loginLoad,
-  [LoginTypes.LOGIN_REQUEST]: login,
-  [LoginTypes.LOGOUT_REQUEST]: logout,
-  [AccountTypes.ACCOUNT_REQUEST]: getAccount,
-  [AccountTypes.ACCOUNT_UPDATE_REQUEST]: updateAccount,
-};
+/** The session's workers; logout also puts `resets`, the other subsystems' slices it clears. */
+export function sessionWorkerTable(resets: LogoutResets): WorkerTable {
+  return {
+    [LoginTypes.LOGIN_LOAD]: loginLoad,
+    [LoginTypes.LOGIN_REQUEST]: login,
+    [LoginTypes.LOGOUT_REQUEST]: logoutClearing(resets),
+    [AccountTypes.ACCOUNT_REQUEST]: getAccount,
+    [AccountTypes.ACCOUNT_UPDATE_REQUEST]: updateAccount,
+  };
+}

@@ -1,10 +1,11 @@
 import { memo, useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { Colors, Fonts, Metrics } from '../shared/themes';
-import { DatePicker } from '../platform/controls';
+import { DateRange, FilterHeader, InnerTabs } from '../shared/ui';
 import { navigation, paymentDetailScreen, useComponentDidAppear } from '../navigation';
 import type { ScreenProps } from '../platform/navigation/types';
 import { useAppDispatch, useAppSelector, useOnCreate } from '../store/hooks';
+import { selectUsername } from '../session';
 import { OrderAmount } from './OrderAmount';
 import { OrderActions, type OrderRecord } from './orderSlice';
 import {
@@ -16,7 +17,8 @@ import {
   type HistoryRequest,
 } from './shoppingBodies';
 
-const DATE_BOUNDS = { minDate: '2016-05-01', maxDate: '9999-01-01' } as const;
+// The tabs by position: each sets its `RegType` and `Status`.
+const TABS = HISTORY_TABS.map(({ label }, tab) => ({ tab, label }));
 const NO_ORDERS: readonly OrderRecord[] = [];
 
 const OrderRow = memo(function OrderRow({ order }: { readonly order: OrderRecord }) {
@@ -52,7 +54,7 @@ const keyOf = (order: OrderRecord, index: number) => `${order.cartCode ?? ''}-${
 
 export default function PaymentHistoryScreen({ componentId }: ScreenProps) {
   const dispatch = useAppDispatch();
-  const username = useAppSelector((s) => s.account.account?.username);
+  const username = useAppSelector(selectUsername);
   const orders = useAppSelector((s) => {
     const list = s.order.dataHistory?.dataResponse;
     return Array.isArray(list) ? list : NO_ORDERS;
@@ -78,60 +80,31 @@ export default function PaymentHistoryScreen({ componentId }: ScreenProps) {
 
   return (
     <View style={styles.container}>
-      <View style={styles.filterHeader}>
-        <Text style={styles.filterTitle}>BỘ LỌC</Text>
-        <Pressable accessibilityRole="button" onPress={() => setShowFilter((open) => !open)}>
-          <Text style={styles.filterLink}>{isShowFilter ? 'Ẩn' : 'Mở rộng'}</Text>
-        </Pressable>
-      </View>
+      <FilterHeader open={isShowFilter} onToggle={() => setShowFilter((open) => !open)} />
       {isShowFilter ? (
-        <View style={styles.filterPanel}>
-          <View style={styles.dateBox}>
-            <Text style={styles.dateLabel}>Từ ngày</Text>
-            <DatePicker
-              date={pickerDate(values.DateStart)}
-              onDateChange={(DateStart) => load({ ...values, DateStart })}
-              format="YYYY-MM-DD"
-              placeholder="select date"
-              confirmText="Confirm"
-              cancelText="Cancel"
-              accessibilityLabel="Từ ngày"
-              testID="order-date-start"
-              {...DATE_BOUNDS}
-            />
-          </View>
-          <View style={styles.dateBox}>
-            <Text style={styles.dateLabel}>Đến ngày</Text>
-            <DatePicker
-              date={pickerDate(values.DateEnd)}
-              onDateChange={(DateEnd) => load({ ...values, DateEnd })}
-              format="YYYY-MM-DD"
-              placeholder="select date"
-              confirmText="Confirm"
-              cancelText="Cancel"
-              accessibilityLabel="Đến ngày"
-              testID="order-date-end"
-              {...DATE_BOUNDS}
-            />
-          </View>
-        </View>
+        <DateRange
+          from={{
+            caption: 'Từ ngày',
+            date: pickerDate(values.DateStart),
+            onDateChange: (DateStart) => load({ ...values, DateStart }),
+            testID: 'order-date-start',
+          }}
+          to={{
+            caption: 'Đến ngày',
+            date: pickerDate(values.DateEnd),
+            onDateChange: (DateEnd) => load({ ...values, DateEnd }),
+            testID: 'order-date-end',
+          }}
+        />
       ) : null}
-      <View style={styles.tabs} accessibilityRole="tablist">
-        {HISTORY_TABS.map(({ label, RegType, Status }) => {
-          const selected = values.RegType === RegType;
-          return (
-            <Pressable
-              key={label}
-              accessibilityRole="tab"
-              accessibilityState={{ selected }}
-              onPress={() => load({ ...values, RegType, Status })}
-              style={[styles.tab, selected && styles.tabSelected]}
-            >
-              <Text style={[styles.tabText, selected && styles.tabTextSelected]}>{label}</Text>
-            </Pressable>
-          );
-        })}
-      </View>
+      <InnerTabs
+        tabs={TABS}
+        selected={HISTORY_TABS.findIndex(({ RegType }) => RegType === values.RegType)}
+        onPress={(tab) => {
+          const { RegType, Status } = HISTORY_TABS[tab];
+          load({ ...values, RegType, Status });
+        }}
+      />
       <FlatList
         style={styles.list}
         data={orders}
@@ -145,23 +118,6 @@ export default function PaymentHistoryScreen({ componentId }: ScreenProps) {
 
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: Colors.postAds },
-  filterHeader: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    padding: Metrics.baseMargin,
-    backgroundColor: Colors.white,
-  },
-  filterTitle: { fontSize: Fonts.size.medium, fontWeight: 'bold', color: Colors.coal },
-  filterLink: { fontSize: Fonts.size.medium, color: Colors.tavori, textDecorationLine: 'underline' },
-  filterPanel: { flexDirection: 'row', paddingHorizontal: Metrics.baseMargin, backgroundColor: Colors.white },
-  dateBox: { flex: 1, marginHorizontal: Metrics.smallMargin, marginBottom: Metrics.smallMargin },
-  dateLabel: { fontSize: Fonts.size.small, color: Colors.charcoal },
-  tabs: { flexDirection: 'row', backgroundColor: Colors.white },
-  tab: { flex: 1, alignItems: 'center', paddingVertical: Metrics.baseMargin },
-  tabSelected: { borderBottomWidth: 2, borderBottomColor: Colors.tavori },
-  tabText: { fontSize: Fonts.size.medium, color: Colors.charcoal },
-  tabTextSelected: { color: Colors.tavori, textDecorationLine: 'underline' },
   list: { flex: 1 },
   row: {
     backgroundColor: Colors.white,

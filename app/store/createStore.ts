@@ -1,25 +1,22 @@
 import { legacy_createStore as createReduxStore, applyMiddleware, type Store } from 'redux';
 import createSagaMiddleware from 'redux-saga';
-import { rootReducer, REHYDRATE, UNSAVED_SLICES, type RootState } from './rootReducer';
-import { rootSaga, type RootSagaOptions } from './rootSaga';
+import { REHYDRATE, UNSAVED_SLICES, type RootState } from './rootReducer';
+import { rootSaga, type BackgroundSaga, type RootSagaOptions } from './rootSaga';
 import { createPersistence, type PersistenceDeps, type SavePolicies } from './persistence';
 import { AppStateActions } from './appStateSlice';
+import type { WorkerTable } from './bindings';
 import type { AppAction } from './slice';
-import { feedSavePolicies } from '../feed/savedFeed';
 
-/**
- * How each slice is saved, until the composition root hands its own table in: the feed keeps
- * its first pages, and the session (with the cart), the account and the fingerprint flag are
- * what is kept when the whole tree does not fit.
- */
-export const defaultSavePolicies: SavePolicies = {
-  ...feedSavePolicies,
-  login: { essential: true },
-  account: { essential: true },
-  settings: { essential: true },
-};
+export interface StoreDeps
+  extends Omit<RootSagaOptions, 'logError' | 'workers' | 'sagas'>, Omit<PersistenceDeps, 'unsaved'> {}
 
-export interface StoreDeps extends Omit<RootSagaOptions, 'logError'>, Omit<PersistenceDeps, 'unsaved'> {}
+/** What the composition root assembles: the tree's reducer, what the root saga runs, how slices are saved. */
+export interface StoreAssembly {
+  readonly reducer: (state: RootState | undefined, action: AppAction) => RootState;
+  readonly workers: WorkerTable;
+  readonly sagas: readonly BackgroundSaga[];
+  readonly savePolicies: SavePolicies;
+}
 
 export type AppStore = Store<RootState, AppAction> & {
   /** Resolves when the restore has ended and `startup` has been dispatched. */
@@ -29,15 +26,15 @@ export type AppStore = Store<RootState, AppAction> & {
 };
 
 /** Builds the tree, starts the root action table, then restores the saved tree and dispatches `startup`. */
-export function createAppStore(deps: StoreDeps): AppStore {
+export function createStore(
+  { reducer, workers, sagas, savePolicies }: StoreAssembly,
+  deps: StoreDeps,
+): AppStore {
   const sagaMiddleware = createSagaMiddleware();
-  const store = createReduxStore(
-    rootReducer as (state: RootState | undefined, action: AppAction) => RootState,
-    applyMiddleware(sagaMiddleware),
-  );
-  sagaMiddleware.run(rootSaga, { ...deps, logError: deps.log });
+  const store = createReduxStore(reducer, applyMiddleware(sagaMiddleware));
+  sagaMiddleware.run(rootSaga, { ...deps, workers, sagas, logError: deps.log });
   const persistence = createPersistence(
-    { policies: defaultSavePolicies, ...deps, unsaved: UNSAVED_SLICES },
+    { policies: savePolicies, ...deps, unsaved: UNSAVED_SLICES },
     store.getState,
   );
 

@@ -2,7 +2,7 @@
 // ends silently at its cancelled call, the newer one's outcome is the only one put.
 import { describe, expect, it, vi } from 'vitest';
 import { createSagaTestStore, deferred, settle } from '../test/sagaStore';
-import { allWorkers } from './rootSaga';
+import { allWorkers } from '../app';
 import { BOUND_TYPES, type BoundType } from './bindings';
 import type { AppAction } from './slice';
 import type { ApiResponse, OperationName } from '../services/types';

@@ -4,12 +4,6 @@ import type { Saga } from '../services/effects';
 import { PLATFORM_CONTEXT, type PlatformServices } from '../platform/services';
 import { AppStateActions } from './appStateSlice';
 import { BOUND_TYPES, type BoundType, type Worker, type WorkerTable } from './bindings';
-import { sessionSagas, sessionWorkers } from '../session';
-import { registrationWorkers } from '../registration';
-import { feedWorkers } from '../feed';
-import { shoppingWorkers } from '../shopping';
-import { walletWorkers } from '../wallet';
-import { packagesWorkers } from '../packages';
 
 export const STARTUP_DELAY_MS = 2000;
 
@@ -18,17 +12,6 @@ export function* startup(): Saga {
   yield delay(STARTUP_DELAY_MS);
   yield put({ type: 'LOGIN_LOAD' });
   yield put(AppStateActions.setRehydrationComplete());
-}
-
-export function allWorkers(): WorkerTable {
-  return {
-    ...sessionWorkers,
-    ...registrationWorkers,
-    ...feedWorkers,
-    ...shoppingWorkers,
-    ...walletWorkers,
-    ...packagesWorkers,
-  };
 }
 
 export type LogError = (message: string) => void;
@@ -44,10 +27,15 @@ function isolated(type: BoundType, worker: Worker, api: ApiClient, logError: Log
   };
 }
 
+/** A saga that runs beside the root action table for the whole run (the answer to RELOGIN). */
+export type BackgroundSaga = (api: ApiClient) => Saga;
+
 export interface RootSagaOptions {
   readonly api: ApiClient;
   readonly platform: PlatformServices;
-  readonly workers?: WorkerTable;
+  /** The workers to bind; the composition root gives every subsystem's, a test only those it exercises. */
+  readonly workers: WorkerTable;
+  readonly sagas?: readonly BackgroundSaga[];
   readonly logError?: LogError;
 }
 
@@ -55,7 +43,8 @@ export interface RootSagaOptions {
 export function* rootSaga({
   api,
   platform,
-  workers = allWorkers(),
+  workers,
+  sagas = [],
   logError = () => undefined,
 }: RootSagaOptions): Saga {
   yield setContext({ [PLATFORM_CONTEXT]: platform });
@@ -64,5 +53,5 @@ export function* rootSaga({
     const worker = table[type];
     return worker ? [takeLatest(type, isolated(type, worker, api, logError))] : [];
   });
-  yield all([...bindings, ...sessionSagas.map((saga) => fork(saga, api))]);
+  yield all([...bindings, ...sagas.map((saga) => fork(saga, api))]);
 }

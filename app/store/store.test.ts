@@ -6,7 +6,7 @@ import { plainCipher, type TextCipher } from '../platform/crypto/types';
 import { createMemoryKeyStore, createWebCipher } from '../platform/crypto';
 import type { PlatformServices } from '../platform/services';
 import type { KeyValueStore } from '../platform/storage/types';
-import { createAppStore } from './createStore';
+import { createAppStore } from '../app';
 import type { WorkerTable } from './bindings';
 import { PERSIST_KEY, REDUCER_VERSION, VERSION_KEY } from './persistence';
 import type { StoreDeps } from './createStore';

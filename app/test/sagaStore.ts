@@ -2,7 +2,8 @@
 import { applyMiddleware, legacy_createStore as createStore, type Middleware } from 'redux';
 import createSagaMiddleware from 'redux-saga';
 import { createFakeApi, type FakeHandlers } from './fakeApi';
-import { REHYDRATE, rootReducer, type RootState } from '../store/rootReducer';
+import { backgroundSagas, rootReducer, type RootState } from '../app';
+import { REHYDRATE } from '../store/rootReducer';
 import { rootSaga } from '../store/rootSaga';
 import type { WorkerTable } from '../store/bindings';
 import type { PlatformServices } from '../platform/services';
@@ -43,7 +44,7 @@ export function createSagaTestStore(
     applyMiddleware(recorder, saga),
   );
   if (restored) store.dispatch({ type: REHYDRATE, restored });
-  saga.run(rootSaga, { api, platform, workers });
+  saga.run(rootSaga, { api, platform, workers, sagas: backgroundSagas });
   return {
     api,
     store,

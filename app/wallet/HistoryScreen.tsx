@@ -1,7 +1,7 @@
 import { memo, useCallback, useRef, useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, Image, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { Colors, Fonts, Images, Metrics } from '../shared/themes';
-import { DatePicker, DropDown } from '../platform/controls';
+import { ChoiceField, DateRange, FilterHeader } from '../shared/ui';
 import type { DropDownItem } from '../platform/controls/types';
 import { useAppDispatch, useAppSelector, useOnCreate, useRequestEnd } from '../store/hooks';
 import { TransactionActions, type TransactionRecord } from './transactionSlice';
@@ -11,7 +11,7 @@ import {
   type HistoryRequest,
   type MovementKind,
 } from './walletBodies';
-import { selectUsername } from './walletSelectors';
+import { selectUsername } from '../session';
 
 const KINDS: readonly DropDownItem<MovementKind>[] = [
   { label: 'Lấy tất cả', value: 0 },
@@ -19,15 +19,6 @@ const KINDS: readonly DropDownItem<MovementKind>[] = [
   { label: 'Chuyển xu', value: 2 },
   { label: 'Rút xu', value: 3 },
 ];
-
-const DATE_PICKER = {
-  format: 'YYYY-MM-DD',
-  minDate: '2016-05-01',
-  maxDate: '9999-01-01',
-  placeholder: 'select date',
-  confirmText: 'Confirm',
-  cancelText: 'Cancel',
-} as const;
 
 const KIND_IMAGES: Readonly<Record<string, (typeof Images)[keyof typeof Images]>> = {
   '1': Images.deposit,
@@ -95,47 +86,32 @@ export default function HistoryScreen() {
 
   return (
     <View style={styles.container}>
-      <View style={styles.filterHeader}>
-        <Text style={styles.filterTitle}>BỘ LỌC</Text>
-        <Pressable accessibilityRole="button" onPress={() => setShowFilter((open) => !open)}>
-          <Text style={styles.filterToggle}>{isShowFilter ? 'Ẩn' : 'Mở rộng'}</Text>
-        </Pressable>
-      </View>
+      <FilterHeader open={isShowFilter} onToggle={() => setShowFilter((open) => !open)} />
       {isShowFilter ? (
-        <View style={styles.filterPanel}>
-          <View style={styles.filterLine}>
-            <Text style={styles.filterLabel}>Ngày mua từ ngày</Text>
-            <DatePicker
-              {...DATE_PICKER}
-              date={params.DateStart}
-              onDateChange={(date: string) => load({ ...params, DateStart: date })}
-              accessibilityLabel={`Ngày mua từ ngày ${params.DateStart}`}
-              style={styles.filterControl}
-              testID="history-date-start"
-            />
-          </View>
-          <View style={styles.filterLine}>
-            <Text style={styles.filterLabel}>Đến ngày</Text>
-            <DatePicker
-              {...DATE_PICKER}
-              date={params.DateEnd}
-              onDateChange={(date: string) => load({ ...params, DateEnd: date })}
-              accessibilityLabel={`Đến ngày ${params.DateEnd}`}
-              style={styles.filterControl}
-              testID="history-date-end"
-            />
-          </View>
-          <View style={styles.filterLine}>
-            <Text style={styles.filterLabel}>Trạng thái</Text>
-            <DropDown
-              items={KINDS}
-              value={params.TypeId}
-              onValueChange={(kind: MovementKind | null) => load({ ...params, TypeId: kind ?? 0 })}
-              accessibilityLabel="Trạng thái"
-              style={styles.filterControl}
-              testID="history-kind"
-            />
-          </View>
+        <View>
+          <DateRange
+            from={{
+              caption: 'Ngày mua từ ngày',
+              date: params.DateStart,
+              onDateChange: (date) => load({ ...params, DateStart: date }),
+              accessibilityLabel: `Ngày mua từ ngày ${params.DateStart}`,
+              testID: 'history-date-start',
+            }}
+            to={{
+              caption: 'Đến ngày',
+              date: params.DateEnd,
+              onDateChange: (date) => load({ ...params, DateEnd: date }),
+              accessibilityLabel: `Đến ngày ${params.DateEnd}`,
+              testID: 'history-date-end',
+            }}
+          />
+          <ChoiceField
+            caption="Trạng thái"
+            items={KINDS}
+            value={params.TypeId}
+            onValueChange={(kind: MovementKind | null) => load({ ...params, TypeId: kind ?? 0 })}
+            testID="history-kind"
+          />
         </View>
       ) : null}
       <FlatList
@@ -153,23 +129,6 @@ export default function HistoryScreen() {
 
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: Colors.historyTransaction },
-  filterHeader: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    padding: Metrics.baseMargin,
-    backgroundColor: Colors.white,
-  },
-  filterTitle: { fontSize: Fonts.size.medium, fontWeight: 'bold', color: Colors.coal },
-  filterToggle: { fontSize: Fonts.size.medium, color: Colors.tavori, textDecorationLine: 'underline' },
-  filterPanel: {
-    paddingHorizontal: Metrics.baseMargin,
-    paddingBottom: Metrics.baseMargin,
-    backgroundColor: Colors.white,
-  },
-  filterLine: { flexDirection: 'row', alignItems: 'center', marginTop: Metrics.smallMargin },
-  filterLabel: { width: Metrics.screenWidth * 0.35, fontSize: Fonts.size.medium, color: Colors.charcoal },
-  filterControl: { flex: 1 },
   list: { flex: 1 },
   row: {
     flexDirection: 'row',

@@ -9,7 +9,8 @@ import { useAppDispatch, useAppSelector, useSendGuard } from '../store/hooks';
 import type { AppAction } from '../store/slice';
 import { TransactionActions } from './transactionSlice';
 import { movementBody, transferBody } from './walletBodies';
-import { selectTransactionFetching, selectUsername } from './walletSelectors';
+import { selectUsername } from '../session';
+import { selectTransactionFetching } from './walletSelectors';
 
 export type MovementKind = 'deposit' | 'withdrawal' | 'transfer';
 

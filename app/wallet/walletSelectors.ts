@@ -1,11 +1,5 @@
 import type { RootState } from '../store/rootReducer';
 
-/** The signed-in user's name for request bodies; empty while no account record is loaded. */
-export function selectUsername(state: RootState): string {
-  const username = state.account.account?.username;
-  return typeof username === 'string' || typeof username === 'number' ? String(username) : '';
-}
-
 /** The coin balance; a missing record or balance counts as 0, as the drawer shows it. */
 export function selectBalance(state: RootState): number | string {
   const balance = state.account.account?.avaiBalance;

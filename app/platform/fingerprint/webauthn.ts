@@ -1,25 +1,13 @@
 import type { FingerprintPrompt, FingerprintPromptOptions } from './types';
 import type { KeyValueStore } from '../storage/types';
 import { openPromptCard } from './PromptCard';
+import { base64ToBytes, bytesToBase64 } from '../crypto/base64';
 
 export const FINGERPRINT_CREDENTIAL_KEY = 'fingerprintCredential';
 
 // Flag bits of WebAuthn authenticator data (byte 32).
 const USER_PRESENT = 0x01;
 const USER_VERIFIED = 0x04;
-
-function toBase64(bytes: Uint8Array): string {
-  let text = '';
-  for (const byte of bytes) text += String.fromCharCode(byte);
-  return btoa(text);
-}
-
-function fromBase64(text: string): Uint8Array<ArrayBuffer> {
-  const raw = atob(text);
-  const bytes = new Uint8Array(raw.length);
-  for (let i = 0; i < raw.length; i++) bytes[i] = raw.charCodeAt(i);
-  return bytes;
-}
 
 function randomBytes(length: number): Uint8Array<ArrayBuffer> {
   return crypto.getRandomValues(new Uint8Array(length));
@@ -76,7 +64,7 @@ export function createWebAuthnPrompt({
     const data =
       typeof response.getAuthenticatorData === 'function' ? response.getAuthenticatorData() : undefined;
     if (!userVerified(data)) return false;
-    await storage.setItem(FINGERPRINT_CREDENTIAL_KEY, toBase64(new Uint8Array(created.rawId)));
+    await storage.setItem(FINGERPRINT_CREDENTIAL_KEY, bytesToBase64(new Uint8Array(created.rawId)));
     return true;
   }
 
@@ -85,7 +73,7 @@ export function createWebAuthnPrompt({
       signal,
       publicKey: {
         challenge: randomBytes(32),
-        allowCredentials: [{ type: 'public-key', id: fromBase64(credentialId), transports: ['internal'] }],
+        allowCredentials: [{ type: 'public-key', id: base64ToBytes(credentialId), transports: ['internal'] }],
         userVerification: 'required',
         timeout: 60_000,
       },

@@ -1,0 +1,137 @@
+// The composition root: every subsystem's slices, workers and screens assembled into the store,
+// the root action table and the screen registry. Only the entry and the tests import it at run
+// time; the rest of the app may name its types (`import type { RootState }`).
+import { appStateSlice } from './store/appStateSlice';
+import { mergeSlices } from './store/slice';
+import { createRootReducer, type StateOf } from './store/rootReducer';
+import { createStore, type AppStore, type StoreDeps } from './store/createStore';
+import type { BackgroundSaga } from './store/rootSaga';
+import type { SavePolicies } from './store/persistence';
+import type { ScreenTable, WorkerTable } from './store/bindings';
+import { registerScreensAndStart } from './navigation/registry';
+import {
+  accountSlice,
+  loginSessionSlice,
+  sessionSagas,
+  sessionScreens,
+  sessionWorkerTable,
+  settingsSlice,
+} from './session';
+import {
+  ChangePasswordActions,
+  changePasswordSlice,
+  confirmCodeSlice,
+  forgotConfirmPasswordSlice,
+  forgotPasswordSlice,
+  marketCodeSlice,
+  registerSlice,
+  registrationScreens,
+  registrationWorkers,
+  usersSlice,
+} from './registration';
+import {
+  cartSlice,
+  guideSlice,
+  OrderActions,
+  orderSlice,
+  shoppingScreens,
+  shoppingWorkers,
+} from './shopping';
+import { feedSavePolicies, feedScreens, feedWorkers, HomeActions, homeSlice } from './feed';
+import {
+  AdvertiseActions,
+  advertiseSlice,
+  PackageServiceActions,
+  packageServiceSlice,
+  packagesScreens,
+  packagesWorkers,
+} from './packages';
+import { TransactionActions, transactionSlice, walletScreens, walletWorkers } from './wallet';
+import { shellScreens } from './shell';
+
+/** The 16 slices of the tree, in order. `login` holds the session, the cart and the purchase guide. */
+export const sliceDefs = {
+  appState: appStateSlice,
+  users: usersSlice,
+  account: accountSlice,
+  login: mergeSlices(loginSessionSlice, cartSlice, guideSlice),
+  register: registerSlice,
+  changePassword: changePasswordSlice,
+  forgotPassword: forgotPasswordSlice,
+  marketCode: marketCodeSlice,
+  confirmCode: confirmCodeSlice,
+  forgotConfirmPassword: forgotConfirmPasswordSlice,
+  home: homeSlice,
+  packageService: packageServiceSlice,
+  advertise: advertiseSlice,
+  transaction: transactionSlice,
+  order: orderSlice,
+  settings: settingsSlice,
+} as const;
+
+export type RootState = StateOf<typeof sliceDefs>;
+export type SliceKey = keyof RootState;
+
+export const { rootReducer, initialRootState } = createRootReducer(sliceDefs);
+
+/** The session's workers; logout clears these slices of other subsystems, in this order. */
+export const sessionWorkers: WorkerTable = sessionWorkerTable([
+  ChangePasswordActions.resetStateChangePassword,
+  HomeActions.resetStateHome,
+  OrderActions.resetStateOrder,
+  AdvertiseActions.resetStateAdvertise,
+  PackageServiceActions.resetStatePackage,
+  TransactionActions.resetStateTransaction,
+]);
+
+/** Every worker; the root action table binds them in its own fixed order of 34 types. */
+export function allWorkers(): WorkerTable {
+  return {
+    ...sessionWorkers,
+    ...registrationWorkers,
+    ...feedWorkers,
+    ...shoppingWorkers,
+    ...walletWorkers,
+    ...packagesWorkers,
+  };
+}
+
+/** Sagas that run beside the root action table for the whole run. */
+export const backgroundSagas: readonly BackgroundSaga[] = sessionSagas;
+
+/** Every screen's loader by id. */
+export const screenTable: ScreenTable = {
+  ...sessionScreens,
+  ...registrationScreens,
+  ...feedScreens,
+  ...shoppingScreens,
+  ...walletScreens,
+  ...packagesScreens,
+  ...shellScreens,
+};
+
+/**
+ * How each slice is saved: the feed keeps its first pages, and the session (with the cart), the
+ * account and the fingerprint flag are what is kept when the whole tree does not fit.
+ */
+export const savePolicies: SavePolicies = {
+  ...feedSavePolicies,
+  login: { essential: true },
+  account: { essential: true },
+  settings: { essential: true },
+};
+
+export interface AppStoreDeps extends StoreDeps {
+  /** Binds only these workers (tests and benchmarks); every subsystem's by default. */
+  readonly workers?: WorkerTable;
+}
+
+/** The app's store: the tree, the root action table with its workers, the restore and `startup`. */
+export function createAppStore({ workers = allWorkers(), ...deps }: AppStoreDeps): AppStore {
+  return createStore({ reducer: rootReducer, workers, sagas: backgroundSagas, savePolicies }, deps);
+}
+
+/** Registers the 34 screens in order; on every app-launched event shows the launch screen. */
+export function registerScreensAndStartApp(): void {
+  registerScreensAndStart(screenTable);
+}
