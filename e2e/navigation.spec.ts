@@ -186,6 +186,8 @@ test('one back with the drawer open closes the drawer only; the drawer keeps the
   await expect(drawerEntry(page, 'Đăng xuất')).toBeHidden();
   await expect(historyTitle).toBeVisible();
   await expect(page).toHaveURL(/\/lich-su-xem$/);
+  // The focus goes back where it was before the drawer opened: the title of the open screen.
+  await expect(historyTitle).toBeFocused();
 
   await page.goBack();
   await expect(homeTitle(page)).toBeVisible();

@@ -53,8 +53,13 @@ export function useFocusTrap(ref: RefObject<unknown>, active: boolean): void {
     container.addEventListener('keydown', onKeyDown);
     return () => {
       container.removeEventListener('keydown', onKeyDown);
-      // A control that is no longer shown does not take the focus back; the browser ignores it.
-      if (before?.isConnected) before.focus({ preventScroll: true });
+      // Once every effect of this change has run (the page behind is no longer inert), and only
+      // when nothing else took the focus meanwhile (a screen that opened focuses its title).
+      queueMicrotask(() => {
+        const at = document.activeElement;
+        const unclaimed = at === null || at === document.body || container.contains(at);
+        if (unclaimed && before?.isConnected) before.focus({ preventScroll: true });
+      });
     };
   }, [ref, active]);
 }
@@ -63,8 +68,8 @@ export function useFocusTrap(ref: RefObject<unknown>, active: boolean): void {
 export function useInert(ref: RefObject<unknown>, inert: boolean): void {
   useEffect(() => {
     const element = elementOf(ref);
-    if (!element) return;
-    if (inert) element.setAttribute('inert', '');
-    else element.removeAttribute('inert');
+    if (!inert || !element) return;
+    element.setAttribute('inert', '');
+    return () => element.removeAttribute('inert');
   }, [ref, inert]);
 }

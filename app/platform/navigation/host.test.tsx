@@ -545,7 +545,7 @@ describe('titles and focus', () => {
     fireEvent.keyDown(first, { key: 'Tab', shiftKey: true });
     expect(document.activeElement).toBe(last);
 
-    fireEvent.click(screen.getByRole('button', { name: 'Đóng menu' }));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Đóng menu' })));
     expect(isShown('home root')).toBe(true);
     expect(screen.getByText('home root').closest('[inert]')).toBeNull();
     expect(document.activeElement).toBe(menuButton);
