@@ -5,7 +5,7 @@ import { showAlert } from '../platform/alert';
 import { FormScrollView, LoadingOverlay } from '../platform/controls';
 import type { ScreenProps } from '../platform/navigation/types';
 import { Colors, Metrics } from '../shared/themes';
-import { SendButton } from '../session/SendButton';
+import { SendButton } from '../shared/ui/SendButton';
 import type { RootState } from '../store/rootReducer';
 import { useAppDispatch, useAppSelector, useRequestEnd, useSendGuard } from '../store/hooks';
 import { ConfirmCodeActions } from './confirmCodeSlice';

@@ -4,7 +4,7 @@ import { goToAuth } from '../navigation';
 import { showAlert } from '../platform/alert';
 import { FormScrollView, LoadingOverlay } from '../platform/controls';
 import type { ScreenProps } from '../platform/navigation/types';
-import { SendButton } from '../session/SendButton';
+import { SendButton } from '../shared/ui/SendButton';
 import type { RootState } from '../store/rootReducer';
 import { useAppDispatch, useAppSelector, useRequestEnd, useSendGuard } from '../store/hooks';
 import { ForgotConfirmPasswordActions } from './forgotConfirmPasswordSlice';

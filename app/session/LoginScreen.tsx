@@ -10,7 +10,7 @@ import type { RootState } from '../store/rootReducer';
 import { useAppDispatch, useAppSelector, useSendGuard } from '../store/hooks';
 import { fingerprintPromptOptions, fingerprintReason, promptFingerprint, readStoredPair } from './deviceAuth';
 import { LoginActions, type LoginCredentials } from './loginSlice';
-import { SendButton } from './SendButton';
+import { SendButton } from '../shared/ui/SendButton';
 
 export const EMPTY_FIELDS_TEXT = 'Tên đăng nhập hoặc mật khẩu không được để trống';
 const INDICATOR = '#47B754';

@@ -15,7 +15,7 @@ import {
   readStoredPair,
 } from './deviceAuth';
 import { LoginActions, type LoginCredentials } from './loginSlice';
-import { SendButton } from './SendButton';
+import { SendButton } from '../shared/ui/SendButton';
 import { SettingsActions } from './settingsSlice';
 
 const INDICATOR = '#47B754';

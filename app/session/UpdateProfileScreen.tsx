@@ -12,7 +12,7 @@ import { Colors, Fonts, Images, Metrics } from '../shared/themes';
 import type { RootState } from '../store/rootReducer';
 import { useAppDispatch, useAppSelector, useRequestEnd, useSendGuard } from '../store/hooks';
 import { AccountActions, type AccountRecord, type ProfileFields } from './accountSlice';
-import { SendButton } from './SendButton';
+import { SendButton } from '../shared/ui/SendButton';
 
 const INDICATOR = '#47B754';
 export const UPDATE_FAILED_TEXT = 'Cập nhật tài khoản không thành công, vui lòng thử lại.';

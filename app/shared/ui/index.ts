@@ -8,3 +8,4 @@ export {
 } from './filterParts';
 export { HistoryRow, type HistoryRowProps } from './HistoryRow';
 export { InnerTabs, type InnerTab } from './InnerTabs';
+export { SendButton, type SendButtonProps } from './SendButton';
