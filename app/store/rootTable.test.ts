@@ -4,7 +4,8 @@ import { takeLatest } from 'redux-saga/effects';
 import { describe, expect, it } from 'vitest';
 import { createFakeApi } from '../test/fakeApi';
 import type { PlatformServices } from '../platform/services';
-import { allWorkers, rootSaga } from './rootSaga';
+import { allWorkers, backgroundSagas } from '../app';
+import { rootSaga } from './rootSaga';
 
 // The root action table: 34 bindings, in this order.
 const TABLE = [
@@ -63,7 +64,12 @@ function boundTypes(): unknown[] {
   };
   const sagas = createSagaMiddleware({ sagaMonitor: monitor });
   legacy_createStore((state: unknown = {}) => state, applyMiddleware(sagas));
-  const task = sagas.run(rootSaga, { api: createFakeApi(), platform });
+  const task = sagas.run(rootSaga, {
+    api: createFakeApi(),
+    platform,
+    workers: allWorkers(),
+    sagas: backgroundSagas,
+  });
   task.cancel();
   return bound;
 }
