@@ -1,0 +1,85 @@
+// The floor the app is measured against: an otherwise empty react-native-web + React page with
+// one input and one button, built by Vite with the app's own aliases and output settings. The
+// button shows a second view, so a tap on the floor can be timed like a tap in the app.
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+const HTML = `<!doctype html>
+<html lang="vi">
+  <head>
+    <meta charset="UTF-8" />
+    <meta name="viewport" content="width=device-width, initial-scale=1" />
+    <title>Floor</title>
+    <style>html, body, #root { height: 100%; margin: 0; } #root { display: flex; }</style>
+  </head>
+  <body>
+    <div id="root"></div>
+    <script type="module" src="/main.jsx"></script>
+  </body>
+</html>
+`;
+
+const MAIN = `import { StrictMode, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+function Floor() {
+  const [next, setNext] = useState(false);
+  return (
+    <View style={styles.screen}>
+      <TextInput placeholder="Tên đăng nhập" style={styles.input} />
+      <Pressable role="button" onPress={() => setNext((shown) => !shown)} style={styles.button}>
+        <Text style={styles.label}>ĐĂNG NHẬP</Text>
+      </Pressable>
+      {next ? (
+        <View testID="floor-next">
+          <Text>Màn hình tiếp theo</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, padding: 20, backgroundColor: '#FFFFFF' },
+  input: { height: 40, borderBottomWidth: 2, borderBottomColor: '#009444' },
+  button: { marginTop: 20, padding: 12, backgroundColor: '#009444', alignItems: 'center' },
+  label: { color: '#FFFFFF' },
+});
+
+createRoot(document.getElementById('root')).render(
+  <StrictMode>
+    <Floor />
+  </StrictMode>,
+);
+`;
+
+/** Builds the floor page into `outDir`; returns it. */
+export async function buildFloor(repoRoot, outDir) {
+  const source = mkdtempSync(join(tmpdir(), 'bench-floor-src-'));
+  try {
+    writeFileSync(join(source, 'index.html'), HTML);
+    writeFileSync(join(source, 'main.jsx'), MAIN);
+    // Packages resolve from the page's folder: lend it the app's installed ones.
+    symlinkSync(resolve(repoRoot, 'node_modules'), join(source, 'node_modules'), 'dir');
+    mkdirSync(outDir, { recursive: true });
+    const { build } = await import('vite');
+    const { default: react } = await import('@vitejs/plugin-react');
+    await build({
+      configFile: false,
+      root: source,
+      logLevel: 'error',
+      plugins: [react()],
+      resolve: {
+        alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
+        extensions: ['.web.tsx', '.web.ts', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'],
+      },
+      define: { __DEV__: 'false', global: 'globalThis' },
+      build: { outDir, emptyOutDir: true },
+    });
+    return outDir;
+  } finally {
+    rmSync(source, { recursive: true, force: true });
+  }
+}
