@@ -1,173 +1,140 @@
 // Cost of saving the state tree: 200 actions, each after the previous save, with saving and
 // without, once 2000 feed cards have been scrolled; and the size of the saved tree at that point.
-// `node scripts/bench-store.mjs [app root]` (the root defaults to this checkout).
-import { resolve } from 'node:path';
+// Measured in Chromium (main-thread task time, CPU 4x slower, real localStorage, WebCrypto and
+// IndexedDB) when it is installed, and in Node (event-loop busy time, with a localStorage
+// stand-in). `node scripts/bench-store.mjs [app root]`; the root defaults to this checkout, so
+// the same scenario can be run against an older copy of the app.
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { performance } from 'node:perf_hooks';
-import { setImmediate as nextTurn } from 'node:timers/promises';
+import { chromiumPath } from './chromium.mjs';
 
-const root = resolve(process.argv[2] ?? '.');
-const ROUNDS = 5;
-const ACTIONS = 200;
-const PAGES = 200;
-const PAGE_SIZE = 10;
+const here = dirname(fileURLToPath(import.meta.url));
+const root = resolve(process.argv[2] ?? resolve(here, '..'));
+const scenarioPath = resolve(here, 'bench-store-scenario.mjs');
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
+const CPU_SLOWDOWN = 4;
 
-function card(id) {
-  return {
-    id,
-    sourceType: 1,
-    typeAds: true,
-    name: `Quảng cáo số ${id}: ưu đãi cuối tuần`,
-    url: `http://localhost:5173/images/ads/banner-${id}.jpg`,
-    thumbUrl: `http://localhost:5173/images/ads/thumb-${id}.jpg`,
-    hot: id % 3 === 0,
-    watched: id % 2 === 0,
-    userLike: false,
-    totalLike: id * 7,
-    totalView: id * 31,
-    price: 150000,
-    priceOld: 1500,
-    desc: '<p>Mô tả ngắn</p>',
-    starCount: 4.5,
-    timer: 10,
-    dateCreate: '2024-05-01T10:00:00',
-  };
-}
-
-const featured = {
-  mainBanner: card(0),
-  groupBanner: [1, 2, 3].map((g) => ({ listBanner: [1, 2, 3, 4, 5].map((i) => card(g * 100 + i)) })),
-  groupVideo: [4, 5, 6].map((g) => ({ listBanner: [1, 2, 3, 4, 5].map((i) => card(g * 100 + i)) })),
-};
-
-// What a user does after scrolling: like an ad, open another (view report), flip a setting.
-function action(i) {
-  switch (i % 5) {
-    case 0:
-      return { type: 'LIKE_REQUEST', data: `AdsId=${i}` };
-    case 1:
-      return { type: 'LIKE_SUCCESS', data: { total: i, messageText: 'Thành công' } };
-    case 2:
-      return { type: 'VIEW_REQUEST', data: `AdsId=${i}` };
-    case 3:
-      return { type: 'VIEW_SUCCESS', data: { listProduct: [{ proId: i, proName: 'Áo', proPrice1: 1000 }] } };
-    default:
-      return { type: 'SETTINGS_TOUCH_REQUEST' };
-  }
-}
+const median = (list) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
+const kchars = (n) => `${(n / 1024).toFixed(1)} K characters`;
 
 const { createServer } = await import('vite');
 const vite = await createServer({
   root,
   configFile: resolve(root, 'vite.config.ts'),
-  server: { middlewareMode: true, hmr: false, watch: null },
+  // As in the built app: no deep freezing of every reducer's result.
+  define: { __DEV__: 'false' },
+  server: { host: '127.0.0.1', port: 0, hmr: false, watch: null, fs: { allow: [root, resolve(here, '..')] } },
   appType: 'custom',
   logLevel: 'error',
+  plugins: [
+    {
+      // A blank page of the server's origin for the Chromium runs to import the scenario into.
+      name: 'bench-blank-page',
+      configureServer(server) {
+        server.middlewares.use('/bench-blank', (_req, res) => {
+          res.setHeader('content-type', 'text/html');
+          res.end('<!doctype html><title>store bench</title>');
+        });
+      },
+    },
+  ],
 });
-const load = (path) => vite.ssrLoadModule(path);
+
+async function nodeRounds() {
+  const scenario = await vite.ssrLoadModule(scenarioPath);
+  const busy = async () => {
+    const before = performance.eventLoopUtilization();
+    await scenario.act();
+    return performance.eventLoopUtilization(before).active;
+  };
+  const saving = [];
+  const without = [];
+  let sizes;
+  for (let round = 0; round < ROUNDS; round += 1) {
+    await scenario.prepare({ saving: true });
+    await scenario.scroll();
+    saving.push(await busy());
+    sizes = await scenario.sizes();
+    await scenario.prepare({ saving: false });
+    await scenario.scroll();
+    without.push(await busy());
+  }
+  return { saving: median(saving), without: median(without), sizes };
+}
+
+async function chromiumRounds(executablePath) {
+  const { chromium } = await import('@playwright/test');
+  await vite.listen();
+  const { port } = vite.httpServer.address();
+  const browser = await chromium.launch({
+    executablePath,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-dev-shm-usage'],
+  });
+  // One fresh page (and storage) per run; the scenario module keeps the round's store between calls.
+  async function run(saving) {
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    await page.goto(`http://localhost:${port}/bench-blank`);
+    const url = `/@fs${scenarioPath}`;
+    await page.evaluate(
+      async ({ url, saving }) => {
+        // With hmr off, no module expects React's refresh preamble.
+        const scenario = await import(url);
+        await scenario.prepare({ saving });
+        await scenario.scroll();
+      },
+      { url, saving },
+    );
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const taskSeconds = async () =>
+      (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value;
+    const before = await taskSeconds();
+    await page.evaluate(async (url) => (await import(url)).act(), url);
+    const busyMs = ((await taskSeconds()) - before) * 1000;
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const sizes = await page.evaluate(async (url) => (await import(url)).sizes(), url);
+    await context.close();
+    return { busyMs, sizes };
+  }
+  try {
+    const saving = [];
+    const without = [];
+    let sizes;
+    for (let round = 0; round < ROUNDS; round += 1) {
+      const withSaving = await run(true);
+      saving.push(withSaving.busyMs);
+      sizes = withSaving.sizes;
+      without.push((await run(false)).busyMs);
+    }
+    return { saving: median(saving), without: median(without), sizes };
+  } finally {
+    await browser.close();
+  }
+}
 
 try {
-  const { createAppStore } = await load('/app/store/createStore.ts');
-  const { rootReducer } = await load('/app/store/rootReducer.ts');
-  const { rootSaga } = await load('/app/store/rootSaga.ts');
-  const { createWebCipher, createMemoryKeyStore } = await load('/app/platform/crypto/index.ts');
-  const { createFakeApi } = await load('/app/test/fakeApi.ts');
-  const { PERSIST_KEY } = await load('/app/store/persistence.ts');
-  const { legacy_createStore, applyMiddleware } = await import('redux');
-  const { default: createSagaMiddleware } = await import('redux-saga');
-
-  const platform = {
-    credentials: { get: async () => null, set: async () => undefined, clear: async () => undefined },
-    fingerprint: { isAvailable: async () => false, authenticate: async () => false },
-  };
-
-  // A localStorage stand-in that counts what is written and refuses past a browser's quota.
-  function quotaStore(limitChars = 5 * 1024 * 1024) {
-    const data = new Map();
-    const used = () => [...data].reduce((n, [k, v]) => n + k.length + v.length, 0);
-    return {
-      data,
-      written: 0,
-      async getItem(key) {
-        return data.get(key) ?? null;
-      },
-      async setItem(key, value) {
-        if (used() - (data.get(key)?.length ?? 0) + value.length > limitChars)
-          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-        this.written += value.length;
-        data.set(key, value);
-      },
-      async removeItem(key) {
-        data.delete(key);
-      },
-    };
-  }
-
-  async function savingStore() {
-    const storage = quotaStore();
-    const store = createAppStore({
-      api: createFakeApi(),
-      platform,
-      storage,
-      cipher: createWebCipher({ keyName: 'state', keys: createMemoryKeyStore() }),
-      workers: {},
-    });
-    await store.ready;
-    return { store, storage, settle: () => store.flushPersistence() };
-  }
-
-  function plainStore() {
-    const sagas = createSagaMiddleware();
-    const store = legacy_createStore(rootReducer, applyMiddleware(sagas));
-    sagas.run(rootSaga, { api: createFakeApi(), platform, workers: {} });
-    return { store, settle: async () => undefined };
-  }
-
-  async function scroll({ store, settle }) {
-    store.dispatch({ type: 'HOME_SUCCESS', data: featured });
-    store.dispatch({ type: 'RESET_STATE_HOME' });
-    for (let page = 0; page < PAGES; page += 1) {
-      store.dispatch({ type: 'BANNER_REQUEST', '': `PageNum=${page + 1}` });
-      const records = Array.from({ length: PAGE_SIZE }, (_, i) => card(1000 + page * PAGE_SIZE + i));
-      store.dispatch({ type: 'BANNER_SUCCESS', data: records });
-      await settle();
-    }
-  }
-
-  // Main-thread busy time (the event loop not idle), so crypto done off the thread is not counted.
-  async function busyMs({ store, settle }) {
-    await nextTurn();
-    const before = performance.eventLoopUtilization();
-    for (let i = 0; i < ACTIONS; i += 1) {
-      store.dispatch(action(i));
-      await settle();
-      await nextTurn();
-    }
-    return performance.eventLoopUtilization(before).active;
-  }
-
-  const median = (list) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
-  const withSaving = [];
-  const without = [];
-  let savedChars = 0;
-  let writtenPerAction = 0;
-  for (let round = 0; round < ROUNDS; round += 1) {
-    const saving = await savingStore();
-    await scroll(saving);
-    savedChars = saving.storage.data.get(PERSIST_KEY)?.length ?? 0;
-    const writtenBefore = saving.storage.written;
-    withSaving.push(await busyMs(saving));
-    writtenPerAction = (saving.storage.written - writtenBefore) / ACTIONS;
-    const plain = plainStore();
-    await scroll(plain);
-    without.push(await busyMs(plain));
-  }
-  const a = median(withSaving);
-  const b = median(without);
+  const { ACTIONS, PAGES, PAGE_SIZE } = await vite.ssrLoadModule(scenarioPath);
   console.log(`store bench (${root}), ${PAGES * PAGE_SIZE} cards scrolled, median of ${ROUNDS} rounds:`);
-  console.log(`  ${ACTIONS} actions with saving: ${a.toFixed(1)} ms busy; without: ${b.toFixed(1)} ms`);
-  console.log(`  saving cost ratio: ${(a / b).toFixed(2)}x`);
-  console.log(`  saved tree: ${(savedChars / 1024).toFixed(1)} K characters`);
-  console.log(`  written per action: ${(writtenPerAction / 1024).toFixed(1)} K characters`);
+  const executablePath = chromiumPath();
+  const browser = executablePath ? await chromiumRounds(executablePath) : undefined;
+  const node = await nodeRounds();
+  const report = (label, { saving, without }) =>
+    `${ACTIONS} actions with saving: ${saving.toFixed(1)} ms ${label}; without: ${without.toFixed(1)} ms`;
+  if (browser) {
+    console.log(`  chromium, CPU ${CPU_SLOWDOWN}x slower: ${report('main-thread task time', browser)}`);
+    console.log(`  saving cost ratio: ${(browser.saving / browser.without).toFixed(2)}x`);
+    console.log(`  saved tree: ${kchars(browser.sizes.savedChars)}`);
+    console.log(`  written per action: ${kchars(browser.sizes.written / ACTIONS)}`);
+  } else {
+    console.log('  (no Chromium found: CHROMIUM_PATH or chromium on PATH; Node figures only)');
+  }
+  console.log(`  node: ${report('event-loop busy', node)}`);
+  console.log(`  saving cost ratio${browser ? ' (node)' : ''}: ${(node.saving / node.without).toFixed(2)}x`);
+  console.log(`  saved tree${browser ? ' (node)' : ''}: ${kchars(node.sizes.savedChars)}`);
+  console.log(`  written per action${browser ? ' (node)' : ''}: ${kchars(node.sizes.written / ACTIONS)}`);
 } finally {
   await vite.close();
 }

@@ -49,9 +49,10 @@ export function clearBusyFlags(slice: unknown): unknown {
   return copy ?? slice;
 }
 
+/** One field of a saved slice and its `"name":json` text (none for a value JSON leaves out). */
 interface FieldJson {
   readonly value: unknown;
-  readonly json: string | undefined;
+  readonly member: string | undefined;
 }
 
 /** One saved slice: what it was made from, its JSON, and its sealed text as a `"key":"…"` pair. */
@@ -77,9 +78,13 @@ function sliceJson(value: unknown, previous: Map<string, FieldJson> | undefined)
   for (const name of Object.keys(value)) {
     const field = value[name];
     const known = previous?.get(name);
-    const json = known && known.value === field ? known.json : (JSON.stringify(field) as string | undefined);
-    fields.set(name, { value: field, json });
-    if (json !== undefined) members.push(`${JSON.stringify(name)}:${json}`);
+    let member = known?.member;
+    if (!known || known.value !== field) {
+      const json = JSON.stringify(field) as string | undefined;
+      member = json === undefined ? undefined : `${JSON.stringify(name)}:${json}`;
+    }
+    fields.set(name, { value: field, member });
+    if (member !== undefined) members.push(member);
   }
   return { json: `{${members.join(',')}}`, fields };
 }
@@ -190,11 +195,12 @@ export function createPersistence(deps: PersistenceDeps, getState: () => Tree) {
   }
 
   function treeText(keys: readonly string[]): string {
-    return `{${keys.map((key) => parts.get(key)?.pair ?? '').join(',')}}`;
+    return `{${keys.flatMap((key) => parts.get(key)?.pair ?? []).join(',')}}`;
   }
 
+  // Each change of what is saved is logged once, not with every write.
   function enter(next: Mode, reason: string) {
-    if (mode !== next) log?.(reason);
+    if (mode !== next && (mode !== undefined || next !== 'full')) log?.(reason);
     mode = next;
   }
 
@@ -215,7 +221,7 @@ export function createPersistence(deps: PersistenceDeps, getState: () => Tree) {
     if (full.length < maxSavedChars && full.length < refusedAt) {
       try {
         await storage.setItem(PERSIST_KEY, full);
-        enter('full', 'Saving the whole state.');
+        enter('full', 'The whole state is saved again.');
         return;
       } catch (error) {
         if (!isStorageFull(error)) return discard('Saving the state failed');

@@ -42,10 +42,13 @@ export function createWebCipher({ keyName, keys, crypto = globalThis.crypto }: W
     });
     return key;
   };
-  const params = (iv: Uint8Array<ArrayBuffer>, context?: string): AesGcmParams =>
-    context === undefined
-      ? { name: 'AES-GCM', iv }
-      : { name: 'AES-GCM', iv, additionalData: utf8.encode(context) };
+  const contexts = new Map<string, Uint8Array<ArrayBuffer>>();
+  const params = (iv: Uint8Array<ArrayBuffer>, context?: string): AesGcmParams => {
+    if (context === undefined) return { name: 'AES-GCM', iv };
+    let additionalData = contexts.get(context);
+    if (!additionalData) contexts.set(context, (additionalData = utf8.encode(context)));
+    return { name: 'AES-GCM', iv, additionalData };
+  };
 
   return {
     async encrypt(plain, context) {
