@@ -1,4 +1,7 @@
-import { defineConfig } from 'vite';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 
@@ -6,11 +9,41 @@ const dev = process.env.NODE_ENV !== 'production';
 
 const WEEK_SECONDS = 7 * 24 * 60 * 60;
 
+/**
+ * Writes a Brotli (best quality) and a gzip copy beside each content-hashed script, style and SVG,
+ * which the sandbox server sends as they are: on a slow line every kilobyte counts, and the best
+ * Brotli level is too slow to run per request.
+ */
+function precompressed(): Plugin {
+  let assetsDir = '';
+  return {
+    name: 'precompressed',
+    apply: 'build',
+    configResolved(config) {
+      assetsDir = resolve(config.root, config.build.outDir, config.build.assetsDir);
+    },
+    writeBundle() {
+      for (const name of readdirSync(assetsDir)) {
+        if (!/\.(js|css|svg)$/.test(name)) continue;
+        const file = join(assetsDir, name);
+        const bytes = readFileSync(file);
+        if (bytes.length < 1024) continue;
+        writeFileSync(
+          `${file}.br`,
+          brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }),
+        );
+        writeFileSync(`${file}.gz`, gzipSync(bytes, { level: 9 }));
+      }
+    },
+  };
+}
+
 // The app is written against React Native; on the web react-native-web stands in for it.
 export default defineConfig({
   root: '.',
   plugins: [
     react(),
+    precompressed(),
     // Installable, and starts offline after one visit: the worker precaches the shell and every
     // screen chunk. It never answers an API request (the server decides every outcome). A new
     // version waits until no window of the running one is open (no skipWaiting, no clientsClaim),

@@ -1,7 +1,8 @@
 import { request } from 'node:http';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, constants } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type SandboxServer } from '../index';
 
@@ -10,6 +11,7 @@ interface Answer {
   readonly cacheControl: string | undefined;
   readonly encoding: string | undefined;
   readonly type: string | undefined;
+  readonly body: Buffer;
 }
 
 let server: SandboxServer;
@@ -26,6 +28,14 @@ beforeAll(async () => {
   writeFileSync(join(staticDir, 'index.html'), `<!doctype html><title>x</title>\n<!-- ${filler('page')} -->`);
   writeFileSync(join(staticDir, 'assets', 'index-B2oF27JL.js'), filler('console.log("entry")'));
   writeFileSync(join(staticDir, 'assets', 'index-Cx1_a-9z.css'), filler('.a { color: red }'));
+  // As the build writes it: the best Brotli beside the script.
+  writeFileSync(join(staticDir, 'assets', 'vendor-Qw3rTy12.js'), filler('export const vendor = 1'));
+  writeFileSync(
+    join(staticDir, 'assets', 'vendor-Qw3rTy12.js.br'),
+    brotliCompressSync(filler('export const vendor = 1'), {
+      params: { [constants.BROTLI_PARAM_QUALITY]: 11 },
+    }),
+  );
   writeFileSync(join(staticDir, 'assets', 'launch_screen-D9UkTX1f.gif'), Buffer.alloc(4000, 1));
   writeFileSync(join(staticDir, 'sw.js'), filler('self.addEventListener("fetch", () => {})'));
   writeFileSync(join(staticDir, 'workbox-35e397ac.js'), filler('define()'));
@@ -48,13 +58,15 @@ function fetchRaw(path: string, { method = 'GET', acceptEncoding = 'br, gzip' } 
     const req = request(
       { host: '127.0.0.1', port: server.port, path, method, headers: { 'Accept-Encoding': acceptEncoding } },
       (res) => {
-        res.resume();
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
         res.on('end', () =>
           resolve({
             status: res.statusCode ?? 0,
             cacheControl: res.headers['cache-control'],
             encoding: res.headers['content-encoding'],
             type: res.headers['content-type'],
+            body: Buffer.concat(chunks),
           }),
         );
       },
@@ -89,6 +101,15 @@ describe('the built app over HTTP', () => {
     expect(
       (await fetchRaw('/assets/index-B2oF27JL.js', { acceptEncoding: 'identity' })).encoding,
     ).toBeUndefined();
+  });
+
+  it('sends the Brotli copy written at build time as it is, typed as the script it holds', async () => {
+    const answer = await fetchRaw('/assets/vendor-Qw3rTy12.js');
+    expect(answer).toMatchObject({ status: 200, encoding: 'br', cacheControl: IMMUTABLE });
+    expect(answer.type).toMatch(/javascript/);
+    expect(answer.body.equals(readFileSync(join(staticDir, 'assets', 'vendor-Qw3rTy12.js.br')))).toBe(true);
+    expect(brotliDecompressSync(answer.body).toString()).toBe(filler('export const vendor = 1'));
+    expect((await fetchRaw('/assets/missing-Zz9yX8w7.js')).status).toBe(404);
   });
 
   it('serves the manifest as a web app manifest', async () => {

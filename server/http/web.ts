@@ -3,7 +3,8 @@
 import compress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { relative } from 'node:path';
+import { existsSync } from 'node:fs';
+import { join, relative } from 'node:path';
 import type { AppContext } from '../app';
 import { fileUnder } from '../files';
 import { sendReply } from './api';
@@ -23,7 +24,8 @@ function pathOf(request: FastifyRequest): string {
   return new URL(request.url, 'http://localhost').pathname;
 }
 
-const IMMUTABLE = 'public, max-age=31536000, immutable';
+const YEAR_SECONDS = 31536000;
+const IMMUTABLE = `public, max-age=${YEAR_SECONDS}, immutable`;
 const REVALIDATE = 'no-cache';
 
 /**
@@ -71,6 +73,23 @@ export async function registerWeb(fastify: FastifyInstance, app: AppContext, opt
   }
 
   const { staticDir } = options;
+  const hashedDir = staticDir === undefined ? undefined : join(staticDir, 'assets');
+  if (hashedDir && existsSync(hashedDir)) {
+    // The build writes a Brotli and a gzip copy beside each script, style and SVG: sent as they are,
+    // smaller than compressing on the fly and at no cost per request.
+    await fastify.register(async (scope) => {
+      await scope.register(fastifyStatic, {
+        root: hashedDir,
+        prefix: '/assets/',
+        decorateReply: false,
+        preCompressed: true,
+        index: false,
+        maxAge: YEAR_SECONDS * 1000,
+        immutable: true,
+        setHeaders: (reply) => reply.header('X-Content-Type-Options', 'nosniff'),
+      });
+    });
+  }
   fastify.get('/*', async (request, reply) => {
     const path = pathOf(request);
     if (staticDir) {
