@@ -227,10 +227,9 @@ test('the cart survives a restart with its ticks and quantities, and logout empt
   await rows(page).nth(1).getByRole('checkbox').click();
   await exactText(cartTotal(page)).toBe('747,000 VNĐ (  300 Xu)  ');
 
+  // A reload keeps the user's place: the cart opens again, restored from the saved state.
   await page.reload();
-  await expect(page.getByText('TRANG CHỦ', { exact: true }).first()).toBeVisible({ timeout: 20_000 });
-  await page.getByRole('button', { name: 'Giỏ hàng, 2 sản phẩm' }).click();
-  await expect(rows(page).first().getByTestId('cart-quantity')).toHaveText('3');
+  await expect(rows(page).first().getByTestId('cart-quantity')).toHaveText('3', { timeout: 20_000 });
   await expect(rows(page).nth(1).getByRole('checkbox')).toHaveAttribute('aria-checked', 'false');
   await exactText(cartTotal(page)).toBe('747,000 VNĐ (  300 Xu)  ');
 
