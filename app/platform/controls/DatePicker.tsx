@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { DatePickerProps } from './types';
-import { clampDate, formatDate, isIsoDate, todayIso } from './dates';
+import { clampDate, formatDate, isIsoDate, outOfBounds, todayIso } from './dates';
 import { Icon } from './Icon';
 import { currentViewport } from '../viewport';
 import { useOverlay } from '../useOverlay';
@@ -11,9 +11,19 @@ import { Colors } from '../../shared/themes/Colors';
 const ICON = 'arrow-drop-down';
 const ICON_SIZE = 20;
 
+/** Why a confirmed date is refused, in the picker's display format; null when it can be taken. */
+function refusalOf(draft: string, format: string, minDate?: string, maxDate?: string): string | null {
+  if (!isIsoDate(draft)) return 'Vui lòng chọn một ngày hợp lệ.';
+  const side = outOfBounds(draft, minDate, maxDate);
+  if (side === 'before' && minDate) return `Không chọn được ngày trước ${formatDate(minDate, format)}.`;
+  if (side === 'after' && maxDate) return `Không chọn được ngày sau ${formatDate(maxDate, format)}.`;
+  return null;
+}
+
 /**
  * A date field (its text, then a drop-down mark, over a 2-point underline): a tap opens a dialog
- * with the browser's date input, bounded, then Confirm/Cancel.
+ * with the browser's date input, bounded, then Confirm/Cancel. A date outside the bounds is refused
+ * with its reason and the dialog stays open: moving it to the bound would send a date nobody chose.
  */
 export function DatePicker({
   date,
@@ -31,11 +41,23 @@ export function DatePicker({
   testID,
 }: DatePickerProps) {
   const [draft, setDraft] = useState<string | null>(null);
-  const open = () => setDraft(clampDate(isIsoDate(date) ? date : todayIso(), minDate, maxDate));
+  const [refusal, setRefusal] = useState<string | null>(null);
+  const open = () => {
+    setRefusal(null);
+    setDraft(clampDate(isIsoDate(date) ? date : todayIso(), minDate, maxDate));
+  };
   const close = () => setDraft(null);
   const confirm = () => {
-    if (draft !== null && isIsoDate(draft)) onDateChange(clampDate(draft, minDate, maxDate));
+    if (draft === null) return;
+    const reason = refusalOf(draft, format, minDate, maxDate);
+    setRefusal(reason);
+    if (reason !== null) return;
+    onDateChange(draft);
     close();
+  };
+  const changeDraft = (value: string) => {
+    setDraft(value);
+    setRefusal(null);
   };
   const shown = isIsoDate(date) ? formatDate(date, format) : '';
   const frame = currentViewport();
@@ -73,9 +95,15 @@ export function DatePicker({
                 min={minDate}
                 max={maxDate}
                 aria-label={accessibilityLabel ?? placeholder}
-                onChange={(event) => setDraft(event.currentTarget.value)}
+                aria-invalid={refusal !== null}
+                onChange={(event) => changeDraft(event.currentTarget.value)}
                 style={{ fontSize: 18, padding: 8, border: '1px solid #CCCCCC', borderRadius: 4 }}
               />
+              {refusal === null ? null : (
+                <Text role="alert" style={styles.refusal}>
+                  {refusal}
+                </Text>
+              )}
               <View style={styles.buttons}>
                 <Pressable role="button" onPress={close} style={styles.button}>
                   <Text style={styles.cancel}>{cancelText}</Text>
@@ -99,14 +127,16 @@ const styles = StyleSheet.create({
     borderBottomWidth: 2,
     borderBottomColor: Colors.tavori,
     paddingLeft: 4,
-    minHeight: 36,
+    // A finger-sized target (44 points), the underline still at its foot.
+    minHeight: 44,
   },
   text: { flex: 1, color: Colors.coal },
   placeholder: { color: '#999999' },
   window: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.4)' },
   dialog: { backgroundColor: '#FFFFFF', borderRadius: 8, padding: 16 },
+  refusal: { color: '#D0021B', fontSize: 14, marginTop: 8 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
-  button: { paddingVertical: 8, paddingHorizontal: 12 },
+  button: { minHeight: 44, minWidth: 44, justifyContent: 'center', paddingHorizontal: 12 },
   cancel: { color: '#FF0000', fontSize: 16 },
   confirm: { color: '#009444', fontSize: 16, fontWeight: 'bold' },
 });

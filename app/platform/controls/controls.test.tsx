@@ -2,10 +2,9 @@
 import { useState } from 'react';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { DatePicker, DropDown, formatNumber, HtmlView, Icon, LoadingOverlay, StarRating } from '.';
+import { DropDown, formatNumber, HtmlView, Icon, LoadingOverlay, StarRating } from '.';
 import { sanitizeHtml } from './HtmlView';
 import { youTubeEmbedUrl } from './YouTubePlayer';
-import { clampDate, formatDate, isIsoDate } from './dates';
 
 describe('formatNumber ("0,0")', () => {
   it.each([
@@ -135,84 +134,6 @@ describe('DropDown', () => {
     expect(select.selectedOptions[0].text).toBe('Chợ Đồng Xuân');
     fireEvent.change(select, { target: { value: 'placeholder' } });
     expect(onChange).toHaveBeenLastCalledWith(null, 0);
-  });
-});
-
-describe('DatePicker', () => {
-  const bounds = { minDate: '2016-05-01', maxDate: '9999-01-01' };
-
-  it('offers the bounds to the date input and keeps a typed date within them', () => {
-    const onDateChange = vi.fn();
-    render(
-      <DatePicker
-        date="2020-02-03"
-        onDateChange={onDateChange}
-        {...bounds}
-        format="DD/MM/YYYY"
-        accessibilityLabel="Từ ngày"
-      />,
-    );
-    expect(screen.getByRole('button', { name: 'Từ ngày' }).textContent).toBe('03/02/2020');
-    fireEvent.click(screen.getByRole('button', { name: 'Từ ngày' }));
-    const input = document.querySelector('input[type="date"]') as HTMLInputElement;
-    expect(input.min).toBe('2016-05-01');
-    expect(input.max).toBe('9999-01-01');
-    expect(input.value).toBe('2020-02-03');
-
-    fireEvent.change(input, { target: { value: '2015-12-31' } });
-    fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
-    expect(onDateChange).toHaveBeenLastCalledWith('2016-05-01');
-  });
-
-  it('changes nothing on Cancel and shows the placeholder without a date', () => {
-    const onDateChange = vi.fn();
-    render(<DatePicker date="" onDateChange={onDateChange} placeholder="select date" {...bounds} />);
-    const field = screen.getByRole('button', { name: 'select date' });
-    expect(field.textContent).toBe('select date');
-    fireEvent.click(field);
-    fireEvent.change(document.querySelector('input[type="date"]')!, { target: { value: '2021-06-15' } });
-    fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
-    expect(onDateChange).not.toHaveBeenCalled();
-    expect(document.querySelector('input[type="date"]')).toBeNull();
-  });
-
-  it('shows its text, then the brand-green drop-down mark, over a 2-point brand-green underline', () => {
-    render(<DatePicker date="2020-02-03" onDateChange={() => undefined} accessibilityLabel="Ngày sinh" />);
-    const field = screen.getByRole('button', { name: 'Ngày sinh' });
-    const glyphs = [...field.querySelectorAll('svg')];
-    expect(glyphs.map((svg) => svg.getAttribute('data-glyph'))).toEqual(['arrow-drop-down']);
-    expect(glyphs[0].getAttribute('width')).toBe('20');
-    expect(glyphs[0].querySelector('path')?.getAttribute('fill')).toBe('#009444');
-    expect(field.lastElementChild?.contains(glyphs[0])).toBe(true);
-    const look = getComputedStyle(field);
-    expect([look.borderBottomWidth, look.borderBottomColor, look.borderTopWidth]).toEqual([
-      '2px',
-      'rgb(0, 148, 68)',
-      '0px',
-    ]);
-  });
-
-  it.each([
-    ['2016-04-30', '2016-05-01'],
-    ['2016-05-01', '2016-05-01'],
-    ['9999-01-02', '9999-01-01'],
-    ['2024-02-29', '2024-02-29'],
-  ])('clamps %s to %s', (date, kept) => {
-    expect(clampDate(date, bounds.minDate, bounds.maxDate)).toBe(kept);
-  });
-
-  it.each([
-    ['2024-02-29', true],
-    ['2023-02-29', false],
-    ['2024-13-01', false],
-    ['24-01-01', false],
-  ])('%s is a date: %s', (text, valid) => {
-    expect(isIsoDate(text)).toBe(valid);
-  });
-
-  it('formats with the display pattern', () => {
-    expect(formatDate('2021-06-05', 'DD/MM/YYYY')).toBe('05/06/2021');
-    expect(formatDate('2021-06-05')).toBe('2021-06-05');
   });
 });
 

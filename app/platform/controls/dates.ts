@@ -16,6 +16,20 @@ export function clampDate(date: string, minDate?: string, maxDate?: string): str
   return date;
 }
 
+/** Where a "YYYY-MM-DD" date falls outside the bounds, or null within them. */
+export function outOfBounds(date: string, minDate?: string, maxDate?: string): 'before' | 'after' | null {
+  if (minDate && isIsoDate(minDate) && date < minDate) return 'before';
+  if (maxDate && isIsoDate(maxDate) && date > maxDate) return 'after';
+  return null;
+}
+
+/** Adds whole days to a "YYYY-MM-DD" date, across months and years. */
+export function addDays(date: string, days: number): string {
+  const [y, m, d] = date.split('-').map(Number);
+  const moved = new Date(Date.UTC(y, m - 1, d + days));
+  return moved.toISOString().slice(0, 10);
+}
+
 /** Writes a "YYYY-MM-DD" date in a display format made of YYYY, MM and DD. */
 export function formatDate(date: string, format = 'YYYY-MM-DD'): string {
   const match = ISO_DATE.exec(date);
