@@ -14,8 +14,9 @@ import {
   BANNER,
   initialAdvertiseFields,
   missingForUpload,
-  routePickedFile,
   VIDEO,
+  wrongKindFor,
+  type MediaSlot,
   type PickedMedia,
 } from './packageBodies';
 import { DateField, filterStyles } from '../shared/ui';
@@ -132,7 +133,8 @@ export default function PostAdvertiseScreen(_props: ScreenProps) {
   const handleChangeTypeUploadBanner = () => changeType(BANNER);
   const handleChangeTypeUploadVideos = () => changeType(VIDEO);
 
-  const pick = async (options: MediaPickerOptions) => {
+  // Each button fills its own part, whatever the order of the picks.
+  const pick = async (slot: MediaSlot, options: MediaPickerOptions) => {
     let picked: MediaPickerResult;
     try {
       picked = await showMediaPicker(options);
@@ -144,8 +146,13 @@ export default function PostAdvertiseScreen(_props: ScreenProps) {
       showAlert(picked.customKey);
       return;
     }
+    const refusal = wrongKindFor(slot, picked);
+    if (refusal) {
+      showAlert('Thông báo ', refusal, [{ text: 'OK' }], { cancelable: false });
+      return;
+    }
     const file = picked;
-    setMedia((current) => routePickedFile(fields.TypeUpload, current, file));
+    setMedia((current) => ({ ...current, [slot]: file }));
   };
 
   useRequestEnd(uploading, () => {
@@ -213,18 +220,18 @@ export default function PostAdvertiseScreen(_props: ScreenProps) {
             ) : (
               <Image source={Images.video_icon} style={styles.media} accessibilityLabel="Chưa chọn video" />
             )}
-            <ChooseButton title="Chọn video" onPress={() => void pick(VIDEO_PICKER)} />
+            <ChooseButton title="Chọn video" onPress={() => void pick('video', VIDEO_PICKER)} />
           </View>
           <View style={styles.thumbBlock}>
             <PickedPicture file={media.picture} />
-            <ChooseButton title="Ảnh thumb" onPress={() => void pick(PICTURE_PICKER)} />
+            <ChooseButton title="Ảnh thumb" onPress={() => void pick('picture', PICTURE_PICKER)} />
           </View>
         </View>
       ) : (
         <View style={styles.mediaRow}>
           <View>
             <PickedPicture file={media.picture} />
-            <ChooseButton title="Chọn ảnh" onPress={() => void pick(PICTURE_PICKER)} />
+            <ChooseButton title="Chọn ảnh" onPress={() => void pick('picture', PICTURE_PICKER)} />
           </View>
         </View>
       )}
@@ -331,6 +338,8 @@ const styles = StyleSheet.create({
   fileName: { width: MEDIA_SIZE, fontSize: Fonts.size.small },
   chooseButton: {
     width: MEDIA_SIZE,
+    minHeight: 44,
+    justifyContent: 'center',
     marginTop: Metrics.smallMargin,
     paddingVertical: Metrics.smallMargin,
     borderWidth: 1,

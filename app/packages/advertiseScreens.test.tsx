@@ -233,22 +233,41 @@ describe('post screen', () => {
     expect(screen.queryByText('hoa.png')).toBeNull();
   });
 
-  it('takes the first video-mode pick as the video, even through "Ảnh thumb", and later picks as the thumbnail', async () => {
-    openPost();
+  it('fills each part from its own button whatever the order of picks, and posts them in their parts', async () => {
+    const { sent } = openPost({ uploadAdvertise: () => ok({ messageText: 'Đăng quảng cáo thành công' }) });
     fireEvent.click(screen.getByRole('checkbox', { name: 'Videos' }));
-    await pickThrough('Ảnh thumb', clip);
-    expect(screen.getByTestId('picked-video')).toBeTruthy();
-    expect(screen.queryByText('clip.mp4')).toBeNull();
-    await pickThrough('Chọn video', thumb);
+    // The thumbnail first: it stays the thumbnail, the video is still to be chosen.
+    await pickThrough('Ảnh thumb', thumb);
     expect(screen.getByText('thumb.jpg')).toBeTruthy();
-    // A cancelled pick changes nothing.
+    expect(screen.queryByTestId('picked-video')).toBeNull();
+    await pickThrough('Chọn video', clip);
+    expect(screen.getByTestId('picked-video')).toBeTruthy();
+    // A second video replaces the video and leaves the thumbnail alone.
+    const second = pickedFile('clip2.mp4', 'video/mp4');
+    await pickThrough('Chọn video', second);
+    expect(screen.getByText('thumb.jpg')).toBeTruthy();
+    // A cancelled pick changes nothing; a file of the wrong kind is refused with a reason.
     await pickThrough('Ảnh thumb', null);
+    await pickThrough('Ảnh thumb', clip);
+    expect(lastAlert().slice(0, 2)).toEqual(['Thông báo ', 'Vui lòng chọn một tệp ảnh']);
     expect(screen.getByText('thumb.jpg')).toBeTruthy();
     expect(picker.mock.calls.map(([options]) => (options as { title: string }).title)).toEqual([
       'Select Image/Video',
       'Video Picker',
+      'Video Picker',
+      'Select Image/Video',
       'Select Image/Video',
     ]);
+
+    fireEvent.change(screen.getByPlaceholderText('Nhập tên quảng cáo'), { target: { value: 'Bánh mì' } });
+    fireEvent.click(screen.getByRole('button', { name: 'ĐĂNG' }));
+    await act(settle);
+    const form = sent('uploadAdvertise')[0] as FormData;
+    expect([(form.get('FileUpload') as File).name, (form.get('ThumbImage') as File).name]).toEqual([
+      'clip2.mp4',
+      'thumb.jpg',
+    ]);
+    expect(form.get('TypeUpload')).toBe('1');
   });
 
   it.each([

@@ -19,7 +19,7 @@ export type AdvertiseFields = Readonly<{
   AdsName: string;
   Desc: string;
   LinkFile: string;
-  /** "YYYY-MM-DD" once picked; a default with a time of day until then. */
+  /** "YYYY-MM-DD": today and 30 days later until picked. */
   ApplyDate: string;
   ExpiryDate: string;
   /** Digits as typed; 0 until typed into. */

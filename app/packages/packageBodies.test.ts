@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { PickedFile } from '../platform/picker/types';
 import {
   historyAdvertiseBody,
@@ -8,9 +8,8 @@ import {
   missingForUpload,
   MissingFileError,
   packageBody,
-  routePickedFile,
   uploadFormData,
-  type PickedMedia,
+  wrongKindFor,
 } from './packageBodies';
 
 function picked(fileName: string, type: string, content = fileName): PickedFile {
@@ -62,35 +61,15 @@ describe('posted-ads query body', () => {
   });
 });
 
-describe('picked-file routing', () => {
-  const none: PickedMedia = { picture: null, video: null };
-
+describe('picked file and its part', () => {
   it.each([
-    ['banner, nothing yet', 0, none, photo, { picture: photo, video: null }],
-    [
-      'banner, replaces the picture',
-      0,
-      { picture: thumb, video: null },
-      photo,
-      { picture: photo, video: null },
-    ],
-    ['video, first pick becomes the video', 1, none, thumb, { picture: null, video: thumb }],
-    [
-      'video, later pick becomes the thumbnail',
-      1,
-      { picture: null, video: clip },
-      thumb,
-      { picture: thumb, video: clip },
-    ],
-    [
-      'video, a new video pick replaces the thumbnail',
-      1,
-      { picture: thumb, video: clip },
-      clip,
-      { picture: clip, video: clip },
-    ],
-  ] as const)('%s', (_case, type, media, file, expected) => {
-    expect(routePickedFile(type, media, file)).toEqual(expected);
+    ['a picture for the picture', 'picture', photo, null],
+    ['a video for the video', 'video', clip, null],
+    ['a file of unknown type for either', 'video', picked('rec', ''), null],
+    ['a video for the picture', 'picture', clip, 'Vui lòng chọn một tệp ảnh'],
+    ['a picture for the video', 'video', thumb, 'Vui lòng chọn một tệp video'],
+  ] as const)('%s', (_case, slot, file, refusal) => {
+    expect(wrongKindFor(slot, file)).toBe(refusal);
   });
 });
 
@@ -101,7 +80,12 @@ function parts(form: FormData) {
 }
 
 describe('upload form', () => {
-  it('sends a banner with the default dates and prices in part order', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('sends a banner with the default dates (today, 30 days on) and prices in part order', () => {
+    vi.useFakeTimers({ now: new Date(2026, 0, 31, 23, 30), toFake: ['Date'] });
     const form = uploadFormData({ fields: initialAdvertiseFields('an'), picture: photo, video: null });
     expect(parts(form)).toEqual([
       ['FileUpload', { name: 'pho.jpg', type: 'image/jpeg' }],
@@ -109,8 +93,8 @@ describe('upload form', () => {
       ['AdsName', ''],
       ['Desc', ''],
       ['LinkFile', ''],
-      ['ApplyDate', '2019-08-26 10:10:03'],
-      ['ExpiryDate', '2020-11-30 20:10:03'],
+      ['ApplyDate', '2026-01-31'],
+      ['ExpiryDate', '2026-03-02'],
       ['PriceOld', '0'],
       ['Price', '0'],
       ['Unit', ''],

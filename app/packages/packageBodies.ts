@@ -1,6 +1,7 @@
 import { formBody } from '../services/formBody';
 import type { FormBody } from '../services/types';
 import type { PickedFile } from '../platform/picker/types';
+import { addDays, todayIso } from '../platform/controls/dates';
 import type { AdvertiseFields, UploadForm } from './advertiseSlice';
 
 /** The package query, in the order it is sent. `Status`: 0 all, 2 in effect, 3 expired. */
@@ -85,14 +86,21 @@ export function historyAdvertiseBody(query: HistoryAdvertiseQuery): FormBody {
 export const BANNER = 0;
 export const VIDEO = 1;
 
-export function initialAdvertiseFields(username: string): AdvertiseFields {
+/** How long an ad posted without chosen dates runs, from the day it is posted. */
+export const DEFAULT_RUN_DAYS = 30;
+
+/**
+ * The empty form. Unchosen dates run the ad from today for DEFAULT_RUN_DAYS days: fixed dates in
+ * the past would post an ad that has already expired.
+ */
+export function initialAdvertiseFields(username: string, today: string = todayIso()): AdvertiseFields {
   return {
     Username: username,
     AdsName: '',
     Desc: '',
     LinkFile: '',
-    ApplyDate: '2019-08-26 10:10:03',
-    ExpiryDate: '2020-11-30 20:10:03',
+    ApplyDate: today,
+    ExpiryDate: addDays(today, DEFAULT_RUN_DAYS),
     PriceOld: 0,
     Price: 0,
     Unit: '',
@@ -103,13 +111,18 @@ export function initialAdvertiseFields(username: string): AdvertiseFields {
 
 export type PickedMedia = Readonly<{ picture: PickedFile | null; video: PickedFile | null }>;
 
+/** Which part a picker fills: "Chọn ảnh" and "Ảnh thumb" the picture, "Chọn video" the video. */
+export type MediaSlot = keyof PickedMedia;
+
 /**
- * Both pickers hand their file here: banner mode, or a video already picked, makes it the picture;
- * otherwise it becomes the video. So in video mode the first pick is the video, later ones the thumbnail.
+ * Why a picked file cannot fill its part, or null when it can. Only a type the picker reported
+ * counts: a recorded video may come without one.
  */
-export function routePickedFile(typeUpload: 0 | 1, media: PickedMedia, file: PickedFile): PickedMedia {
-  if (typeUpload === BANNER || media.video) return { ...media, picture: file };
-  return { ...media, video: file };
+export function wrongKindFor(slot: MediaSlot, file: PickedFile): string | null {
+  const kind = /^(image|video)\//.exec(file.type)?.[1];
+  if (slot === 'picture' && kind === 'video') return 'Vui lòng chọn một tệp ảnh';
+  if (slot === 'video' && kind === 'image') return 'Vui lòng chọn một tệp video';
+  return null;
 }
 
 /** What posting is refused for, or null when the form can go. */
