@@ -46,3 +46,38 @@ test('the page shows the feed pictures and plays the demo clip', async ({ page }
   expect(media.videoWidth).toBe(32);
   expect(media.time).toBeGreaterThan(0);
 });
+
+test('the page comes with its security headers: the policy, no sniffing, no referrer', async ({
+  request,
+  sandbox,
+}) => {
+  const headers = (await request.get(`${sandbox.url}/`)).headers();
+  const policy = Object.fromEntries(
+    headers['content-security-policy'].split(';').map((directive) => {
+      const [name, ...sources] = directive.trim().split(/\s+/);
+      return [name, sources];
+    }),
+  );
+  const self = "'self'";
+  const server = `http://localhost:${sandbox.port}`;
+  expect(policy).toEqual({
+    'default-src': [self],
+    'script-src': [self],
+    'script-src-attr': ["'none'"],
+    'style-src': [self, "'unsafe-inline'"],
+    'img-src': [self, server, 'data:', 'blob:'],
+    'media-src': [self, server, 'blob:'],
+    'font-src': [self, 'data:'],
+    'connect-src': [self, server],
+    'frame-src': ['https://www.youtube-nocookie.com'],
+    'worker-src': [self],
+    'manifest-src': [self],
+    'form-action': [self],
+    'object-src': ["'none'"],
+    'base-uri': ["'none'"],
+    'frame-ancestors': ["'none'"],
+  });
+  expect(headers['x-content-type-options']).toBe('nosniff');
+  expect(headers['referrer-policy']).toBe('no-referrer');
+  expect(headers['x-frame-options']).toBe('DENY');
+});

@@ -436,6 +436,17 @@ describe('pictures and uploads', () => {
     expect(history[0]).toMatchObject({ id: posted.id, fileName: 'ảnh quảng cáo.png' });
   });
 
+  it('serves an uploaded file under a policy of its own, so that it never runs as a page', async () => {
+    const user = await newUser(server);
+    const form = new FormData();
+    form.append('files[]', new Blob([PNG_BYTES], { type: 'image/png' }), 'me.png');
+    form.append('Username', user.username);
+    const avatar = String(record(await user.api.updateAccount(form)).avatar);
+    const served = await fetch(server.url + avatar);
+    expect(served.headers.get('content-security-policy')).toBe("default-src 'none'; sandbox");
+    expect(served.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+
   it('deletes a replaced avatar, and at start the files that nothing refers to', async () => {
     const own = await startSandbox();
     try {

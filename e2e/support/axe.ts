@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from '@playwright/test';
 
@@ -8,7 +9,8 @@ const AXE_SOURCE = createRequire(import.meta.url).resolve('axe-core/axe.min.js')
  * out: the brand green, the red of amounts and the grey of notes are the system's own colours.
  */
 export async function seriousViolations(page: Page): Promise<string[]> {
-  await page.addScriptTag({ path: AXE_SOURCE });
+  // Evaluated rather than added as a <script>: the page's policy refuses inline scripts.
+  await page.evaluate(readFileSync(AXE_SOURCE, 'utf8'));
   return page.evaluate(async () => {
     type AxeNode = { html: string };
     type AxeResults = { violations: Array<{ id: string; impact: string | null; nodes: AxeNode[] }> };

@@ -2,6 +2,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { readFileSync } from 'node:fs';
 import type { AppContext } from '../app';
 import { dispatchApi, registerApi, sendReply, type ApiOptions } from './api';
+import { registerHeaders } from './headers';
 import { registerLimits } from './limits';
 import { HttpError, refuse, type Route } from './routes';
 import { registerWeb, type WebOptions } from './web';
@@ -88,6 +89,7 @@ export async function createHttpServer(
     },
   });
 
+  await registerHeaders(fastify, app);
   fastify.addHook('onRequest', async (request, reply) => {
     const origin = request.headers.origin;
     reply.headers(corsHeaders(Array.isArray(origin) ? origin[0] : origin));
