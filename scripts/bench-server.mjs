@@ -3,7 +3,8 @@
 //   1. the home feed's latency (p50/p99) alone and while 24 sign-ups a second arrive;
 //   2. for growing numbers of slow authenticated uploads (and of connections that never finish
 //      their headers), how many the server still holds open and whether a new feed request is
-//      answered meanwhile; "survives" is the largest step at which every probe was answered.
+//      answered meanwhile; "survives" is the largest step at which every probe was answered, and
+//      when probes fail, how long the server takes to shed the attackers by itself.
 // Everything is bounded: fixed durations, at most MAX_SLOW connections, a time-out on every wait.
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -197,6 +198,8 @@ async function openInBatches(count, open) {
   return states;
 }
 
+const RECOVERY_WAIT_MS = 20_000;
+
 async function probeWhileOpen(port, label, count, open) {
   const states = await openInBatches(count, open);
   await sleep(3000);
@@ -206,11 +209,25 @@ async function probeWhileOpen(port, label, count, open) {
   for (let i = 0; i < PROBES; i += 1) answers.push(await feed(port));
   const answered = answers.filter((r) => r.status === 200);
   const worst = Math.max(...answered.map((r) => r.ms), 0);
+  let recovery = '';
+  if (answered.length < PROBES) {
+    // The attacking connections stay open: how long until the server drops them by itself?
+    const since = performance.now();
+    let back = false;
+    while (!back && performance.now() - since < RECOVERY_WAIT_MS) {
+      back = (await feed(port)).status === 200;
+      if (!back) await sleep(500);
+    }
+    recovery = back
+      ? `; answered again after ${((performance.now() - since) / 1000 + 3).toFixed(1)} s`
+      : `; not answered again within ${RECOVERY_WAIT_MS / 1000 + 3} s`;
+  }
   for (const s of states) s.socket.destroy();
   console.log(
     `${label} ${String(count).padStart(5)}: held open after 3 s ${String(held).padStart(5)}, ` +
       `answered 429 ${String(refused).padStart(5)}, new feed requests answered ${answered.length}/${PROBES}` +
-      (answered.length > 0 ? ` (slowest ${ms(worst)})` : ''),
+      (answered.length > 0 ? ` (slowest ${ms(worst)})` : '') +
+      recovery,
   );
   // Give the server time to notice the closed sockets before the next step.
   await sleep(1500);
