@@ -143,6 +143,30 @@ describe('server client', () => {
     },
   );
 
+  it.each([
+    ['digits as they are', '123456', '/api/verifyotp/123456'],
+    [
+      'a climb, a query and a fragment as one segment',
+      '1/../../token?x=1#',
+      '/api/verifyotp/1%2F..%2F..%2Ftoken%3Fx%3D1%23',
+    ],
+    ['spaces, percents and dots inside a segment', 'a b%2e...', '/api/verifyotp/a%20b%252e...'],
+  ])('the typed code goes into the path as one segment: %s', async (_case, otp, path) => {
+    await createApiClient(base).confirmCode({ otp, data: 'a=1' });
+    expect(seen.map((r) => [r.method, r.url])).toEqual([['PUT', path]]);
+  });
+
+  it.each(['.', '..'])(
+    'a code "%s", which an address reads as a step up the path, is never sent',
+    async (otp) => {
+      expect(await createApiClient(base).confirmCode({ otp, data: 'a=1' })).toEqual({
+        ok: false,
+        problem: 'CLIENT_ERROR',
+      });
+      expect(seen).toEqual([]);
+    },
+  );
+
   it('changes headers for later requests only', async () => {
     const client = createApiClient(base);
     const first = client.getDataHome();

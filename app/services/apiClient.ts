@@ -37,6 +37,16 @@ function queryString(options: Readonly<Record<string, string | number | boolean 
   return text === '' ? '' : `?${text}`;
 }
 
+/**
+ * A value appended to a path as one segment: escaped, so typed text cannot climb the path
+ * ("1/../token"), start a query or a fragment. Null for "." and "..", which an address reads as
+ * steps up the path however they are escaped: such a suffix has no address of its own.
+ */
+function pathSegment(value: string | number): string | null {
+  const segment = encodeURIComponent(String(value));
+  return segment === '.' || segment === '..' ? null : segment;
+}
+
 interface Prepared {
   readonly endpoint: Endpoint;
   readonly suffix?: string | number;
@@ -72,9 +82,12 @@ export function createApiClient(
   const base = baseURL.endsWith('/') ? baseURL : `${baseURL}/`;
 
   async function send({ endpoint, suffix, body }: Prepared, signal?: AbortSignal): Promise<ApiResponse> {
+    const segment = suffix === undefined ? '' : pathSegment(suffix);
+    // Nothing is sent to an address the request was not meant for.
+    if (segment === null) return { ok: false, problem: 'CLIENT_ERROR' };
     if (!connection.isOnline()) return { ok: false, problem: 'NETWORK_ERROR' };
     const headers: Headers = { Accept: 'application/json', ...defaults };
-    let url = base + endpoint.path + (suffix === undefined ? '' : String(suffix));
+    let url = base + endpoint.path + segment;
     let payload: BodyInit | undefined;
     switch (endpoint.body) {
       case 'form':

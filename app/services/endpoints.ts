@@ -7,7 +7,7 @@ export interface Endpoint {
   readonly method: Method;
   readonly path: string;
   readonly body: BodyKind;
-  /** Appended to the path: `getUser` and `deleteUser` take the id, `confirmCode` the code. */
+  /** Appended to the path as one escaped segment: `getUser` and `deleteUser` take the id, `confirmCode` the code. */
   readonly pathSuffix?: boolean;
   readonly contentType?: string;
   readonly accept?: string;
