@@ -73,7 +73,9 @@ const keyOf = (_item: PostedAdRecord, index: number) => String(index);
 export default function AdvertiseScreen({ componentId }: ScreenProps) {
   const dispatch = useAppDispatch();
   const username = useAppSelector(selectUsername);
-  const { fetching, data } = useAppSelector((s) => s.advertise);
+  // The history's own flag and answer: an upload from the post screen leaves the rows as they are.
+  const fetching = useAppSelector((s) => s.advertise.historyFetching);
+  const data = useAppSelector((s) => s.advertise.history);
   const [query, setQuery] = useState<HistoryAdvertiseQuery>(() => initialHistoryAdvertiseQuery(username));
   const [isSelected, setSelected] = useState<Tab>(1);
   const [isShowFilter, setShowFilter] = useState(false);
@@ -125,7 +127,7 @@ export default function AdvertiseScreen({ componentId }: ScreenProps) {
   return (
     <View style={styles.container}>
       <View style={styles.postBar}>
-        <Pressable accessibilityRole="button" onPress={handlePostAdvertise} hitSlop={8}>
+        <Pressable accessibilityRole="button" onPress={handlePostAdvertise} style={styles.postLinkTarget}>
           <Text style={styles.postLink}>Đăng quảng cáo mới</Text>
         </Pressable>
       </View>
@@ -152,7 +154,12 @@ export default function AdvertiseScreen({ componentId }: ScreenProps) {
       ) : records.length > 0 ? (
         <FlatList style={styles.list} data={records} renderItem={renderPostedAd} keyExtractor={keyOf} />
       ) : (
-        <Text style={styles.empty}>Bạn chưa upload video/image nào!</Text>
+        <View style={styles.emptyBox}>
+          <Text style={styles.empty}>Bạn chưa upload video/image nào!</Text>
+          <Pressable accessibilityRole="button" onPress={handlePostAdvertise} style={styles.emptyAction}>
+            <Text style={styles.emptyActionText}>Đăng quảng cáo ngay</Text>
+          </Pressable>
+        </View>
       )}
     </View>
   );
@@ -165,11 +172,13 @@ const styles = StyleSheet.create({
   postBar: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
-    padding: Metrics.baseMargin,
+    paddingHorizontal: Metrics.baseMargin,
     backgroundColor: Colors.postAds,
     borderBottomWidth: 2,
     borderBottomColor: Colors.cloud,
   },
+  // The bar is as tall as the link's finger-sized target.
+  postLinkTarget: { minHeight: 44, justifyContent: 'center' },
   postLink: { color: Colors.red, textDecorationLine: 'underline', fontSize: Fonts.size.medium },
   list: { flex: 1 },
   balls: {
@@ -198,7 +207,17 @@ const styles = StyleSheet.create({
     animationTimingFunction: 'linear',
     animationIterationCount: 'infinite',
   },
-  empty: { textAlign: 'center', marginTop: Metrics.doubleSection, fontSize: Fonts.size.medium },
+  emptyBox: { alignItems: 'center', marginTop: Metrics.doubleSection, paddingHorizontal: Metrics.baseMargin },
+  empty: { textAlign: 'center', fontSize: Fonts.size.medium },
+  emptyAction: {
+    minHeight: 44,
+    justifyContent: 'center',
+    marginTop: Metrics.baseMargin,
+    paddingHorizontal: Metrics.doubleBaseMargin,
+    borderRadius: Metrics.buttonRadius,
+    backgroundColor: Colors.tavori,
+  },
+  emptyActionText: { color: Colors.white, fontWeight: 'bold', fontSize: Fonts.size.medium },
   picture: { width: Metrics.screenWidth / 5, height: Metrics.screenWidth / 5, borderRadius: 4 },
   date: { fontSize: Metrics.screenWidth * 0.04 },
 });

@@ -7,6 +7,7 @@ import type { AlertButton } from '../platform/alert/types';
 import AdvertiseScreen from './AdvertiseScreen';
 import PostAdvertiseScreen from './PostAdvertiseScreen';
 import { AdvertiseActions } from './advertiseSlice';
+import { initialAdvertiseFields } from './packageBodies';
 import { deferred, noAnswer, ok, packagesStore, pickedFile, refused, settle } from './packagesTestStore';
 
 const { routes, host, alerts, picker } = vi.hoisted(() => ({
@@ -185,10 +186,38 @@ describe('posted-ads screen', () => {
     expect(screen.getByText('Bạn chưa upload video/image nào!')).toBeTruthy();
   });
 
-  it('opens the post screen on the posted-ads tab', () => {
-    openList({ historyAdvertise: () => ok({ dataResponse: [] }) });
-    fireEvent.click(screen.getByRole('button', { name: 'Đăng quảng cáo mới' }));
-    expect(routes.postAdvertiseScreen).toHaveBeenCalledWith({ componentName: 'tabAdvertise' });
+  it.each(['Đăng quảng cáo mới', 'Đăng quảng cáo ngay'])(
+    'opens the post screen on the posted-ads tab through "%s"',
+    async (link) => {
+      openList({ historyAdvertise: () => ok({ dataResponse: [] }) });
+      await act(settle);
+      expect(screen.getByText('Bạn chưa upload video/image nào!')).toBeTruthy();
+      fireEvent.click(screen.getByRole('button', { name: link }));
+      expect(routes.postAdvertiseScreen).toHaveBeenCalledExactlyOnceWith({ componentName: 'tabAdvertise' });
+    },
+  );
+
+  it('keeps its rows while an upload runs and after its answer', async () => {
+    const upload = deferred();
+    const { store } = openList({
+      historyAdvertise: () => ok({ dataResponse: [{ name: 'Hoa tươi', sourceType: 0, url: '/a.svg' }] }),
+      uploadAdvertise: () => upload.promise,
+    });
+    await act(settle);
+    const form = { fields: { ...initialAdvertiseFields('an'), AdsName: 'Mới' }, picture: photo, video: null };
+    await act(async () => {
+      store.dispatch(AdvertiseActions.uploadAdvertiseRequest(form));
+      await settle();
+    });
+    expect(screen.queryByLabelText('Đang tải')).toBeNull();
+    expect(screen.getByText('Hoa tươi')).toBeTruthy();
+    await act(async () => {
+      upload.resolve(ok({ messageText: 'Đăng quảng cáo thành công', id: 9 }));
+      await settle();
+    });
+    expect(store.getState().advertise.data).toEqual({ messageText: 'Đăng quảng cáo thành công', id: 9 });
+    expect(screen.getByText('Hoa tươi')).toBeTruthy();
+    expect(screen.queryByText('Bạn chưa upload video/image nào!')).toBeNull();
   });
 });
 

@@ -50,6 +50,12 @@ export type AdvertiseState = {
    * history answer that lands during an upload is not taken for the upload's outcome.
    */
   readonly uploading: boolean;
+  /**
+   * A history request is running, and the body of the last successful one. The posted-ads list
+   * follows these, so an upload neither hides its rows while it runs nor replaces them with its answer.
+   */
+  readonly historyFetching: boolean;
+  readonly history: unknown;
 };
 
 export const INITIAL_ADVERTISE_STATE: AdvertiseState = {
@@ -57,6 +63,8 @@ export const INITIAL_ADVERTISE_STATE: AdvertiseState = {
   fetching: false,
   data: '',
   uploading: false,
+  historyFetching: false,
+  history: '',
 };
 
 type AdvertiseSpec = {
@@ -81,9 +89,15 @@ export const { creators: AdvertiseActions, types: AdvertiseTypes } = createActio
 export type AdvertiseAction = ActionsOf<AdvertiseSpec>;
 
 export const advertiseSlice = defineSlice<AdvertiseState, AdvertiseAction>(INITIAL_ADVERTISE_STATE, {
-  ADVERTISE_REQUEST: () => ({ fetching: true }),
-  ADVERTISE_SUCCESS: (_s, { data }) => ({ fetching: false, error: null, data }),
-  ADVERTISE_FAILURE: (_s, { error }) => ({ fetching: false, error }),
+  ADVERTISE_REQUEST: () => ({ fetching: true, historyFetching: true }),
+  ADVERTISE_SUCCESS: (_s, { data }) => ({
+    fetching: false,
+    historyFetching: false,
+    error: null,
+    data,
+    history: data,
+  }),
+  ADVERTISE_FAILURE: (_s, { error }) => ({ fetching: false, historyFetching: false, error }),
   UPLOAD_ADVERTISE_REQUEST: () => ({ fetching: true, uploading: true }),
   UPLOAD_ADVERTISE_SUCCESS: (_s, { data }) => ({ fetching: false, uploading: false, error: null, data }),
   UPLOAD_ADVERTISE_FAILURE: (_s, { error }) => ({ fetching: false, uploading: false, error }),

@@ -106,7 +106,14 @@ describe('posted-ads history worker', () => {
     api.answer('historyAdvertise', () => noAnswer);
     store.dispatch(AdvertiseActions.advertiseRequest('RegType=0&ReqType=1'));
     await settle();
-    expect(advertise()).toEqual({ fetching: false, error: null, data: history, uploading: false });
+    expect(advertise()).toEqual({
+      fetching: false,
+      error: null,
+      data: history,
+      uploading: false,
+      historyFetching: false,
+      history,
+    });
   });
 });
 
@@ -134,7 +141,13 @@ describe('upload worker', () => {
       'ThumbImage',
       'MAC',
     ]);
-    expect(advertise()).toEqual({ fetching: false, uploading: false, error: null, data: answer });
+    expect(advertise()).toMatchObject({
+      fetching: false,
+      uploading: false,
+      error: null,
+      data: answer,
+      history: '',
+    });
   });
 
   it.each([
@@ -152,7 +165,7 @@ describe('upload worker', () => {
     await settle();
     store.dispatch(AdvertiseActions.uploadAdvertiseRequest(bannerForm));
     await settle();
-    expect(advertise()).toEqual({ fetching: false, uploading: false, error, data: history });
+    expect(advertise()).toMatchObject({ fetching: false, uploading: false, error, data: history, history });
   });
 
   it('a history answer landing during an upload leaves the upload running', async () => {
@@ -164,10 +177,20 @@ describe('upload worker', () => {
     store.dispatch(AdvertiseActions.uploadAdvertiseRequest(bannerForm));
     store.dispatch(AdvertiseActions.advertiseRequest('b'));
     await settle();
-    expect(advertise()).toMatchObject({ fetching: false, uploading: true, error: { messageText: 'Hỏng' } });
+    expect(advertise()).toMatchObject({
+      fetching: false,
+      uploading: true,
+      historyFetching: false,
+      error: { messageText: 'Hỏng' },
+    });
     upload.resolve(ok({ messageCode: 0 }));
     await settle();
-    expect(advertise()).toEqual({ fetching: false, uploading: false, error: null, data: { messageCode: 0 } });
+    expect(advertise()).toMatchObject({
+      fetching: false,
+      uploading: false,
+      error: null,
+      data: { messageCode: 0 },
+    });
   });
 
   it('fails without calling the server when the file part has no file', async () => {
@@ -193,6 +216,13 @@ describe('upload worker', () => {
     expect(advertise().data).toEqual({ n: 2 });
     expect(seen.filter((a) => a.type === 'UPLOAD_ADVERTISE_SUCCESS')).toHaveLength(1);
     store.dispatch(AdvertiseActions.resetStateAdvertise());
-    expect(advertise()).toEqual({ error: null, fetching: false, data: '', uploading: false });
+    expect(advertise()).toEqual({
+      error: null,
+      fetching: false,
+      data: '',
+      uploading: false,
+      historyFetching: false,
+      history: '',
+    });
   });
 });
