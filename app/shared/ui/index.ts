@@ -9,3 +9,10 @@ export {
 export { HistoryRow, type HistoryRowProps } from './HistoryRow';
 export { InnerTabs, type InnerTab } from './InnerTabs';
 export { SendButton, type SendButtonProps } from './SendButton';
+export { EmptyState, type EmptyStateAction, type EmptyStateProps } from './EmptyState';
+export {
+  PullToRefresh,
+  PULL_THRESHOLD,
+  type PullScrollProps,
+  type PullToRefreshProps,
+} from './PullToRefresh';
