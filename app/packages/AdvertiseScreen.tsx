@@ -8,14 +8,14 @@ import {
   useNavigationButtonPressed,
 } from '../navigation';
 import type { ScreenProps } from '../platform/navigation/types';
-import { useAppDispatch, useAppSelector, useOnCreate } from '../store/hooks';
+import { useAppDispatch, useAppSelector, useOnCreate, useRequestEnd } from '../store/hooks';
 import { AdvertiseActions, postedAdsOf, type PostedAdRecord } from './advertiseSlice';
 import {
   historyAdvertiseBody,
   initialHistoryAdvertiseQuery,
   type HistoryAdvertiseQuery,
 } from './packageBodies';
-import { DateRange, FilterHeader, HistoryRow, InnerTabs } from '../shared/ui';
+import { DateRange, EmptyState, FilterHeader, HistoryRow, InnerTabs, PullToRefresh } from '../shared/ui';
 import { selectUsername } from '../session';
 
 type Tab = 1 | 2 | 3;
@@ -87,13 +87,20 @@ export default function AdvertiseScreen({ componentId }: ScreenProps) {
   const getHistoryAdvertise = (next: HistoryAdvertiseQuery) =>
     dispatch(AdvertiseActions.advertiseRequest(historyAdvertiseBody(next)));
 
-  useOnCreate(() => {
-    dispatch(AdvertiseActions.advertiseRequest(historyAdvertiseBody(initialHistoryAdvertiseQuery(username))));
-  });
+  // At creation the query is the initial one; on a reconnect it is the filter in force.
+  useOnCreate(() => getHistoryAdvertise(query));
 
   useEffect(() => {
     setShown((copy) => (copy.fetching === fetching ? copy : { fetching, history: data }));
   }, [fetching, data]);
+
+  // A pulled reload keeps the rows under the refresh indicator rather than the bouncing dots.
+  const [pulled, setPulled] = useState(false);
+  useRequestEnd(fetching, () => setPulled(false));
+  const refresh = () => {
+    setPulled(true);
+    getHistoryAdvertise(query);
+  };
 
   useComponentDidAppear(componentId, () => {
     navigation.mergeOptions(componentId, { sideMenu: { left: { enabled: true } } });
@@ -149,18 +156,28 @@ export default function AdvertiseScreen({ componentId }: ScreenProps) {
         />
       ) : null}
       <InnerTabs tabs={TABS} selected={isSelected} onPress={handlePressSwitchTab} testID="posted-tabs" />
-      {shown.fetching ? (
-        <BouncingBalls />
-      ) : records.length > 0 ? (
-        <FlatList style={styles.list} data={records} renderItem={renderPostedAd} keyExtractor={keyOf} />
-      ) : (
-        <View style={styles.emptyBox}>
-          <Text style={styles.empty}>Bạn chưa upload video/image nào!</Text>
-          <Pressable accessibilityRole="button" onPress={handlePostAdvertise} style={styles.emptyAction}>
-            <Text style={styles.emptyActionText}>Đăng quảng cáo ngay</Text>
-          </Pressable>
-        </View>
-      )}
+      <PullToRefresh busy={fetching} onRefresh={refresh}>
+        {(scrollProps) =>
+          shown.fetching && !pulled ? (
+            <BouncingBalls />
+          ) : (
+            <FlatList
+              {...scrollProps}
+              style={styles.list}
+              data={records}
+              renderItem={renderPostedAd}
+              keyExtractor={keyOf}
+              ListEmptyComponent={
+                <EmptyState
+                  text="Bạn chưa upload video/image nào!"
+                  action={{ label: 'Đăng quảng cáo ngay', onPress: handlePostAdvertise }}
+                />
+              }
+              testID="posted-list"
+            />
+          )
+        }
+      </PullToRefresh>
     </View>
   );
 }
@@ -207,17 +224,6 @@ const styles = StyleSheet.create({
     animationTimingFunction: 'linear',
     animationIterationCount: 'infinite',
   },
-  emptyBox: { alignItems: 'center', marginTop: Metrics.doubleSection, paddingHorizontal: Metrics.baseMargin },
-  empty: { textAlign: 'center', fontSize: Fonts.size.medium },
-  emptyAction: {
-    minHeight: 44,
-    justifyContent: 'center',
-    marginTop: Metrics.baseMargin,
-    paddingHorizontal: Metrics.doubleBaseMargin,
-    borderRadius: Metrics.buttonRadius,
-    backgroundColor: Colors.tavori,
-  },
-  emptyActionText: { color: Colors.white, fontWeight: 'bold', fontSize: Fonts.size.medium },
   picture: { width: Metrics.screenWidth / 5, height: Metrics.screenWidth / 5, borderRadius: 4 },
   date: { fontSize: Metrics.screenWidth * 0.04 },
 });

@@ -8,7 +8,16 @@ import AdvertiseScreen from './AdvertiseScreen';
 import PostAdvertiseScreen from './PostAdvertiseScreen';
 import { AdvertiseActions } from './advertiseSlice';
 import { initialAdvertiseFields } from './packageBodies';
-import { deferred, noAnswer, ok, packagesStore, pickedFile, refused, settle } from './packagesTestStore';
+import {
+  deferred,
+  noAnswer,
+  ok,
+  packagesStore,
+  pickedFile,
+  pull,
+  refused,
+  settle,
+} from './packagesTestStore';
 
 const { routes, host, alerts, picker } = vi.hoisted(() => ({
   routes: { postAdvertiseScreen: vi.fn(), goHome: vi.fn(), goToAuth: vi.fn() },
@@ -196,6 +205,32 @@ describe('posted-ads screen', () => {
       expect(routes.postAdvertiseScreen).toHaveBeenCalledExactlyOnceWith({ componentName: 'tabAdvertise' });
     },
   );
+
+  it('a pull from the top asks for page 1 again with the filter in force, keeping the rows meanwhile', async () => {
+    const { api, sent } = openList({
+      historyAdvertise: () => ok({ dataResponse: [{ name: 'Cũ', sourceType: 0 }] }),
+    });
+    await act(settle);
+    fireEvent.click(screen.getByRole('tab', { name: 'Videos' }));
+    await act(settle);
+    const again = deferred();
+    api.answer('historyAdvertise', () => again.promise);
+    await act(async () => {
+      pull(screen.getByTestId('posted-list'));
+      await settle();
+    });
+    expect(sent('historyAdvertise').at(-1)).toBe(`${INITIAL}&ReqType=2`);
+    expect(screen.getByLabelText('Đang làm mới')).toBeTruthy();
+    expect(screen.queryByLabelText('Đang tải')).toBeNull();
+    expect(screen.getByText('Cũ')).toBeTruthy();
+    await act(async () => {
+      again.resolve(ok({ dataResponse: [{ name: 'Mới', sourceType: 1 }] }));
+      await settle();
+    });
+    expect(screen.queryByText('Cũ')).toBeNull();
+    expect(screen.getByText('Mới')).toBeTruthy();
+    expect(screen.queryByLabelText('Đang làm mới')).toBeNull();
+  });
 
   it('keeps its rows while an upload runs and after its answer', async () => {
     const upload = deferred();

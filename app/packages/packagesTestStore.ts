@@ -2,6 +2,8 @@
 import { createSagaTestStore, refusedWith } from '../test/sagaStore';
 import type { FakeHandlers } from '../test/fakeApi';
 import type { PickedFile } from '../platform/picker/types';
+import { fireEvent } from '@testing-library/react';
+import { PULL_THRESHOLD } from '../shared/ui';
 import { packagesWorkers } from './index';
 
 export { deferred, noAnswer, ok, settle } from '../test/sagaStore';
@@ -25,4 +27,12 @@ export function pickedFile(fileName: string, type: string): PickedFile {
     fileSize: fileName.length,
     file: new Blob([fileName], { type }),
   };
+}
+
+/** A finger dragged down from the top of a list, well past the refresh threshold. */
+export function pull(list: HTMLElement) {
+  fireEvent.touchStart(list, { touches: [{ pageY: 100 }] });
+  fireEvent.touchMove(list, { touches: [{ pageY: 150 }] });
+  fireEvent.touchMove(list, { touches: [{ pageY: 100 + PULL_THRESHOLD + 40 }] });
+  fireEvent.touchEnd(list, { touches: [] });
 }
