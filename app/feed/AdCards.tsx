@@ -237,6 +237,30 @@ export const VideoGridCard = memo(function VideoGridCard({ ad, typeTab, onOpen }
   );
 });
 
+const PLACEHOLDER_CARDS = [0, 1, 2, 3, 4, 5] as const;
+
+/** Grey cards of the grid's own shape while its first page loads. */
+export function GridPlaceholders({ video }: { readonly video: boolean }) {
+  const height = video ? VIDEO_GRID_CARD_HEIGHT : BANNER_GRID_CARD_HEIGHT;
+  return (
+    <View
+      style={styles.placeholderGrid}
+      accessibilityRole="progressbar"
+      accessibilityLabel="Đang tải"
+      testID="grid-placeholders"
+    >
+      {PLACEHOLDER_CARDS.map((key) => (
+        <View key={key} style={[styles.gridCard, { height }]}>
+          <View style={[styles.placeholderBlock, { height: GRID_PICTURE_HEIGHT }]} />
+          {video ? <View style={[styles.placeholderLine, styles.placeholderBadge]} /> : null}
+          <View style={styles.placeholderLine} />
+          <View style={[styles.placeholderLine, styles.placeholderShort]} />
+        </View>
+      ))}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   badges: { flexDirection: 'row', height: BADGE_ROW, alignItems: 'center' },
   badge: { borderRadius: 8, paddingHorizontal: 6, paddingVertical: 1, marginRight: Metrics.smallMargin },
@@ -266,4 +290,14 @@ const styles = StyleSheet.create({
   strip: { width: Metrics.screenWidth },
   pressArea: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   gridCard: { width: GRID_CARD_WIDTH, marginLeft: GAP, marginBottom: GAP, overflow: 'hidden' },
+  placeholderGrid: { flexDirection: 'row', flexWrap: 'wrap', paddingTop: GAP },
+  placeholderBlock: { backgroundColor: Colors.colorBackgroundChoose, borderRadius: 4 },
+  placeholderLine: {
+    height: NAME_LINE / 2,
+    marginTop: NAME_LINE / 2,
+    borderRadius: 4,
+    backgroundColor: Colors.colorBackgroundChoose,
+  },
+  placeholderBadge: { width: 40, marginTop: 6 },
+  placeholderShort: { width: '60%' },
 });

@@ -20,12 +20,14 @@ import {
 } from '../navigation';
 import type { ScreenProps } from '../platform/navigation/types';
 import { useAppDispatch, useAppSelector, useOnCreate } from '../store/hooks';
+import { PullToRefresh, type PullScrollProps } from '../shared/ui';
 import { HomeActions, type AdRecord, type HomeFeed } from './homeSlice';
 import { feedPageBody, FIRST_PAGE_PARAMS, INITIAL_FEED_PARAMS, type FeedPageParams } from './feedBodies';
 import {
   BannerGridCard,
   BannerRow,
   BANNER_GRID_ROW_HEIGHT,
+  GridPlaceholders,
   VideoGridCard,
   VideoRow,
   VIDEO_GRID_ROW_HEIGHT,
@@ -49,6 +51,12 @@ interface Copies {
 }
 
 const EMPTY_COPIES: Copies = { fetching: false, data: [], listBanners: [], listVideos: [] };
+
+function gridOf(copies: Pick<Copies, 'listBanners' | 'listVideos'>, tab: Tab): readonly AdRecord[] {
+  if (tab === 2) return copies.listBanners;
+  if (tab === 3) return copies.listVideos;
+  return [];
+}
 
 // Tuned for thousands of cards: small first batch, a few screens kept around the viewport.
 const GRID_TUNING = {
@@ -95,7 +103,17 @@ export default function HomeScreen({ componentId }: ScreenProps) {
   const [params, setParams] = useState<FeedPageParams>(INITIAL_FEED_PARAMS);
   const [copies, setCopies] = useState<Copies>(EMPTY_COPIES);
 
+  // Scroll events can arrive before the next render; the handler reads these, not the closure.
+  const latest = useRef({ params, fetching: copies.fetching, isSelected });
+
   if (sliceFetching !== copies.fetching) {
+    // The grid shown was emptied by a reset (a detail's reload after a like, say): the page on its
+    // way is page 1, so the paging starts over from there.
+    const slice = { listBanners: sliceBanners, listVideos: sliceVideos };
+    if (gridOf(copies, isSelected).length > 0 && gridOf(slice, isSelected).length === 0) {
+      latest.current.params = FIRST_PAGE_PARAMS;
+      setParams(FIRST_PAGE_PARAMS);
+    }
     setCopies({
       fetching: sliceFetching,
       data: sliceData,
@@ -104,8 +122,6 @@ export default function HomeScreen({ componentId }: ScreenProps) {
     });
   }
 
-  // Scroll events can arrive before the next render; the handler reads these, not the closure.
-  const latest = useRef({ params, fetching: copies.fetching, isSelected });
   latest.current.fetching = copies.fetching;
   latest.current.isSelected = isSelected;
 
@@ -168,12 +184,12 @@ export default function HomeScreen({ componentId }: ScreenProps) {
     </View>
   ) : null;
 
-  const renderFeatured = () => {
+  const renderFeatured = (scrollProps: PullScrollProps) => {
     if (copies.fetching) return <CenteredIndicator />;
     const feed = feedOf(copies.data);
     const main = feed.mainBanner;
     return (
-      <ScrollView style={styles.fill} testID="featured-feed">
+      <ScrollView style={styles.fill} testID="featured-feed" {...scrollProps}>
         {main?.url ? (
           <Pressable
             accessibilityRole="button"
@@ -200,8 +216,8 @@ export default function HomeScreen({ componentId }: ScreenProps) {
     );
   };
 
-  const renderGrid = (tab: 2 | 3) => {
-    if (copies.fetching && params.PageNum < 2) return <CenteredIndicator />;
+  const renderGrid = (tab: 2 | 3, scrollProps: PullScrollProps) => {
+    if (copies.fetching && params.PageNum < 2) return <GridPlaceholders video={tab === 3} />;
     return (
       <FlatList
         key={tab === 2 ? 'banner-grid' : 'video-grid'}
@@ -217,6 +233,7 @@ export default function HomeScreen({ componentId }: ScreenProps) {
         onEndReachedThreshold={0.05}
         ListFooterComponent={footer}
         {...GRID_TUNING}
+        {...scrollProps}
       />
     );
   };
@@ -239,7 +256,12 @@ export default function HomeScreen({ componentId }: ScreenProps) {
           );
         })}
       </View>
-      {isSelected === 1 ? renderFeatured() : renderGrid(isSelected)}
+      {/* Pulled down, a tab asks for its first page again, as a press on it does. */}
+      <PullToRefresh busy={copies.fetching} onRefresh={() => handlePressSwitchTab(isSelected)}>
+        {(scrollProps) =>
+          isSelected === 1 ? renderFeatured(scrollProps) : renderGrid(isSelected, scrollProps)
+        }
+      </PullToRefresh>
     </View>
   );
 }
@@ -252,7 +274,13 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Colors.steel,
   },
-  tab: { flex: 1, alignItems: 'center', paddingVertical: Metrics.baseMargin },
+  tab: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 44,
+    paddingVertical: Metrics.baseMargin,
+  },
   tabSelected: { borderBottomWidth: 2, borderBottomColor: Colors.tavori },
   tabText: { fontSize: Fonts.size.medium, color: Colors.charcoal },
   tabTextSelected: { color: Colors.tavori, textDecorationLine: 'underline' },

@@ -156,6 +156,102 @@ describe('home screen', () => {
   });
 });
 
+describe('home grid paging and refresh', () => {
+  const page = (from: number) => Array.from({ length: 10 }, (_, i) => ad(from + i));
+  const pagesAsked = (api: ReturnType<typeof openHome>['api']) =>
+    api.calls
+      .filter((c) => c.name === 'loadMoreBanners')
+      .map((c) => new URLSearchParams(String(c.args[0])).get('PageNum'));
+
+  /** Scrolls the grid to its end, as a finger would: the list sees its end within the threshold. */
+  async function scrollToEnd(grid: HTMLElement, contentHeight: number) {
+    const set = (name: string, value: number) =>
+      Object.defineProperty(grid, name, { configurable: true, value });
+    set('offsetHeight', 10_000);
+    set('scrollHeight', 10_000 + contentHeight);
+    set('scrollTop', contentHeight);
+    fireEvent.scroll(grid);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 120)));
+    fireEvent.scroll(grid);
+    await act(settle);
+  }
+
+  function openBannerGrid() {
+    let next = 1;
+    const feed = openHome({
+      getDataHome: () => ok({ groupBanner: [], groupVideo: [] }),
+      loadMoreBanners: () => {
+        const answer = ok(page(next));
+        next += 10;
+        return answer;
+      },
+    });
+    return feed;
+  }
+
+  it('after a reload from page 1 started by a detail, the next end of the grid asks for page 2', async () => {
+    const { api, store } = openBannerGrid();
+    await act(settle);
+    fireEvent.click(screen.getByRole('tab', { name: 'Banner' }));
+    await act(settle);
+    await scrollToEnd(screen.getByTestId('banner-grid'), 100);
+    await scrollToEnd(screen.getByTestId('banner-grid'), 200);
+    expect(pagesAsked(api)).toEqual(['1', '2', '3']);
+
+    // What a detail's "OK" after a like does with typeTab 2.
+    await act(async () => {
+      store.dispatch(HomeActions.resetStateHome());
+      store.dispatch(HomeActions.bannerRequest(FIRST_PAGE));
+      await settle();
+    });
+    expect(screen.getAllByTestId('banner-card')).toHaveLength(10);
+    await scrollToEnd(screen.getByTestId('banner-grid'), 300);
+    await scrollToEnd(screen.getByTestId('banner-grid'), 400);
+    expect(pagesAsked(api)).toEqual(['1', '2', '3', '1', '2', '3']);
+  });
+
+  it('shows card-shaped placeholders while the first page loads, then the cards', async () => {
+    const answer = deferred();
+    openHome({
+      getDataHome: () => ok({ groupBanner: [], groupVideo: [] }),
+      loadMoreVideos: () => answer.promise,
+    });
+    await act(settle);
+    fireEvent.click(screen.getByRole('tab', { name: 'Videos' }));
+    expect(screen.getByTestId('grid-placeholders')).toBeTruthy();
+    expect(screen.getByLabelText('Đang tải')).toBeTruthy();
+    await act(async () => {
+      answer.resolve(ok([ad(1)]));
+      await settle();
+    });
+    expect(screen.queryByTestId('grid-placeholders')).toBeNull();
+    expect(screen.getAllByTestId('video-card')).toHaveLength(1);
+  });
+
+  it('a pull at the top of the grid asks for page 1 again and restarts the paging', async () => {
+    const { api, seen } = openBannerGrid();
+    await act(settle);
+    fireEvent.click(screen.getByRole('tab', { name: 'Banner' }));
+    await act(settle);
+    await scrollToEnd(screen.getByTestId('banner-grid'), 100);
+    const grid = screen.getByTestId('banner-grid');
+    Object.defineProperty(grid, 'scrollTop', { configurable: true, value: 0 });
+    fireEvent.scroll(grid);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 120)));
+    const mark = seen.length;
+    fireEvent.touchStart(grid, { touches: [{ pageY: 100 }] });
+    fireEvent.touchMove(grid, { touches: [{ pageY: 250 }] });
+    fireEvent.touchEnd(grid, { touches: [] });
+    await act(settle);
+    expect(seen.slice(mark, mark + 2)).toEqual([
+      { type: 'RESET_STATE_HOME' },
+      { type: 'BANNER_REQUEST', '': FIRST_PAGE },
+    ]);
+    await scrollToEnd(screen.getByTestId('banner-grid'), 200);
+    expect(pagesAsked(api)).toEqual(['1', '2', '1', '2']);
+  });
+});
+
 describe('view history screen', () => {
   const entries = [
     { typeAds: true, adsObj: { name: 'Banner đã xem', url: '/b.svg', dateCreate: '2024-05-01 10:00:00' } },
