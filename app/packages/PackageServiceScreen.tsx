@@ -1,5 +1,14 @@
 import { memo, useEffect, useRef, useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+} from 'react-native';
 import { Colors, Fonts, Metrics } from '../shared/themes';
 import { HtmlView } from '../platform/controls';
 import {
@@ -19,7 +28,16 @@ import {
   type PackageRecord,
 } from './packageServiceSlice';
 import { initialPackageQuery, packageBody, type PackageQuery } from './packageBodies';
-import { ChoiceField, DateRange, FilterHeader, HistoryRow, InnerTabs } from '../shared/ui';
+import {
+  ChoiceField,
+  DateRange,
+  EmptyState,
+  FilterHeader,
+  HistoryRow,
+  InnerTabs,
+  PullToRefresh,
+  type EmptyStateProps,
+} from '../shared/ui';
 import { selectUsername } from '../session';
 
 const TABS = [
@@ -34,6 +52,19 @@ const STATUS_CHOICES = [
 ] as const;
 
 type Props = ScreenProps & { readonly componentName?: TabId };
+
+/** The list on show, and whether the selected tab's answer has come (an empty answer is an answer). */
+type Shown = Readonly<{ records: readonly PackageRecord[]; answered: boolean }>;
+const NOTHING_YET: Shown = { records: [], answered: false };
+
+function isDefaultFilter(query: PackageQuery): boolean {
+  const defaults = initialPackageQuery(query.Username);
+  return (
+    query.DateStart === defaults.DateStart &&
+    query.DateEnd === defaults.DateEnd &&
+    String(query.Status) === String(defaults.Status)
+  );
+}
 
 const OfferedPackageCard = memo(function OfferedPackageCard(props: {
   readonly item: PackageRecord;
@@ -88,29 +119,30 @@ const renderUserPackage: ListRenderItem<PackageRecord> = ({ item }) => <UserPack
 export default function PackageServiceScreen({ componentId, componentName }: Props) {
   const dispatch = useAppDispatch();
   const username = useAppSelector(selectUsername);
-  const { fetching, data, dataKind } = useAppSelector((s) => s.packageService);
+  const { fetching, data, dataKind, requestKind } = useAppSelector((s) => s.packageService);
   const [query, setQuery] = useState<PackageQuery>(() => initialPackageQuery(username));
   const [isSelected, setSelected] = useState<PackageListKind>(1);
   const [isShowFilter, setShowFilter] = useState(false);
-  const [list, setList] = useState<readonly PackageRecord[]>([]);
+  const [shown, setShown] = useState<Shown>(NOTHING_YET);
 
   const getPackages = (next: PackageQuery) =>
     dispatch(PackageServiceActions.packageServiceRequest(packageBody(next)));
   const getPackagesApply = (next: PackageQuery) =>
     dispatch(PackageServiceActions.packageServiceApplyRequest(packageBody(next)));
 
-  useOnCreate(() => {
-    dispatch(PackageServiceActions.packageServiceRequest(packageBody(initialPackageQuery(username))));
-  });
+  // The selected tab's list with the query in force: the defaults of tab 1 at creation.
+  const refresh = () => (isSelected === 1 ? getPackages(query) : getPackagesApply(query));
+  useOnCreate(refresh);
 
   // Only answers that arrive after creation are shown, and only those of the tab still selected.
+  // An empty answer empties the list: keeping the previous one would pass it off as this answer.
   const selectedRef = useRef(isSelected);
   selectedRef.current = isSelected;
-  const dataAtCreation = useRef(data);
+  const dataTaken = useRef(data);
   useEffect(() => {
-    if (data === dataAtCreation.current || fetching) return;
-    const records = packagesOf(data);
-    if (records.length > 0 && dataKind === selectedRef.current) setList(records);
+    if (fetching || data === dataTaken.current) return;
+    dataTaken.current = data;
+    if (dataKind === selectedRef.current) setShown({ records: packagesOf(data), answered: true });
   }, [data, dataKind, fetching]);
 
   useComponentDidAppear(componentId, () => {
@@ -123,6 +155,8 @@ export default function PackageServiceScreen({ componentId, componentName }: Pro
   const switchTab = (tab: PackageListKind) => {
     const defaults = initialPackageQuery(username);
     setQuery(defaults);
+    // The other tab's list is not this one's: drawing it in this tab's cards would misname it.
+    if (tab !== selectedRef.current) setShown(NOTHING_YET);
     setSelected(tab);
     selectedRef.current = tab;
     if (tab === 1) getPackages(defaults);
@@ -147,6 +181,47 @@ export default function PackageServiceScreen({ componentId, componentName }: Pro
     <OfferedPackageCard item={item} componentName={target} />
   );
 
+  const loading = fetching && requestKind === isSelected;
+  const clearFilter = () => {
+    const defaults = initialPackageQuery(username);
+    setQuery(defaults);
+    getPackagesApply(defaults);
+  };
+  // Until the selected tab's answer comes: the indicator while its request runs, else nothing.
+  const emptyState = (): EmptyStateProps => {
+    if (isSelected === 1) return { text: 'Hiện chưa có gói dịch vụ nào.' };
+    if (!isDefaultFilter(query)) {
+      return {
+        text: 'Không có gói dịch vụ nào phù hợp với bộ lọc.',
+        action: { label: 'Xóa bộ lọc', onPress: clearFilter },
+      };
+    }
+    return {
+      text: 'Bạn chưa mua gói dịch vụ nào.',
+      action: { label: 'Xem các gói dịch vụ', onPress: () => switchTab(1) },
+    };
+  };
+  const listEmpty = shown.answered ? (
+    <EmptyState {...emptyState()} testID="package-empty" />
+  ) : loading ? (
+    <ActivityIndicator style={styles.loading} color={Colors.tavori} accessibilityLabel="Đang tải" />
+  ) : null;
+  const renderList = (renderItem: ListRenderItem<PackageRecord>, testID: string) => (
+    <PullToRefresh busy={loading} onRefresh={refresh}>
+      {(scrollProps) => (
+        <FlatList
+          {...scrollProps}
+          style={styles.list}
+          data={shown.records}
+          renderItem={renderItem}
+          keyExtractor={keyOf}
+          ListEmptyComponent={listEmpty}
+          testID={testID}
+        />
+      )}
+    </PullToRefresh>
+  );
+
   return (
     <View style={styles.container}>
       <InnerTabs
@@ -157,7 +232,7 @@ export default function PackageServiceScreen({ componentId, componentName }: Pro
         testID="package-tabs"
       />
       {isSelected === 1 ? (
-        <FlatList style={styles.list} data={list} renderItem={renderOffered} keyExtractor={keyOf} />
+        renderList(renderOffered, 'offered-packages')
       ) : (
         <View style={styles.list}>
           <FilterHeader open={isShowFilter} onToggle={handleShowFilter} />
@@ -186,7 +261,7 @@ export default function PackageServiceScreen({ componentId, componentName }: Pro
               />
             </View>
           ) : null}
-          <FlatList style={styles.list} data={list} renderItem={renderUserPackage} keyExtractor={keyOf} />
+          {renderList(renderUserPackage, 'my-packages')}
         </View>
       )}
     </View>
@@ -203,6 +278,8 @@ const styles = StyleSheet.create({
   offeredName: { fontWeight: 'bold', fontSize: Fonts.size.regular },
   offeredAction: { flex: 1, alignItems: 'flex-end', justifyContent: 'center' },
   viewButton: {
+    minHeight: 44,
+    justifyContent: 'center',
     backgroundColor: Colors.tavori,
     borderRadius: Metrics.buttonRadius,
     paddingHorizontal: Metrics.baseMargin,
@@ -210,4 +287,5 @@ const styles = StyleSheet.create({
   },
   viewButtonText: { color: Colors.white, fontWeight: 'bold' },
   userImage: { width: 100, height: Metrics.screenWidth / 5 },
+  loading: { marginTop: Metrics.doubleSection },
 });

@@ -5,7 +5,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeHandlers } from '../test/fakeApi';
 import PackageServiceScreen from './PackageServiceScreen';
 import DetailPackageScreen from './DetailPackageScreen';
-import { deferred, ok, packagesStore, settle } from './packagesTestStore';
+import { deferred, ok, packagesStore, pull, settle } from './packagesTestStore';
 
 const { routes, host } = vi.hoisted(() => ({
   routes: { detailPackageScreen: vi.fn(), goHome: vi.fn(), goToAuth: vi.fn() },
@@ -82,22 +82,79 @@ describe('package screen', () => {
     expect(routes.detailPackageScreen).toHaveBeenCalledWith({ ...offered[1], componentName: 'tabHome' });
   });
 
-  it('keeps the offered list in the bought layout while my list is empty, then shows mine', async () => {
-    const { api, sent } = openPackages({ packageService: () => ok(offered), packageUserApply: () => ok([]) });
+  it('an empty answer shows the empty state, never the offered packages as mine', async () => {
+    const myAnswer = deferred();
+    const { api, sent } = openPackages({
+      packageService: () => ok(offered),
+      packageUserApply: () => myAnswer.promise,
+    });
     await act(settle);
     fireEvent.click(screen.getByRole('tab', { name: 'Gói dịch vụ của tôi' }));
     await act(settle);
-    expect(sent('packageUserApply')).toEqual([DEFAULT_BODY]);
-    expect(screen.getAllByText('Ngày mua: ', { normalizer: (t) => t })).toHaveLength(2);
-    expect(screen.getByText('Gói Cơ bản')).toBeTruthy();
-    expect(screen.getByText('BỘ LỌC')).toBeTruthy();
+    // While my list loads, the offered packages are not drawn as bought ones.
+    expect(screen.queryByText('Gói Cơ bản')).toBeNull();
+    expect(screen.getByLabelText('Đang tải')).toBeTruthy();
+    await act(async () => {
+      myAnswer.resolve(ok([]));
+      await settle();
+    });
+    expect(screen.queryByText(/Ngày mua: /)).toBeNull();
+    expect(screen.getByText('Bạn chưa mua gói dịch vụ nào.')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Xem các gói dịch vụ' }));
+    await act(settle);
+    expect(screen.getByRole('tab', { name: 'Gói dịch vụ', selected: true })).toBeTruthy();
+    expect(sent('packageService')).toEqual([DEFAULT_BODY, DEFAULT_BODY]);
+    expect(screen.getByText('GÓI CƠ BẢN')).toBeTruthy();
 
+    // A filter that matches nothing empties the list too, and offers to clear itself.
     api.answer('packageUserApply', () => ok(mine));
     fireEvent.click(screen.getByRole('tab', { name: 'Gói dịch vụ của tôi' }));
     await act(settle);
-    expect(screen.queryByText('Gói Cơ bản')).toBeNull();
-    expect(screen.getByText('Ngày mua: 2026-12-01')).toBeTruthy();
-    expect(screen.getByText('Trạng thái: Đang áp dụng')).toBeTruthy();
+    expect(screen.getByText('Gói Video')).toBeTruthy();
+    api.answer('packageUserApply', () => ok([]));
+    fireEvent.click(screen.getByRole('button', { name: 'Mở rộng' }));
+    pickDate('Ngày mua từ ngày', '2026-12-15');
+    await act(settle);
+    expect(screen.queryByText('Gói Video')).toBeNull();
+    expect(screen.getByText('Không có gói dịch vụ nào phù hợp với bộ lọc.')).toBeTruthy();
+    api.answer('packageUserApply', () => ok(mine));
+    fireEvent.click(screen.getByRole('button', { name: 'Xóa bộ lọc' }));
+    await act(settle);
+    expect(sent('packageUserApply').at(-1)).toBe(DEFAULT_BODY);
+    expect(screen.getByText('Gói Video')).toBeTruthy();
+  });
+
+  it('a pull from the top asks the selected tab again with the whole filter in force', async () => {
+    const { api, sent } = openPackages({
+      packageService: () => ok(offered),
+      packageUserApply: () => ok(mine),
+    });
+    await act(settle);
+    await act(async () => {
+      pull(screen.getByTestId('offered-packages'));
+      await settle();
+    });
+    expect(sent('packageService')).toEqual([DEFAULT_BODY, DEFAULT_BODY]);
+
+    fireEvent.click(screen.getByRole('tab', { name: 'Gói dịch vụ của tôi' }));
+    await act(settle);
+    fireEvent.click(screen.getByRole('button', { name: 'Mở rộng' }));
+    pickDate('Đến ngày', '2019-12-31');
+    const again = deferred();
+    api.answer('packageUserApply', () => again.promise);
+    await act(async () => {
+      pull(screen.getByTestId('my-packages'));
+      await settle();
+    });
+    expect(sent('packageUserApply').at(-1)).toBe(DEFAULT_BODY.replace('2030-01-01', '2019-12-31'));
+    // The rows stay under the refresh indicator until the answer.
+    expect(screen.getByLabelText('Đang làm mới')).toBeTruthy();
+    expect(screen.getByText('Gói Video')).toBeTruthy();
+    await act(async () => {
+      again.resolve(ok([{ ...mine[0], packageName: 'Gói Mới' }]));
+      await settle();
+    });
+    expect(screen.getByText('Gói Mới')).toBeTruthy();
   });
 
   it('sends the end date and status only with the next start date, and forgets them on a tab press', async () => {
