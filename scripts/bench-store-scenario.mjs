@@ -71,26 +71,29 @@ function quotaStore(limitChars = 5 * 1024 * 1024) {
   };
 }
 
+// Named at run time, so that a module missing from an older checkout fails only when asked for.
+const load = (path) => import(/* @vite-ignore */ path);
+
 let current;
 const nextTurn = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 // The app's store and tree: from the composition root, or, in a checkout from before there was
 // one, from the store folder.
 async function appParts() {
-  const { rootSaga } = await import('/app/store/rootSaga.ts');
+  const { rootSaga } = await load('/app/store/rootSaga.ts');
   try {
-    const app = await import('/app/app.ts');
+    const app = await load('/app/app.ts');
     return { ...app, rootSaga, sagas: app.backgroundSagas };
   } catch {
-    const { createAppStore } = await import('/app/store/createStore.ts');
-    const { rootReducer } = await import('/app/store/rootReducer.ts');
+    const { createAppStore } = await load('/app/store/createStore.ts');
+    const { rootReducer } = await load('/app/store/rootReducer.ts');
     return { createAppStore, rootReducer, rootSaga, sagas: undefined };
   }
 }
 
 /** Makes the store of one round: the app's store with saving, or the same tree and table without. */
 export async function prepare({ saving }) {
-  const { createFakeApi } = await import('/app/test/fakeApi.ts');
+  const { createFakeApi } = await load('/app/test/fakeApi.ts');
   const { createAppStore, rootReducer, rootSaga, sagas } = await appParts();
   const api = createFakeApi();
   if (!saving) {
@@ -102,10 +105,11 @@ export async function prepare({ saving }) {
     current = { store, settle: async () => undefined, written: 0 };
     return;
   }
-  const { createWebCipher, createMemoryKeyStore, createIndexedDbKeyStore } =
-    await import('/app/platform/crypto/index.ts');
+  const { createWebCipher, createMemoryKeyStore, createIndexedDbKeyStore } = await load(
+    '/app/platform/crypto/index.ts',
+  );
   const inBrowser = typeof window !== 'undefined';
-  const base = inBrowser ? (await import('/app/platform/storage/local.ts')).createLocalStore() : quotaStore();
+  const base = inBrowser ? (await load('/app/platform/storage/local.ts')).createLocalStore() : quotaStore();
   const handle = { written: 0 };
   const storage = {
     getItem: (key) => base.getItem(key),
