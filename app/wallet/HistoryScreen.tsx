@@ -1,7 +1,16 @@
 import { memo, useCallback, useRef, useState } from 'react';
-import { FlatList, Image, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  Image,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+} from 'react-native';
 import { Colors, Fonts, Images, Metrics } from '../shared/themes';
-import { ChoiceField, DateRange, FilterHeader } from '../shared/ui';
+import { ChoiceField, DateRange, EmptyState, FilterHeader, PullToRefresh } from '../shared/ui';
+import { depositScreen, navigation } from '../navigation';
 import type { DropDownItem } from '../platform/controls/types';
 import { useAppDispatch, useAppSelector, useOnCreate, useRequestEnd } from '../store/hooks';
 import { TransactionActions, type TransactionRecord } from './transactionSlice';
@@ -59,6 +68,8 @@ export default function HistoryScreen() {
   const { fetching, error, history } = useAppSelector((s) => s.transaction);
   const [params, setParams] = useState<HistoryRequest>(() => initialHistoryRequest(username));
   const [records, setRecords] = useState<readonly TransactionRecord[]>(NO_RECORDS);
+  // Whether a list has come since creation: an empty one is told apart from one still loading.
+  const [answered, setAnswered] = useState(false);
   const [isShowFilter, setShowFilter] = useState(false);
 
   // A failure leaves the slice's list untouched, so only a list that changed since the request is new.
@@ -82,7 +93,28 @@ export default function HistoryScreen() {
   useRequestEnd(fetching, () => {
     if (error || history === historyAtRequest.current) return;
     setRecords(history);
+    setAnswered(true);
   });
+
+  const defaults = initialHistoryRequest(username);
+  const filtered =
+    params.DateStart !== defaults.DateStart ||
+    params.DateEnd !== defaults.DateEnd ||
+    params.TypeId !== defaults.TypeId;
+  // The hub was pushed onto the stack the user sees, and this screen above it.
+  const openDeposit = () => depositScreen({ componentName: navigation.visibleStackId() ?? 'tabHome' });
+  const listEmpty = !answered ? (
+    fetching ? (
+      <ActivityIndicator style={styles.loading} color={Colors.tavori} accessibilityLabel="Đang tải" />
+    ) : null
+  ) : filtered ? (
+    <EmptyState
+      text="Không có giao dịch nào phù hợp với bộ lọc."
+      action={{ label: 'Xóa bộ lọc', onPress: () => load(defaults) }}
+    />
+  ) : (
+    <EmptyState text="Bạn chưa có giao dịch nào." action={{ label: 'Nạp xu', onPress: openDeposit }} />
+  );
 
   return (
     <View style={styles.container}>
@@ -114,15 +146,21 @@ export default function HistoryScreen() {
           />
         </View>
       ) : null}
-      <FlatList
-        style={styles.list}
-        data={records}
-        renderItem={renderRecord}
-        keyExtractor={keyOf}
-        testID="transaction-list"
-        // Rows hold nothing to focus, so the list itself takes the keyboard for scrolling.
-        focusable
-      />
+      <PullToRefresh busy={fetching} onRefresh={() => load(params)}>
+        {(scrollProps) => (
+          <FlatList
+            {...scrollProps}
+            style={styles.list}
+            data={records}
+            renderItem={renderRecord}
+            keyExtractor={keyOf}
+            ListEmptyComponent={listEmpty}
+            testID="transaction-list"
+            // Rows hold nothing to focus, so the list itself takes the keyboard for scrolling.
+            focusable
+          />
+        )}
+      </PullToRefresh>
     </View>
   );
 }
@@ -130,6 +168,7 @@ export default function HistoryScreen() {
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: Colors.historyTransaction },
   list: { flex: 1 },
+  loading: { marginTop: Metrics.doubleSection },
   row: {
     flexDirection: 'row',
     padding: Metrics.baseMargin,

@@ -8,7 +8,8 @@ import type { FakeHandlers } from '../test/fakeApi';
 import HistoryScreen from './HistoryScreen';
 import TransactionScreen from './TransactionScreen';
 import { TransactionActions } from './transactionSlice';
-import { ok, refused, settle, walletStore } from './walletTestStore';
+import { PULL_THRESHOLD } from '../shared/ui';
+import { deferred, ok, refused, settle, walletStore } from './walletTestStore';
 
 const routes = vi.hoisted(() => ({
   depositScreen: vi.fn(),
@@ -17,7 +18,8 @@ const routes = vi.hoisted(() => ({
   historyScreen: vi.fn(),
   historyViewScreen: vi.fn(),
 }));
-vi.mock('../navigation', () => routes);
+const host = vi.hoisted(() => ({ visibleStackId: () => 'tabService' }));
+vi.mock('../navigation', () => ({ ...routes, navigation: host }));
 
 const exact = { normalizer: (s: string) => s };
 const an: AccountRecord = { username: 'an', fullName: 'Nguyễn Văn An', avaiBalance: 250 };
@@ -152,6 +154,55 @@ describe('transaction history', () => {
     chooseKind('Rút xu');
     await act(settle);
     expect(screen.getAllByTestId('transaction-row')).toHaveLength(3);
+  });
+
+  it('an empty answer says so, with a deposit to start from; under a filter, a way to clear it', async () => {
+    const { api } = mount(<HistoryScreen />, { historyTransaction: () => ok([]) });
+    await act(settle);
+    expect(screen.queryByTestId('transaction-row')).toBeNull();
+    expect(screen.getByText('Bạn chưa có giao dịch nào.')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Nạp xu' }));
+    expect(routes.depositScreen).toHaveBeenCalledExactlyOnceWith({ componentName: 'tabService' });
+
+    fireEvent.click(screen.getByText('Mở rộng'));
+    chooseKind('Rút xu');
+    await act(settle);
+    expect(screen.getByText('Không có giao dịch nào phù hợp với bộ lọc.')).toBeTruthy();
+    api.answer('historyTransaction', () => ok(records));
+    fireEvent.click(screen.getByRole('button', { name: 'Xóa bộ lọc' }));
+    await act(settle);
+    expect(api.calls.at(-1)?.args).toEqual([firstBody]);
+    expect(screen.getAllByTestId('transaction-row')).toHaveLength(3);
+    expect(
+      (screen.getByRole('combobox', { name: 'Trạng thái' }) as HTMLSelectElement).selectedOptions[0].text,
+    ).toBe('Lấy tất cả');
+  });
+
+  it('a pull from the top asks for page 1 again with the filter in force, keeping the rows meanwhile', async () => {
+    const { api } = mount(<HistoryScreen />, { historyTransaction: () => ok(records) });
+    await act(settle);
+    fireEvent.click(screen.getByText('Mở rộng'));
+    chooseKind('Chuyển xu');
+    await act(settle);
+    const again = deferred();
+    api.answer('historyTransaction', () => again.promise);
+    const list = screen.getByTestId('transaction-list');
+    await act(async () => {
+      fireEvent.touchStart(list, { touches: [{ pageY: 100 }] });
+      for (const pageY of [150, 100 + PULL_THRESHOLD + 40])
+        fireEvent.touchMove(list, { touches: [{ pageY }] });
+      fireEvent.touchEnd(list, { touches: [] });
+      await settle();
+    });
+    expect(api.calls.at(-1)?.args).toEqual([firstBody.replace('TypeId=0', 'TypeId=2')]);
+    expect(screen.getByLabelText('Đang làm mới')).toBeTruthy();
+    expect(screen.getAllByTestId('transaction-row')).toHaveLength(3);
+    await act(async () => {
+      again.resolve(ok([records[1]]));
+      await settle();
+    });
+    expect(screen.getAllByTestId('transaction-row')).toHaveLength(1);
+    expect(screen.queryByLabelText('Đang làm mới')).toBeNull();
   });
 
   it('does not show a list left in the tree by an earlier visit when its own request fails', async () => {
