@@ -233,6 +233,9 @@ test('the cart survives a restart with its ticks and quantities, and logout empt
   await expect(rows(page).nth(1).getByRole('checkbox')).toHaveAttribute('aria-checked', 'false');
   await exactText(cartTotal(page)).toBe('747,000 VNĐ (  300 Xu)  ');
 
+  // Back retraces the restored stack: the cart, then the ad it was opened from, then home.
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'CHI TIẾT' })).toBeVisible();
   await page.goBack();
   await page.getByRole('button', { name: 'Menu' }).first().click();
   await page.getByText('Đăng xuất', { exact: true }).click();
