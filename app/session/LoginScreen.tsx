@@ -8,9 +8,16 @@ import type { ScreenProps } from '../platform/navigation/types';
 import { Colors, Fonts, Images, Metrics } from '../shared/themes';
 import type { RootState } from '../store/rootReducer';
 import { useAppDispatch, useAppSelector, useSendGuard } from '../store/hooks';
-import { fingerprintPromptOptions, fingerprintReason, promptFingerprint, readStoredPair } from './deviceAuth';
-import { LoginActions, type LoginCredentials } from './loginSlice';
+import { problemText, SESSION_EXPIRED } from '../shared/problemText';
 import { SendButton } from '../shared/ui/SendButton';
+import {
+  fingerprintPromptOptions,
+  fingerprintReason,
+  fingerprintUnavailableNotice,
+  promptFingerprint,
+  readStoredPair,
+} from './deviceAuth';
+import { LoginActions, type LoginCredentials } from './loginSlice';
 
 export const EMPTY_FIELDS_TEXT = 'Tên đăng nhập hoặc mật khẩu không được để trống';
 const INDICATOR = '#47B754';
@@ -39,6 +46,7 @@ export default function LoginScreen(_props: ScreenProps) {
   const [fetching, setFetching] = useState(false);
   const [error, setError] = useState('');
   const [passwordHidden, setPasswordHidden] = useState(true);
+  const [unavailableNotice] = useState(fingerprintUnavailableNotice);
   const passwordField = useRef<TextInput>(null);
   // One guard for both ways in: an open fingerprint prompt holds off the button, and the reverse.
   const { busy, guard } = useSendGuard(selectLoggingIn);
@@ -47,9 +55,17 @@ export default function LoginScreen(_props: ScreenProps) {
   useEffect(() => {
     if (sliceFetching !== fetching) {
       setFetching(sliceFetching);
-      setError(sliceError ?? '');
+      setError(sliceError ? problemText(sliceError) : '');
     }
   }, [sliceFetching, sliceError, fetching]);
+
+  // A session that ended because it could not be renewed is explained once: the slice, already at
+  // its initial value after that logout, then forgets the reason.
+  useEffect(() => {
+    if (sliceError !== SESSION_EXPIRED) return;
+    setError(problemText(SESSION_EXPIRED));
+    dispatch(LoginActions.resetStateLogin());
+  }, [sliceError, dispatch]);
 
   const edit = (field: 'username' | 'password') => (text: string) => {
     setCredentials((current) => ({ ...current, [field]: text }));
@@ -145,6 +161,7 @@ export default function LoginScreen(_props: ScreenProps) {
             <Image source={Images.scan_icon} style={styles.scan} resizeMode="contain" />
           </SendButton>
         </View>
+        {unavailableNotice !== null && <Text style={styles.notice}>{unavailableNotice}</Text>}
         <Pressable
           accessibilityRole="button"
           onPress={() => {
@@ -206,6 +223,7 @@ const styles = StyleSheet.create({
   },
   fingerprintLabel: { color: Colors.tavori, fontSize: Fonts.size.regular, marginRight: Metrics.baseMargin },
   scan: { width: 44, height: 44 },
+  notice: { color: Colors.charcoal, fontSize: Fonts.size.small, textAlign: 'center' },
   forgotButton: { alignItems: 'center', backgroundColor: Colors.white, paddingVertical: Metrics.baseMargin },
   forgotText: { color: Colors.tavori, fontSize: Fonts.size.regular },
   registerBar: {

@@ -7,15 +7,17 @@ import type { ScreenProps } from '../platform/navigation/types';
 import { Colors, Fonts, Metrics } from '../shared/themes';
 import type { RootState } from '../store/rootReducer';
 import { useAppDispatch, useAppSelector, useRequestEnd, useSendGuard } from '../store/hooks';
+import { problemText } from '../shared/problemText';
+import { SendButton } from '../shared/ui/SendButton';
 import {
   fingerprintAvailable,
   fingerprintPromptOptions,
   fingerprintReason,
+  fingerprintUnavailableNotice,
   promptFingerprint,
   readStoredPair,
 } from './deviceAuth';
 import { LoginActions, type LoginCredentials } from './loginSlice';
-import { SendButton } from '../shared/ui/SendButton';
 import { SettingsActions } from './settingsSlice';
 
 const INDICATOR = '#47B754';
@@ -49,6 +51,7 @@ export default function SettingsScreen(_props: ScreenProps) {
   const [sheetVisible, setSheetVisible] = useState(false);
   const [success, setSuccess] = useState(false);
   const [submitted, setSubmitted] = useState(false);
+  const [unavailableNotice] = useState(fingerprintUnavailableNotice);
   const { busy, guard } = useSendGuard(selectLoggingIn);
 
   const fetching = useRequestEnd(loginFetching, () => {
@@ -56,7 +59,7 @@ export default function SettingsScreen(_props: ScreenProps) {
     if (!submitted) return;
     setSubmitted(false);
     if (loginError) {
-      showAlert('Lỗi ', loginError, [{ text: 'OK' }], { cancelable: false });
+      showAlert('Lỗi ', problemText(loginError), [{ text: 'OK' }], { cancelable: false });
     } else {
       setSuccess(true);
     }
@@ -131,6 +134,7 @@ export default function SettingsScreen(_props: ScreenProps) {
           trackColor={{ false: Colors.cloud, true: Colors.tavori }}
         />
       </View>
+      {unavailableNotice !== null && <Text style={styles.notice}>{unavailableNotice}</Text>}
       {success && (
         <View style={styles.successBox}>
           <Text style={styles.successText}>Bạn đã đăng ký thành công.</Text>
@@ -191,6 +195,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white, padding: Metrics.doubleBaseMargin },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   label: { fontWeight: 'bold', fontSize: Fonts.size.regular, color: Colors.coal },
+  notice: { marginTop: Metrics.baseMargin, color: Colors.charcoal, fontSize: Fonts.size.small },
   successBox: {
     marginTop: Metrics.doubleBaseMargin,
     borderWidth: 1,

@@ -22,21 +22,16 @@ const selectUpdating = (state: RootState) => state.account.updating;
 type Props = ScreenProps & { readonly componentName?: TabId };
 type TextField = Exclude<keyof ProfileFields, 'DOB' | 'IssueDate'>;
 
-function today(): string {
-  const now = new Date();
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
-}
-
+// A date the record does not hold stays unset: it goes out empty, like any absent field.
 function initialFields(account: AccountRecord | null): ProfileFields {
   const a = account ?? {};
   return {
     Username: a.username ?? '',
     FullName: a.fullName ?? '',
-    DOB: a.dob || today(),
+    DOB: a.dob ?? '',
     Addr: a.addr ?? '',
     IdentifyNo: a.identifyNo ?? '',
-    IssueDate: a.issueDate || today(),
+    IssueDate: a.issueDate ?? '',
     IssuePlace: a.issuePlace ?? '',
     BankAccNo: a.bankAccNo ?? '',
     BankBenName: a.bankBenName ?? '',
@@ -157,7 +152,7 @@ export default function UpdateProfileScreen({ componentName = TAB_HOME }: Props)
         placeholder="select date"
         confirmText="Confirm"
         cancelText="Cancel"
-        accessibilityLabel={`${label.trim()} ${fields[field]}`}
+        accessibilityLabel={`${label.trim()} ${fields[field]}`.trim()}
       />
     </View>
   );

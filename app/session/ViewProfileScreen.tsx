@@ -6,6 +6,7 @@ import { FormScrollView, Icon } from '../platform/controls';
 import type { ScreenProps } from '../platform/navigation/types';
 import { TAB_HOME, type TabId } from '../navigation/screenIds';
 import { Colors, Fonts, Images, Metrics } from '../shared/themes';
+import { useCopyNotice } from '../shared/ui/useCopyNotice';
 import { useAppSelector } from '../store/hooks';
 
 export const PROFILE_MISSING_TEXT = 'Không tải được thông tin tài khoản, vui lòng thử lại sau.';
@@ -25,6 +26,8 @@ export default function ViewProfileScreen({ componentName = TAB_HOME }: Props) {
   // The view shows the record as it was when it opened; later changes do not reach it.
   const current = useAppSelector((state) => state.account.account);
   const [account] = useState(current);
+  const introCode = account?.introCode ?? '';
+  const { copied, copy } = useCopyNotice(introCode);
 
   if (!account) {
     return (
@@ -50,14 +53,22 @@ export default function ViewProfileScreen({ componentName = TAB_HOME }: Props) {
             <Text style={styles.balance}>{String(account.avaiBalance ?? 0)}</Text>
             <Text style={styles.cellLabel}>Xu</Text>
           </View>
-          <View style={styles.cell}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Sao chép mã giới thiệu ${introCode}`}
+            onPress={copy}
+            style={styles.cell}
+          >
             <View style={styles.codeBox}>
-              <Text style={styles.code}>{account.introCode ?? ''}</Text>
+              <Text style={styles.code}>{introCode}</Text>
             </View>
             <Text style={styles.cellLabel}>Mã giới thiệu</Text>
             <Text style={styles.hint}>(Chạm để sao chép)</Text>
-          </View>
+          </Pressable>
         </View>
+        <Text role="status" style={styles.copied}>
+          {copied ? 'Đã sao chép mã giới thiệu' : ''}
+        </Text>
       </View>
       <View style={styles.contacts}>
         {account.foneName ? <ContactRow label="Thành viên" value={account.foneName} /> : null}
@@ -115,6 +126,7 @@ const styles = StyleSheet.create({
   },
   code: { fontSize: Fonts.size.medium, color: Colors.coal },
   hint: { fontSize: 10, color: Colors.charcoal },
+  copied: { color: Colors.tavori, fontSize: Fonts.size.small, textAlign: 'center', minHeight: 14 },
   contacts: { marginTop: Metrics.doubleBaseMargin, paddingHorizontal: Metrics.doubleBaseMargin },
   contactRow: {
     borderBottomWidth: 1,

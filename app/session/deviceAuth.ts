@@ -2,7 +2,7 @@
 // the same facilities through the saga context).
 import type { FingerprintPromptOptions } from '../platform/fingerprint/types';
 import type { StoredCredentials } from '../platform/secureStore/types';
-import { credentialStore, fingerprintPrompt } from '../platform/services';
+import { credentialStore, fingerprintPrompt, fingerprintUnavailableReason } from '../platform/services';
 
 /** The stored pair, or null when there is none or it cannot be read. */
 export async function readStoredPair(): Promise<StoredCredentials | null> {
@@ -30,6 +30,15 @@ export async function fingerprintAvailable(): Promise<boolean> {
     return await fingerprintPrompt().isAvailable();
   } catch {
     return false;
+  }
+}
+
+/** Why fingerprint login cannot be offered on this page, or null where it can. */
+export function fingerprintUnavailableNotice(): string | null {
+  try {
+    return fingerprintUnavailableReason();
+  } catch {
+    return null;
   }
 }
 

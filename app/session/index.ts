@@ -14,7 +14,15 @@ export { loginSessionSlice, LoginActions, LoginTypes } from './loginSlice';
 export type { LoginCredentials, SessionState, TokenAnswer } from './loginSlice';
 export { settingsSlice, SettingsActions, SettingsTypes } from './settingsSlice';
 export { selectUsername } from './accountSelectors';
-export { sessionWorkerTable, storeCredentials, tokenAnswer, type LogoutResets } from './sessionWorkers';
+export {
+  homeFeedRequest,
+  keepCredentials,
+  keepNewPassword,
+  sessionWorkerTable,
+  storeCredentials,
+  tokenAnswer,
+  type LogoutResets,
+} from './sessionWorkers';
 
 export const sessionScreens: ScreenTable = {
   [LOGIN_SCREEN]: () => import('./LoginScreen'),

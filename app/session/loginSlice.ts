@@ -53,6 +53,8 @@ type LoginSpec = {
   loginRequest: { credentials: LoginCredentials };
   loginSuccess: { payload: TokenAnswer };
   loginFailure: { error: string };
+  /** A failed password re-entry from the settings: the session it was checking stays as it was. */
+  loginReentryFailure: { error: string };
   logoutRequest: object;
   logoutSuccess: object;
   loginLoad: object;
@@ -65,6 +67,7 @@ export const { creators: LoginActions, types: LoginTypes } = createActions<Login
   loginRequest: ['credentials'],
   loginSuccess: ['payload'],
   loginFailure: ['error'],
+  loginReentryFailure: ['error'],
   logoutRequest: [],
   logoutSuccess: [],
   loginLoad: [],
@@ -92,6 +95,7 @@ export const loginSessionSlice = defineSlice<SessionState, LoginAction>(INITIAL_
   LOGIN_REQUEST: () => ({ fetching: true }),
   LOGIN_SUCCESS: (_s, { payload }) => tokenFields(payload),
   LOGIN_FAILURE: (_s, { error }) => ({ fetching: false, error, authToken: null }),
+  LOGIN_REENTRY_FAILURE: (_s, { error }) => ({ fetching: false, error }),
   LOGOUT_SUCCESS: () => ({ ...INITIAL_SESSION_STATE }),
   LOGIN_LOAD: () => ({ loading: true }),
   LOGIN_LOAD_SUCCESS: () => ({ loading: false }),

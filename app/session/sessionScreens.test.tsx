@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
@@ -33,6 +33,7 @@ const device = vi.hoisted(() => ({
   readStoredPair: vi.fn(),
   promptFingerprint: vi.fn(),
   fingerprintAvailable: vi.fn(),
+  fingerprintUnavailableNotice: vi.fn(),
 }));
 // The store and prompt are faked; the texts and the prompt's look stay the screens' own.
 vi.mock('./deviceAuth', async (importOriginal) => ({
@@ -41,6 +42,8 @@ vi.mock('./deviceAuth', async (importOriginal) => ({
 }));
 const picker = vi.hoisted(() => ({ showMediaPicker: vi.fn() }));
 vi.mock('../platform/picker', () => picker);
+const clipboard = vi.hoisted(() => ({ copyText: vi.fn() }));
+vi.mock('../platform/clipboard', () => clipboard);
 
 const exact = { normalizer: (s: string) => s };
 const ok = (data?: unknown): ApiResponse => ({ ok: true, status: 200, data });
@@ -73,6 +76,7 @@ beforeEach(() => {
   device.fingerprintAvailable.mockResolvedValue(true);
   device.promptFingerprint.mockResolvedValue(true);
   device.readStoredPair.mockResolvedValue(null);
+  device.fingerprintUnavailableNotice.mockReturnValue(null);
 });
 
 describe('login screen', () => {
@@ -105,6 +109,48 @@ describe('login screen', () => {
     expect(screen.getByText('Sai mật khẩu')).toBeTruthy();
     fireEvent.focus(screen.getByPlaceholderText('Tên đăng nhập'));
     expect(screen.queryByText('Sai mật khẩu')).toBeNull();
+  });
+
+  it.each([
+    [
+      'no connection',
+      { ok: false, problem: 'NETWORK_ERROR' },
+      'Không thể kết nối tới máy chủ, vui lòng thử lại.',
+    ],
+    ['a time-out', { ok: false, problem: 'TIMEOUT_ERROR' }, 'Máy chủ không phản hồi kịp, vui lòng thử lại.'],
+    [
+      'a server error',
+      { ok: false, status: 502, data: '<html>', problem: 'SERVER_ERROR' },
+      'Máy chủ đang gặp sự cố, vui lòng thử lại sau.',
+    ],
+  ] as const)('a login ended by %s shows a sentence, never the code', async (_c, answer, text) => {
+    mount(<LoginScreen componentId="login" />, { handlers: { login: () => answer } });
+    type('Tên đăng nhập', 'an');
+    type('Mật khẩu', 'x');
+    await press(/^ĐĂNG NHẬP/);
+    expect(screen.getByText(text, exact)).toBeTruthy();
+    expect(screen.queryByText(/_ERROR/)).toBeNull();
+  });
+
+  it('a session that could not be renewed is explained once, and the slice forgets why', async () => {
+    const expired = { login: { ...INITIAL_SESSION_STATE, error: 'SESSION_EXPIRED' } };
+    const h = mount(<LoginScreen componentId="login" />, { restored: expired });
+    await act(settle);
+    expect(screen.getByText('Phiên đăng nhập đã hết hạn, vui lòng đăng nhập lại.', exact)).toBeTruthy();
+    expect(screen.queryByText('SESSION_EXPIRED')).toBeNull();
+    expect(h.state().login.error).toBeNull();
+    type('Tên đăng nhập', 'an');
+    expect(screen.queryByText('Phiên đăng nhập đã hết hạn, vui lòng đăng nhập lại.')).toBeNull();
+  });
+
+  it('where fingerprint login cannot work, the login and settings screens say why', () => {
+    const reason = 'Kết nối tới trang này không được bảo mật';
+    device.fingerprintUnavailableNotice.mockReturnValue(reason);
+    mount(<LoginScreen componentId="login" />);
+    expect(screen.getAllByText(reason)).toHaveLength(1);
+    cleanup();
+    mount(<SettingsScreen componentId="settings" />);
+    expect(screen.getAllByText(reason)).toHaveLength(1);
   });
 
   it('the eye shows and hides the password without touching it', async () => {
@@ -204,6 +250,22 @@ describe('settings screen', () => {
     expect(lastAlert()).toMatchObject({ title: 'Lỗi ', message: 'Sai mật khẩu' });
   });
 
+  it('a re-entry that got no answer says so in a sentence, and the session stays signed in', async () => {
+    const h = mount(<SettingsScreen componentId="settings" />, {
+      restored: { ...signedIn, login: { ...INITIAL_SESSION_STATE, authToken: 'tok-1', username: 'an' } },
+      handlers: { login: () => ({ ok: false, problem: 'TIMEOUT_ERROR' }) },
+    });
+    fireEvent.click(screen.getByRole('switch'));
+    await act(settle);
+    await press('Xác nhận');
+    expect(lastAlert()).toMatchObject({
+      title: 'Lỗi ',
+      message: 'Máy chủ không phản hồi kịp, vui lòng thử lại.',
+    });
+    expect(h.state().login.authToken).toBe('tok-1');
+    expect(h.state().account.account).toEqual({ username: 'an' });
+  });
+
   it('a device without a fingerprint shows the notice and keeps the flag off', async () => {
     device.promptFingerprint.mockResolvedValue(false);
     const h = mount(<SettingsScreen componentId="settings" />, { restored: signedIn });
@@ -260,6 +322,17 @@ describe('profile screens', () => {
     expect(nav.changePasswordScreen).toHaveBeenCalledWith({ componentName: 'tabService' });
   });
 
+  it('a tap on the referral code copies it and says so', async () => {
+    clipboard.copyText.mockResolvedValue(true);
+    mount(<ViewProfileScreen componentId="profile" componentName="tabHome" />, {
+      restored: { account: { account: record, error: null, fetching: false, updating: false } },
+    });
+    expect(screen.queryByText('Đã sao chép mã giới thiệu')).toBeNull();
+    await press('Sao chép mã giới thiệu AN2019');
+    expect(clipboard.copyText).toHaveBeenCalledWith('AN2019');
+    expect(screen.getByRole('status').textContent).toBe('Đã sao chép mã giới thiệu');
+  });
+
   it('the view without a record shows a short failure text', () => {
     mount(<ViewProfileScreen componentId="profile" componentName="tabHome" />);
     expect(screen.getByText('Không tải được thông tin tài khoản, vui lòng thử lại sau.')).toBeTruthy();
@@ -275,8 +348,7 @@ describe('profile screens', () => {
     });
     await press('LƯU');
     const sent = h.seen.find((a) => a.type === 'ACCOUNT_UPDATE_REQUEST')?.account as ProfileForm;
-    const now = new Date();
-    const today = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
+    // The record has a date of birth but no issue date: that one stays unset.
     expect(sent).toEqual({
       picture: null,
       fields: {
@@ -285,7 +357,7 @@ describe('profile screens', () => {
         DOB: '1990-02-03',
         Addr: 'Hà Nội',
         IdentifyNo: '',
-        IssueDate: today,
+        IssueDate: '',
         IssuePlace: '',
         BankAccNo: '',
         BankBenName: '',

@@ -75,7 +75,14 @@ describe('login worker', () => {
       _expires: '2030-01-01T00:00:00Z',
     });
     expect(h.state().account.account).toEqual(token);
-    expect(h.log.slice(1)).toEqual(['LOGIN_SUCCESS', 'ACCOUNT_SUCCESS', 'goHome', RELOGIN_OK]);
+    // The featured feed is asked for before the main layout (and its screen's code) is set up.
+    expect(h.log.slice(1)).toEqual([
+      'LOGIN_SUCCESS',
+      'ACCOUNT_SUCCESS',
+      'HOME_REQUEST',
+      'goHome',
+      RELOGIN_OK,
+    ]);
   });
 
   it.each([
@@ -94,26 +101,60 @@ describe('login worker', () => {
     expect(h.credentials.pair()).toEqual({ username: 'an', password: '123456' });
   });
 
+  const reentry: LoginCredentials = {
+    username: 'an',
+    password: '123456',
+    passwordConfirm: '123456',
+    grant_type: 'password',
+    client_id: AppConfig.client_id,
+    secret_key: AppConfig.secret_key,
+    typeAuth: true,
+  };
+
   it('a password re-entry from the settings flips the flag and keeps the layout', async () => {
     const h = setup({ handlers: { login: () => ok(token) } });
-    h.store.dispatch(
-      LoginActions.loginRequest({
-        username: 'an',
-        password: '123456',
-        passwordConfirm: '123456',
-        grant_type: 'password',
-        client_id: AppConfig.client_id,
-        secret_key: AppConfig.secret_key,
-        typeAuth: true,
-      }),
-    );
+    h.store.dispatch(LoginActions.loginRequest(reentry));
     await settle();
     expect(h.state().settings.touching).toBe(true);
     expect(h.log).not.toContain('goHome');
+    expect(h.log).not.toContain('HOME_REQUEST');
     expect(h.log.slice(-2)).toEqual(['SETTINGS_TOUCH_REQUEST', RELOGIN_OK]);
     expect(h.api.calls[0].args[0]).toBe(
       `username=an&password=123456&passwordConfirm=123456&grant_type=password&client_id=${AppConfig.client_id}&secret_key=${AppConfig.secret_key}&typeAuth=true`,
     );
+  });
+
+  it.each([
+    ['a wrong password', refused({ error_description: 'Sai mật khẩu' }), 'Sai mật khẩu'],
+    ['no answer', { ok: false, problem: 'TIMEOUT_ERROR' } as ApiResponse, 'TIMEOUT_ERROR'],
+  ])(
+    'a re-entry that fails with %s leaves the session, headers and account as they were',
+    async (_c, answer, error) => {
+      const account = { account: token, error: null, fetching: false, updating: false };
+      const h = setup({ handlers: { login: () => answer }, restored: { ...signedIn, account } });
+      h.api.setAuthToken('tok-1');
+      h.api.setUsername('an');
+      h.store.dispatch(LoginActions.loginRequest(reentry));
+      await settle();
+      expect(h.state().login).toMatchObject({ ...signedIn.login, fetching: false, error });
+      expect(h.state().account).toEqual(account);
+      expect(h.api.headers()).toMatchObject({ Authorization: 'Bearer tok-1', Username: 'an' });
+      expect(h.state().settings.touching).toBe(false);
+    },
+  );
+
+  it('a re-entry whose pair cannot be kept leaves the switch off and says so', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const h = setup({ handlers: { login: () => ok(token) }, restored: signedIn });
+    h.credentials.state.failWith = new Error('Keystore locked');
+    h.store.dispatch(LoginActions.loginRequest(reentry));
+    await settle();
+    expect(h.state().settings.touching).toBe(false);
+    expect(h.state().login).toMatchObject({
+      authToken: 'tok-1',
+      error: 'Không lưu được thông tin đăng nhập trên thiết bị, vui lòng thử lại.',
+    });
+    warn.mockRestore();
   });
 
   it('an error description empties the credential store and becomes the error', async () => {
@@ -131,11 +172,7 @@ describe('login worker', () => {
 
   it.each([
     ['no answer at all', { ok: false, problem: 'TIMEOUT_ERROR' } as ApiResponse, 'TIMEOUT_ERROR'],
-    [
-      'an answer with neither token nor description',
-      refused({ message: 'x' }),
-      'Đăng nhập không thành công, vui lòng thử lại.',
-    ],
+    ['a refusal with neither token nor description', refused({ message: 'x' }), 'CLIENT_ERROR'],
     ['an ok answer without a token', ok({ username: 'an' }), 'Đăng nhập không thành công, vui lòng thử lại.'],
   ])('%s ends the attempt with an error and keeps the stored pair', async (_case, answer, error) => {
     const h = setup({ handlers: { login: () => answer }, stored: { username: 'an', password: '123456' } });
@@ -145,14 +182,18 @@ describe('login worker', () => {
     expect(h.credentials.pair()).toEqual({ username: 'an', password: '123456' });
   });
 
-  it('a failing credential store skips the rest and reports its message', async () => {
+  it('a failing credential store is logged, never with the pair, and the login goes on', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const h = setup({ handlers: { login: () => ok(token) } });
     h.credentials.state.failWith = new Error('Keystore locked');
     h.store.dispatch(LoginActions.loginRequest(credentials));
     await settle();
-    expect(h.state().login).toMatchObject({ fetching: false, error: 'Keystore locked', authToken: null });
-    expect(h.api.headers().Authorization).toBeUndefined();
-    expect(h.log).not.toContain('goHome');
+    expect(h.state().login).toMatchObject({ fetching: false, error: null, authToken: 'tok-1' });
+    expect(h.api.headers().Authorization).toBe('Bearer tok-1');
+    expect(h.log).toContain('goHome');
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(String(warn.mock.calls[0])).not.toMatch(/123456|Keystore locked/);
+    warn.mockRestore();
   });
 });
 
@@ -198,7 +239,7 @@ describe('loginLoad worker', () => {
     await settle();
     expect(h.api.calls).toEqual([]);
     expect(h.api.headers()).toEqual({ Authorization: 'Bearer tok-1', Username: 'an' });
-    expect(h.log.slice(1)).toEqual(['LOGIN_LOAD_SUCCESS', 'goHome']);
+    expect(h.log.slice(1)).toEqual(['LOGIN_LOAD_SUCCESS', 'HOME_REQUEST', 'goHome']);
     expect(h.state().login.loading).toBe(false);
   });
 
@@ -355,6 +396,9 @@ describe('the answer to RELOGIN', () => {
     expect(h.log).toContain('goToAuth');
     expect(h.state().changePassword.fetching).toBe(false);
     expect(h.log.indexOf('CHANGE_PASSWORD_FAILURE')).toBeGreaterThan(h.log.indexOf(RELOGIN_ABORT));
+    // The reason outlives the logout's reset, for the login screen to say.
+    expect(h.log.indexOf('LOGIN_FAILURE')).toBeGreaterThan(h.log.indexOf('LOGOUT_SUCCESS'));
+    expect(h.state().login).toMatchObject({ authToken: null, error: 'SESSION_EXPIRED' });
   });
 
   it('without a refresh token logs out at once', async () => {

@@ -1,4 +1,5 @@
-import { getContext, put, takeLeading } from 'redux-saga/effects';
+import { fork, getContext, join, put, take, takeLeading } from 'redux-saga/effects';
+import type { Task } from 'redux-saga';
 import { goHome, goToAuth } from '../navigation';
 import { PLATFORM_CONTEXT, type PlatformServices } from '../platform/services';
 import {
@@ -13,8 +14,9 @@ import {
 } from '../services/effects';
 import { formBody } from '../services/formBody';
 import type { ApiClient, ApiResponse } from '../services/types';
+import { SESSION_EXPIRED, WRONG } from '../shared/problemText';
 import type { RootState } from '../store/rootReducer';
-import type { WorkerTable } from '../store/bindings';
+import type { BoundType, WorkerTable } from '../store/bindings';
 import type { AppAction } from '../store/slice';
 import { AccountActions, AccountTypes, type AccountRecord, type ProfileForm } from './accountSlice';
 import { LoginActions, LoginTypes, type LoginCredentials, type TokenAnswer } from './loginSlice';
@@ -23,7 +25,8 @@ import { profileFetchBody, profileFormData, refreshTokenBody } from './sessionBo
 
 /** Shown when a login answer holds neither a token nor an error description. */
 export const LOGIN_FAILED_TEXT = 'Đăng nhập không thành công, vui lòng thử lại.';
-export const WRONG = 'WRONG';
+/** The settings re-entry exists to keep the pair: when the device cannot keep it, the switch stays off. */
+export const PAIR_NOT_KEPT_TEXT = 'Không lưu được thông tin đăng nhập trên thiết bị, vui lòng thử lại.';
 
 function isRecord(value: unknown): value is Readonly<Record<string, unknown>> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -47,9 +50,19 @@ export function* platformServices(): Saga<PlatformServices> {
   return (yield getContext(PLATFORM_CONTEXT)) as PlatformServices;
 }
 
+// The pair only serves fingerprint login: a store that fails is noted (never with the pair) and
+// the request's outcome stays the server's.
+function logStoreFailure(step: string, error: unknown): void {
+  console.warn(`Credential store: ${step} failed (${error instanceof Error ? error.name : 'error'})`);
+}
+
+function sameUserName(a: string, b: string): boolean {
+  return a.trim().toLowerCase() === b.trim().toLowerCase();
+}
+
 /**
  * Keeps the stored pair in step with a new session: a pair of another user turns fingerprint
- * login off, then the new pair replaces it.
+ * login off, then the new pair replaces it. Throws what the store throws.
  */
 export function* storeCredentials(username: string, password: string): Saga {
   const { credentials } = yield* platformServices();
@@ -62,35 +75,86 @@ export function* storeCredentials(username: string, password: string): Saga {
   yield* callAsync(() => credentials.set(username, password));
 }
 
+/** `storeCredentials` that logs a failing store instead of throwing; true when the pair was kept. */
+export function* keepCredentials(username: string, password: string): Saga<boolean> {
+  try {
+    yield* storeCredentials(username, password);
+    return true;
+  } catch (error) {
+    logStoreFailure('keeping the pair', error);
+    return false;
+  }
+}
+
+/**
+ * After a password change or a recovery on this phone: when the stored pair is that user's, it
+ * takes the new password, so fingerprint login does not send the old one.
+ */
+export function* keepNewPassword(username: string, password: string): Saga {
+  try {
+    const { credentials } = yield* platformServices();
+    const stored = yield* callAsync(() => credentials.get());
+    if (stored && stored.username !== '' && sameUserName(stored.username, username)) {
+      yield* callAsync(() => credentials.set(stored.username, password));
+    }
+  } catch (error) {
+    logStoreFailure('renewing the password', error);
+  }
+}
+
+// Named by its type so the session needs no feed code: the feed's own worker answers it.
+const HOME_FEED_REQUEST: BoundType = 'HOME_REQUEST';
+
+/** The featured feed's request, the same one the home screen makes. */
+export function homeFeedRequest(): AppAction {
+  return { type: HOME_FEED_REQUEST };
+}
+
+/** Sets up the main layout with its featured feed already asked for, beside loading the home screen. */
+function* enterMainLayout(): Saga {
+  yield put(homeFeedRequest());
+  yield* callAsync(goHome);
+}
+
 export function* login(api: ApiClient, { credentials }: { credentials: LoginCredentials }): Saga {
+  const reentry = credentials.typeAuth === true;
+  // A re-entry from the settings checks a session that must outlive a typo in it.
+  const failure = (error: string) =>
+    reentry ? LoginActions.loginReentryFailure(error) : LoginActions.loginFailure(error);
   try {
     const response = yield* request(api, (ops) => ops.login(formBody(credentials)));
     const answer = tokenAnswer(response);
     if (answer) {
-      yield* storeCredentials(credentials.username, credentials.password);
+      const kept = yield* keepCredentials(credentials.username, credentials.password);
+      if (reentry && !kept) {
+        yield put(failure(PAIR_NOT_KEPT_TEXT));
+        return;
+      }
       api.setAuthToken(answer.access_token ?? '');
       api.setUsername(answer.username ?? '');
       yield put(LoginActions.loginSuccess(answer));
       yield put(AccountActions.accountSuccess(answer as AccountRecord));
-      if (credentials.typeAuth === true) yield put(SettingsActions.settingsTouchRequest());
-      else yield* callAsync(goHome);
+      if (reentry) yield put(SettingsActions.settingsTouchRequest());
+      else yield* enterMainLayout();
       yield put({ type: RELOGIN_OK });
       return;
     }
     const { data } = response;
     if (!response.ok && !hasBody(response)) {
-      yield put(LoginActions.loginFailure(response.problem ?? LOGIN_FAILED_TEXT));
+      yield put(failure(response.problem ?? LOGIN_FAILED_TEXT));
     } else if (isRecord(data) && nonEmptyText(data.error_description)) {
       const { credentials: store } = yield* platformServices();
-      yield* callAsync(() => store.clear());
-      yield put(LoginActions.loginFailure(data.error_description));
+      try {
+        yield* callAsync(() => store.clear());
+      } catch (error) {
+        logStoreFailure('emptying', error);
+      }
+      yield put(failure(data.error_description));
     } else {
-      yield put(LoginActions.loginFailure(LOGIN_FAILED_TEXT));
+      yield put(failure(response.problem ?? LOGIN_FAILED_TEXT));
     }
-  } catch (error) {
-    yield put(
-      LoginActions.loginFailure(error instanceof Error && error.message ? error.message : LOGIN_FAILED_TEXT),
-    );
+  } catch {
+    yield put(failure(LOGIN_FAILED_TEXT));
   }
 }
 
@@ -117,7 +181,7 @@ export function* loginLoad(api: ApiClient): Saga {
     api.setAuthToken(authToken);
     api.setUsername(username ?? '');
     yield put(LoginActions.loginLoadSuccess());
-    yield* callAsync(goHome);
+    yield* enterMainLayout();
   } else {
     yield put(LoginActions.logoutRequest());
   }
@@ -161,8 +225,20 @@ export function* refreshSession(api: ApiClient): Saga {
     yield put(LoginActions.refreshTokenSuccess(answer));
     yield put({ type: RELOGIN_OK });
   } else {
-    yield put(LoginActions.logoutRequest());
+    yield* endExpiredSession();
   }
+}
+
+function* waitForLogoutEnd(): Saga {
+  yield take(RELOGIN_ABORT);
+}
+
+/** Logs out, then leaves the reason for the login screen, which says it once. */
+function* endExpiredSession(): Saga {
+  const loggedOut = (yield fork(waitForLogoutEnd)) as Task;
+  yield put(LoginActions.logoutRequest());
+  yield join(loggedOut);
+  yield put(LoginActions.loginFailure(SESSION_EXPIRED));
 }
 
 /** Several calls meeting a 401 at once share one refresh. */
