@@ -5,6 +5,7 @@ import { FormScrollView, LoadingOverlay } from '../platform/controls';
 import type { ScreenProps } from '../platform/navigation/types';
 import { Colors, Metrics } from '../shared/themes';
 import { LoginActions } from '../session';
+import { problemText } from '../shared/problemText';
 import { SendButton } from '../shared/ui/SendButton';
 import type { RootState } from '../store/rootReducer';
 import { useAppDispatch, useAppSelector, useRequestEnd, useSendGuard } from '../store/hooks';
@@ -34,7 +35,7 @@ export default function ChangePasswordScreen(_props: ScreenProps) {
 
   const fetching = useRequestEnd(sliceFetching, () => {
     if (sliceError) {
-      setError(sliceError);
+      setError(problemText(sliceError));
       return;
     }
     showAlert(

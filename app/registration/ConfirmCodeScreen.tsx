@@ -1,10 +1,11 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput } from 'react-native';
 import { confirmPasswordScreen } from '../navigation';
 import { showAlert } from '../platform/alert';
 import { FormScrollView, LoadingOverlay } from '../platform/controls';
 import type { ScreenProps } from '../platform/navigation/types';
 import { Colors, Metrics } from '../shared/themes';
+import { problemText } from '../shared/problemText';
 import { SendButton } from '../shared/ui/SendButton';
 import type { RootState } from '../store/rootReducer';
 import { useAppDispatch, useAppSelector, useRequestEnd, useSendGuard } from '../store/hooks';
@@ -22,14 +23,18 @@ export default function ConfirmCodeScreen({ Username = '' }: Props) {
   const dispatch = useAppDispatch();
   const sliceFetching = useAppSelector((state) => state.confirmCode.fetching);
   const sliceError = useAppSelector((state) => state.confirmCode.error);
+  const resendFetching = useAppSelector((state) => state.forgotPassword.fetching);
+  const resendError = useAppSelector((state) => state.forgotPassword.error);
   const [otpCode, setOtpCode] = useState('');
   const [error, setError] = useState('');
   const check = useSendGuard(selectChecking);
   const resend = useSendGuard(selectResending);
+  // A resend sent from this screen: its failure is said here, where the user is.
+  const resendSent = useRef(false);
 
   const fetching = useRequestEnd(sliceFetching, () => {
     if (sliceError) {
-      setError(sliceError);
+      setError(problemText(sliceError));
       return;
     }
     showAlert(
@@ -48,14 +53,22 @@ export default function ConfirmCodeScreen({ Username = '' }: Props) {
     dispatch(ConfirmCodeActions.confirmCodeRequest(codeCheck(Username, otpCode)));
   });
 
-  // The recovery request screen beneath shows how the resend went; here the button only looks busy.
+  // A sent code is announced by the recovery request screen beneath, whose "OK" opens a new code screen.
+  const resending = useRequestEnd(resendFetching, () => {
+    if (!resendSent.current) return;
+    resendSent.current = false;
+    if (resendError) setError(problemText(resendError));
+  });
+
   const handlePresSendAgainCode = resend.guard(() => {
+    setError('');
+    resendSent.current = true;
     dispatch(ForgotPasswordActions.forgotPasswordRequest(resendBody(Username, otpCode)));
   });
 
   return (
     <FormScrollView style={formStyles.screen} contentContainerStyle={formStyles.content}>
-      <LoadingOverlay visible={fetching} color={INDICATOR} />
+      <LoadingOverlay visible={fetching || resending} color={INDICATOR} />
       <Text style={formStyles.text}>Chúng tôi vừa gửi cho bạn một mã xác nhận đến email abc@***</Text>
       <Text style={formStyles.text}>Vui lòng kiểm tra và nhập lại mã số để hoàn tất.</Text>
       {error !== '' && <Text style={formStyles.error}>{error}</Text>}

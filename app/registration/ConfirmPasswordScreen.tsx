@@ -4,6 +4,7 @@ import { goToAuth } from '../navigation';
 import { showAlert } from '../platform/alert';
 import { FormScrollView, LoadingOverlay } from '../platform/controls';
 import type { ScreenProps } from '../platform/navigation/types';
+import { problemText } from '../shared/problemText';
 import { SendButton } from '../shared/ui/SendButton';
 import type { RootState } from '../store/rootReducer';
 import { useAppDispatch, useAppSelector, useRequestEnd, useSendGuard } from '../store/hooks';
@@ -27,7 +28,7 @@ export default function ConfirmPasswordScreen({ Username = '', OTPCode = '' }: P
 
   const fetching = useRequestEnd(sliceFetching, () => {
     if (sliceError) {
-      setError(sliceError);
+      setError(problemText(sliceError));
       return;
     }
     showAlert('Thông báo ', 'Bạn đã thay đổi mật khẩu thành công.', [{ text: 'OK', onPress: goToAuth }], {

@@ -4,6 +4,7 @@ import { confirmCodeScreen } from '../navigation';
 import { showAlert } from '../platform/alert';
 import { FormScrollView, LoadingOverlay } from '../platform/controls';
 import type { ScreenProps } from '../platform/navigation/types';
+import { problemText } from '../shared/problemText';
 import { SendButton } from '../shared/ui/SendButton';
 import type { RootState } from '../store/rootReducer';
 import { useAppDispatch, useAppSelector, useRequestEnd, useSendGuard } from '../store/hooks';
@@ -24,7 +25,7 @@ export default function ForgotPasswordScreen(_props: ScreenProps) {
   // Also follows a resend from the code screen above, whose outcome shows here.
   const fetching = useRequestEnd(sliceFetching, () => {
     if (sliceError) {
-      setError(sliceError);
+      setError(problemText(sliceError));
       return;
     }
     showAlert(

@@ -1,14 +1,16 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput } from 'react-native';
 import { AppConfig } from '../config';
 import { goHome, goToAuth } from '../navigation';
 import { showAlert } from '../platform/alert';
 import { DropDown, FormScrollView, LoadingOverlay } from '../platform/controls';
 import type { ScreenProps } from '../platform/navigation/types';
+import { problemText } from '../shared/problemText';
 import { Colors, Images, Metrics } from '../shared/themes';
 import { SendButton } from '../shared/ui/SendButton';
+import { homeFeedRequest } from '../session';
 import type { RootState } from '../store/rootReducer';
-import { useAppDispatch, useAppSelector, useRequestEnd, useSendGuard } from '../store/hooks';
+import { useAppDispatch, useAppSelector, useOnCreate, useRequestEnd, useSendGuard } from '../store/hooks';
 import { MarketCodeActions } from './marketCodeSlice';
 import { registerMac } from './registrationBodies';
 import { RegisterActions, type RegisterForm } from './registerSlice';
@@ -49,16 +51,23 @@ export default function RegisterScreen(_props: ScreenProps) {
   const inputs = useRef<Partial<Record<TextField, TextInput | null>>>({});
   const { busy, guard } = useSendGuard(selectRegistering);
 
-  useEffect(() => {
+  // Once per creation, also where development mounts a screen twice.
+  useOnCreate(() => {
     dispatch(MarketCodeActions.marketRequest());
-  }, [dispatch]);
+  });
+
+  // The new user's featured feed is asked for as the main layout is set up, beside its code.
+  const enterMainLayout = () => {
+    dispatch(homeFeedRequest());
+    goHome();
+  };
 
   const fetching = useRequestEnd(sliceFetching, () => {
     if (sliceError) {
-      setError(sliceError);
+      setError(problemText(sliceError));
       return;
     }
-    showAlert('Thông báo ', 'Bạn đã đăng ký thành công ', [{ text: 'OK', onPress: goHome }], {
+    showAlert('Thông báo ', 'Bạn đã đăng ký thành công ', [{ text: 'OK', onPress: enterMainLayout }], {
       cancelable: false,
     });
   });

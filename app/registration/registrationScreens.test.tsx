@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import type { ReactElement } from 'react';
+import { StrictMode, type ReactElement } from 'react';
 import { Provider } from 'react-redux';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AlertButton } from '../platform/alert/types';
@@ -38,6 +38,7 @@ function mount(element: ReactElement, options: Omit<HarnessOptions, 'workers'> =
   render(<Provider store={h.store}>{element}</Provider>);
   return h;
 }
+const overlayShown = () => screen.queryByTestId('loading-overlay-cover') !== null;
 const press = async (name: string | RegExp) => {
   fireEvent.click(screen.getByRole('button', { name }));
   await act(settle);
@@ -88,6 +89,22 @@ describe('sign-up screen', () => {
     ]);
   });
 
+  it('where development mounts the screen twice, the list is still asked for once', async () => {
+    const strict = workerHarness({
+      handlers: { getMarket: () => ok(markets) },
+      workers: registrationWorkers,
+    });
+    render(
+      <StrictMode>
+        <Provider store={strict.store}>
+          <RegisterScreen componentId="register-2" />
+        </Provider>
+      </StrictMode>,
+    );
+    await act(settle);
+    expect(strict.sent('getMarket')).toHaveLength(1);
+  });
+
   it('tests the match before the market, then the market, and sends nothing until both pass', async () => {
     const h = await openForm();
     await press('ĐĂNG KÝ');
@@ -128,8 +145,20 @@ describe('sign-up screen', () => {
     const success = alerts().at(-1);
     expect(success).toMatchObject({ title: 'Thông báo ', message: 'Bạn đã đăng ký thành công ' });
     expect(nav.goHome).not.toHaveBeenCalled();
+    expect(h.log).not.toContain('HOME_REQUEST');
+    nav.goHome.mockImplementation(() => h.log.push('goHome'));
     success?.buttons[0].onPress?.();
-    expect(nav.goHome).toHaveBeenCalledTimes(1);
+    // The featured feed is on its way while the main layout's code loads.
+    expect(h.log.slice(-2)).toEqual(['HOME_REQUEST', 'goHome']);
+  });
+
+  it('a sign-up that got no answer says so in a sentence, never the code', async () => {
+    await openForm({ register: () => ({ ok: false, problem: 'NETWORK_ERROR' }) });
+    type('Nhập lại mật khẩu', 'a');
+    chooseMarket('Hà Nội');
+    await press('ĐĂNG KÝ');
+    expect(screen.getByText('Không thể kết nối tới máy chủ, vui lòng thử lại.')).toBeTruthy();
+    expect(screen.queryByText('NETWORK_ERROR')).toBeNull();
   });
 
   it("shows the server's refusal in red and no alert; typing clears it", async () => {
@@ -181,17 +210,78 @@ describe('password recovery screens', () => {
     expect(nav.confirmPasswordScreen).toHaveBeenCalledWith({ Username: 'an', OTPCode: '1234' });
   });
 
-  it('sending the code again goes out as a recovery request the code screen does not follow', async () => {
+  it('sending the code again is busy while it runs; its success is left to the screen beneath', async () => {
+    const answer = deferred();
     const h = mount(<ConfirmCodeScreen componentId="code" Username="an" />, {
-      handlers: { forgotPassword: () => ok({ messageText: 'sent' }) },
+      handlers: { forgotPassword: () => answer.promise },
     });
     type('Nhập mã xác nhận ', '9');
     await press(/^GỬI LẠI MÃ/);
     expect(h.api.calls).toEqual([
       { name: 'forgotPassword', args: [expect.stringMatching(/^Username=an&OTPCode=9&Token=&MAC=/)] },
     ]);
+    expect(overlayShown()).toBe(true);
+    answer.resolve(ok({ messageText: 'sent' }));
+    await act(settle);
+    expect(overlayShown()).toBe(false);
     expect(alerts()).toEqual([]);
   });
+
+  it.each([
+    [
+      "the server's text",
+      refused({ messageText: 'Bạn đã yêu cầu gửi mã quá nhiều lần' }),
+      'Bạn đã yêu cầu gửi mã quá nhiều lần',
+    ],
+    [
+      'a sentence for a time-out',
+      { ok: false, problem: 'TIMEOUT_ERROR' } as ApiResponse,
+      'Máy chủ không phản hồi kịp, vui lòng thử lại.',
+    ],
+  ])('a failed resend shows %s on the code screen', async (_c, answer, text) => {
+    mount(<ConfirmCodeScreen componentId="code" Username="an" />, {
+      handlers: { forgotPassword: () => answer },
+    });
+    await press(/^GỬI LẠI MÃ/);
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(overlayShown()).toBe(false);
+  });
+
+  it.each([
+    [
+      'the recovery request',
+      <ForgotPasswordScreen key="f" componentId="forgot" />,
+      'forgotPassword',
+      () => type('Tên đăng nhập/Email/SĐT', 'an'),
+      /^GỬI/,
+    ],
+    [
+      'the code check',
+      <ConfirmCodeScreen key="c" componentId="code" Username="an" />,
+      'confirmCode',
+      () => type('Nhập mã xác nhận ', '1'),
+      'XÁC NHẬN',
+    ],
+    [
+      'the new password',
+      <ConfirmPasswordScreen key="n" componentId="new" Username="an" OTPCode="1" />,
+      'changeConfirmPassword',
+      () => {
+        type('Nhập lại mật khẩu mới', 'moi', 0);
+        type('Nhập lại mật khẩu mới', 'moi', 1);
+      },
+      'ĐỔI MẬT KHẨU',
+    ],
+  ] as const)(
+    '%s without a connection says so in a sentence',
+    async (_c, element, operation, fill, button) => {
+      mount(element, { handlers: { [operation]: () => ({ ok: false, problem: 'CONNECTION_ERROR' }) } });
+      fill();
+      await press(button);
+      expect(screen.getByText('Không thể kết nối tới máy chủ, vui lòng thử lại.')).toBeTruthy();
+      expect(screen.queryByText('CONNECTION_ERROR')).toBeNull();
+    },
+  );
 
   it.each([
     ['two different passwords give the alert', 'a', 'b', 'alert'],
@@ -249,7 +339,7 @@ describe('change-password screen', () => {
     expect(h.api.calls).toEqual([]);
   });
 
-  it('a refusal shows exactly "WRONG"; a success shows one alert whose "OK" logs out', async () => {
+  it('a refusal shows a sentence for "WRONG", never the code; a success shows one alert whose "OK" logs out', async () => {
     const answers = [refused({ messageText: 'Mật khẩu cũ không đúng' }), ok({ messageText: 'ok' })];
     const h = mount(<ChangePasswordScreen componentId="change" />, {
       restored: signedIn,
@@ -257,7 +347,11 @@ describe('change-password screen', () => {
     });
     fill('sai', 'new', 'new');
     await press('LƯU');
-    expect(screen.getByText('WRONG')).toBeTruthy();
+    expect(
+      screen.getByText('Mật khẩu cũ không chính xác hoặc chưa đổi được mật khẩu, vui lòng thử lại.'),
+    ).toBeTruthy();
+    expect(screen.queryByText('WRONG')).toBeNull();
+    expect(h.state().changePassword.error).toBe('WRONG');
     expect(h.api.calls[0].args[0]).toMatch(
       /^Username=an&OTPCode=&PasswordOld=sai&PasswordNew=new&PasswordConfirm=new&Token=tok-1&MAC=/,
     );

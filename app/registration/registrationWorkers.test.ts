@@ -80,7 +80,9 @@ describe('register worker', () => {
       refused({ error_description: 'Tên đăng nhập đã tồn tại' }),
       'Tên đăng nhập đã tồn tại',
     ],
-    ['no answer', noAnswer, 'Đăng ký không thành công, vui lòng thử lại.'],
+    // The code stays in the slice; the screen says what it means.
+    ['no answer', noAnswer, 'CONNECTION_ERROR'],
+    ['a refusal without a description', refused('<html>'), 'CLIENT_ERROR'],
     ['an ok answer without a token', ok({ messageText: 'x' }), 'Đăng ký không thành công, vui lòng thử lại.'],
   ])('%s is a failure with a text, and nothing is stored', async (_c, answer, error) => {
     const h = setup({ handlers: { register: () => answer }, stored: { username: 'an', password: '123456' } });
@@ -91,15 +93,18 @@ describe('register worker', () => {
     expect(h.credentials.pair()).toEqual({ username: 'an', password: '123456' });
   });
 
-  it('a failing credential store still ends the request', async () => {
+  it('a failing credential store is logged and the account the server created is signed in', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const h = setup({ handlers: { register: () => ok(token) } });
     h.credentials.state.failWith = new Error('locked');
     h.store.dispatch(RegisterActions.registerRequest(form));
     await settle();
-    expect(h.state().register).toEqual({
-      fetching: false,
-      error: 'Đăng ký không thành công, vui lòng thử lại.',
-    });
+    expect(h.state().register).toEqual({ fetching: false, error: null });
+    expect(h.state().login).toMatchObject({ authToken: 'tok-9', username: 'dung' });
+    expect(h.api.headers()).toMatchObject({ Authorization: 'Bearer tok-9' });
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(String(warn.mock.calls[0])).not.toContain('matkhau');
+    warn.mockRestore();
   });
 });
 
@@ -157,8 +162,13 @@ describe('recovery workers', () => {
   it.each(
     cases.flatMap((c) => [
       { ...c, answer: refused({ messageText: 'Mã xác nhận không đúng' }), error: 'Mã xác nhận không đúng' },
-      { ...c, answer: noAnswer, error: 'Không thể kết nối tới máy chủ, vui lòng thử lại.' },
-      { ...c, answer: ok(), error: 'Không thể kết nối tới máy chủ, vui lòng thử lại.' },
+      { ...c, answer: noAnswer, error: 'CONNECTION_ERROR' },
+      {
+        ...c,
+        answer: { ok: false, status: 502, problem: 'SERVER_ERROR' } as ApiResponse,
+        error: 'SERVER_ERROR',
+      },
+      { ...c, answer: ok(), error: 'Yêu cầu không thành công, vui lòng thử lại.' },
     ]),
   )(
     '$name failing with $answer.problem $answer.data.messageText gives "$error"',
@@ -169,6 +179,46 @@ describe('recovery workers', () => {
       expect(h.state()[slice]).toEqual({ response: null, error, fetching: false });
     },
   );
+});
+
+describe('a recovery on this phone', () => {
+  it.each([
+    ['its user', 'an', { username: 'an', password: 'moi%&' }],
+    ['another user', 'binh', { username: 'an', password: '123456' }],
+  ])('gives the new password to the stored pair of %s only', async (_c, username, after) => {
+    const h = setup({
+      stored: { username: 'an', password: '123456' },
+      handlers: { changeConfirmPassword: () => ok({ messageText: 'ok' }) },
+    });
+    h.store.dispatch(
+      ForgotConfirmPasswordActions.forgotConfirmPasswordRequest(
+        formBody([
+          ['Username', username],
+          ['OTPCode', '123456'],
+          ['PasswordOld', ''],
+          ['PasswordNew', 'moi%&'],
+          ['PasswordConfirm', 'moi%&'],
+          ['Token', ''],
+          ['MAC', 'x'],
+        ]),
+      ),
+    );
+    await settle();
+    expect(h.credentials.pair()).toEqual(after);
+    expect(h.state().forgotConfirmPassword.error).toBeNull();
+  });
+
+  it('a refused one leaves the pair alone', async () => {
+    const h = setup({
+      stored: { username: 'an', password: '123456' },
+      handlers: { changeConfirmPassword: () => refused({ messageText: 'Mã hết hạn' }) },
+    });
+    h.store.dispatch(
+      ForgotConfirmPasswordActions.forgotConfirmPasswordRequest('Username=an&PasswordNew=moi&MAC=x'),
+    );
+    await settle();
+    expect(h.credentials.pair()).toEqual({ username: 'an', password: '123456' });
+  });
 });
 
 describe('changePassword worker', () => {
@@ -187,6 +237,33 @@ describe('changePassword worker', () => {
     expect(h.api.headers()).toEqual({ Username: 'an' });
     expect(h.state().login.authToken).toBeNull();
     expect(h.state().changePassword).toEqual({ response: null, error: null, fetching: false });
+  });
+
+  it.each([
+    [
+      "the stored pair is this user's",
+      { username: 'An', password: '123456' },
+      { username: 'An', password: 'moi' },
+    ],
+    [
+      "the stored pair is another user's",
+      { username: 'binh', password: '123456' },
+      { username: 'binh', password: '123456' },
+    ],
+    ['no pair is stored', null, null],
+  ])('after a success, when %s, the pair follows the new password', async (_c, stored, after) => {
+    const h = setup({
+      restored: signedIn,
+      stored,
+      handlers: { changePassword: () => ok({ messageText: 'ok' }) },
+    });
+    h.store.dispatch(
+      ChangePasswordActions.changePasswordRequest(
+        'Username=an&OTPCode=&PasswordOld=123456&PasswordNew=moi&PasswordConfirm=moi&Token=tok-1&MAC=x',
+      ),
+    );
+    await settle();
+    expect(h.credentials.pair()).toEqual(after);
   });
 
   it('a refusal is "WRONG" whatever the server said, and the session stays', async () => {

@@ -1,9 +1,17 @@
 import { put } from 'redux-saga/effects';
 import { callApi, request, type Saga } from '../services/effects';
-import { formBody } from '../services/formBody';
+import { formBody, parseFormBody } from '../services/formBody';
 import type { ApiClient, ApiResponse } from '../services/types';
+import { REQUEST_FAILED_TEXT, WRONG } from '../shared/problemText';
 import type { WorkerTable } from '../store/bindings';
-import { AccountActions, LoginActions, storeCredentials, tokenAnswer, type AccountRecord } from '../session';
+import {
+  AccountActions,
+  keepCredentials,
+  keepNewPassword,
+  LoginActions,
+  tokenAnswer,
+  type AccountRecord,
+} from '../session';
 import { ChangePasswordActions, ChangePasswordTypes } from './changePasswordSlice';
 import { ConfirmCodeActions, ConfirmCodeTypes, type CodeCheck } from './confirmCodeSlice';
 import { ForgotConfirmPasswordActions, ForgotConfirmPasswordTypes } from './forgotConfirmPasswordSlice';
@@ -12,10 +20,8 @@ import { MarketCodeActions, MarketCodeTypes, type MarketRecord } from './marketC
 import { RegisterActions, RegisterTypes, type RegisterForm } from './registerSlice';
 import { UsersActions, UsersTypes, type UserQuery, type UserRecord } from './usersSlice';
 
-/** Shown when a refused or unanswered request brings no text of the server's. */
+/** Kept when a refused sign-up brings no text of the server's and no problem code. */
 export const REGISTER_FAILED_TEXT = 'Đăng ký không thành công, vui lòng thử lại.';
-export const REQUEST_FAILED_TEXT = 'Không thể kết nối tới máy chủ, vui lòng thử lại.';
-export const WRONG = 'WRONG';
 
 function field(response: ApiResponse, name: string): unknown {
   const { data } = response;
@@ -26,30 +32,37 @@ function textOr(value: unknown, fallback: string): string {
   return typeof value === 'string' && value !== '' ? value : fallback;
 }
 
+/** A refusal's own text, else the problem code (the screen says what it means), else `fallback`. */
+function failureOf(response: ApiResponse, textField: string, fallback = REQUEST_FAILED_TEXT): string {
+  return textOr(field(response, textField), response.problem ?? fallback);
+}
+
+/** The user and the new password of a password body, as the form carries them. */
+function newPasswordOf(params: string): { username: string; password: string } {
+  const fields = new Map(parseFormBody(params));
+  return { username: fields.get('Username') ?? '', password: fields.get('PasswordNew') ?? '' };
+}
+
 function answered(response: ApiResponse): boolean {
   return response.ok && response.data !== undefined && response.data !== null && response.data !== '';
 }
 
+/** The outcome is the server's: an account it created is signed in even when the pair cannot be kept. */
 export function* register(api: ApiClient, { user }: { user: RegisterForm }): Saga {
-  try {
-    const response = yield* request(api, (ops) => ops.register(formBody(user)));
-    const answer = tokenAnswer(response);
-    if (!answer) {
-      yield put(
-        RegisterActions.registerFailure(textOr(field(response, 'error_description'), REGISTER_FAILED_TEXT)),
-      );
-      return;
-    }
-    yield* storeCredentials(user.UserName, user.Password);
-    yield put(RegisterActions.registerSuccess());
-    yield put(LoginActions.loginSuccess(answer));
-    yield put(AccountActions.accountSuccess(answer as AccountRecord));
-    api.setAuthToken(answer.access_token ?? '');
-    api.setUsername(answer.username ?? '');
-  } catch {
-    // The credential store failed: the screen must not wait on a request that has ended.
-    yield put(RegisterActions.registerFailure(REGISTER_FAILED_TEXT));
+  const response = yield* request(api, (ops) => ops.register(formBody(user)));
+  const answer = tokenAnswer(response);
+  if (!answer) {
+    yield put(
+      RegisterActions.registerFailure(failureOf(response, 'error_description', REGISTER_FAILED_TEXT)),
+    );
+    return;
   }
+  yield* keepCredentials(user.UserName, user.Password);
+  yield put(RegisterActions.registerSuccess());
+  yield put(LoginActions.loginSuccess(answer));
+  yield put(AccountActions.accountSuccess(answer as AccountRecord));
+  api.setAuthToken(answer.access_token ?? '');
+  api.setUsername(answer.username ?? '');
 }
 
 export function* market(api: ApiClient): Saga {
@@ -61,33 +74,23 @@ export function* market(api: ApiClient): Saga {
 export function* forgotPassword(api: ApiClient, { params }: { params: string }): Saga {
   const response = yield* request(api, (ops) => ops.forgotPassword(params));
   if (answered(response)) yield put(ForgotPasswordActions.forgotPasswordSuccess(response.data));
-  else
-    yield put(
-      ForgotPasswordActions.forgotPasswordFailure(
-        textOr(field(response, 'messageText'), REQUEST_FAILED_TEXT),
-      ),
-    );
+  else yield put(ForgotPasswordActions.forgotPasswordFailure(failureOf(response, 'messageText')));
 }
 
 export function* confirmCode(api: ApiClient, { data }: { data: CodeCheck }): Saga {
   const response = yield* request(api, (ops) => ops.confirmCode({ otp: data.otp, data: data.data }));
   if (answered(response)) yield put(ConfirmCodeActions.confirmCodeSuccess(response.data));
-  else
-    yield put(
-      ConfirmCodeActions.confirmCodeFailure(textOr(field(response, 'messageText'), REQUEST_FAILED_TEXT)),
-    );
+  else yield put(ConfirmCodeActions.confirmCodeFailure(failureOf(response, 'messageText')));
 }
 
 export function* forgotConfirmPassword(api: ApiClient, { params }: { params: string }): Saga {
   const response = yield* request(api, (ops) => ops.changeConfirmPassword(params));
   if (answered(response)) {
+    const { username, password } = newPasswordOf(params);
+    yield* keepNewPassword(username, password);
     yield put(ForgotConfirmPasswordActions.forgotConfirmPasswordSuccess(response.data));
   } else {
-    yield put(
-      ForgotConfirmPasswordActions.forgotConfirmPasswordFailure(
-        textOr(field(response, 'messageText'), REQUEST_FAILED_TEXT),
-      ),
-    );
+    yield put(ForgotConfirmPasswordActions.forgotConfirmPasswordFailure(failureOf(response, 'messageText')));
   }
 }
 
@@ -95,6 +98,8 @@ export function* forgotConfirmPassword(api: ApiClient, { params }: { params: str
 export function* changePassword(api: ApiClient, { params }: { params: string }): Saga {
   const response = yield* callApi(api, (ops) => ops.changePassword(params));
   if (response.ok) {
+    const { username, password } = newPasswordOf(params);
+    yield* keepNewPassword(username, password);
     yield put(ChangePasswordActions.changePasswordSuccess());
     api.removeAuthToken();
     yield put(LoginActions.logoutSuccess());
