@@ -125,8 +125,10 @@ export default function HomeScreen({ componentId }: ScreenProps) {
   latest.current.fetching = copies.fetching;
   latest.current.isSelected = isSelected;
 
+  // Signing in asks for the feed as the main layout is set up: a request already on its way is
+  // awaited, since a second one would cancel it.
   useOnCreate(() => {
-    dispatch(HomeActions.homeRequest());
+    if (!sliceFetching) dispatch(HomeActions.homeRequest());
   });
 
   useComponentDidAppear(componentId, () => {
