@@ -2,6 +2,7 @@ import { Image, ScrollView, Text, View } from 'react-native';
 import { HtmlView } from '../platform/controls';
 import {
   CartBar,
+  CartToast,
   detailStyles as styles,
   LikeButton,
   OrderButtons,
@@ -49,6 +50,7 @@ export default function DetailImageScreen(props: DetailRouteProps) {
           <View style={styles.bottomSpace} />
         </View>
       </ScrollView>
+      <CartToast visible={detail.toastVisible} />
       <CartBar count={detail.cartCount} onPress={detail.handlePressCarts} />
       <PurchaseSheet {...detail.sheet} />
     </View>

@@ -1,10 +1,11 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 import { AppConfig } from '../config';
 import { Colors, Metrics } from '../shared/themes';
 import { HtmlView, Icon, VideoView, YouTubePlayer } from '../platform/controls';
 import {
   CartBar,
+  CartToast,
   detailStyles as styles,
   LikeButton,
   OrderButtons,
@@ -30,13 +31,15 @@ export default function DetailVideoScreen(props: DetailRouteProps) {
   const { item } = routed;
   const isFile = String(item.sourceType) === '0';
   const [height, setHeight] = useState(Metrics.screenHeight);
+  const [ready, setReady] = useState(false);
 
-  // The web embed reports no ready event; the player counts as ready once it is mounted.
+  // The player takes 35 % of the screen shortly after it says it is ready.
   useEffect(() => {
-    if (isFile) return undefined;
+    if (!ready) return undefined;
     const id = setTimeout(() => setHeight(Metrics.screenHeight * 0.35), READY_RESIZE_MS);
     return () => clearTimeout(id);
-  }, [isFile]);
+  }, [ready]);
+  const handleReady = useCallback(() => setReady(true), []);
 
   const renderVideo = () =>
     isFile ? (
@@ -47,6 +50,8 @@ export default function DetailVideoScreen(props: DetailRouteProps) {
         apiKey={AppConfig.youtubeApiKey}
         height={height}
         style={{ width: Metrics.screenWidth, height }}
+        onReady={handleReady}
+        onError={detail.onPlayerError}
         testID="detail-youtube"
       />
     );
@@ -80,6 +85,7 @@ export default function DetailVideoScreen(props: DetailRouteProps) {
           <View style={styles.bottomSpace} />
         </View>
       </ScrollView>
+      <CartToast visible={detail.toastVisible} />
       <CartBar count={detail.cartCount} onPress={detail.handlePressCarts} />
       <PurchaseSheet {...detail.sheet} />
     </View>

@@ -1,14 +1,5 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type StyleProp,
-  type TextStyle,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View, type StyleProp, type TextStyle } from 'react-native';
 import { Colors, Fonts, Metrics } from '../shared/themes';
 import { DropDown, formatNumber, Icon, ModalSheet } from '../platform/controls';
 import type { DropDownItem } from '../platform/controls/types';
@@ -45,6 +36,8 @@ export const PRODUCT_ERROR = 'Vui lòng chọn sản phẩm';
 const VIDEO_COUNTDOWN = 50;
 const VIDEO_STAR_COUNT = 3.5;
 const TICK_MS = 1000;
+const TOAST_MS = 2000;
+export const ADDED_TO_CART_TEXT = 'Đã thêm vào giỏ hàng';
 
 /** A price field as a number; absent, 0 or unreadable counts as no price. */
 export function amountOf(value: unknown): number {
@@ -103,6 +96,15 @@ export function useAdDetail({ item, typeTab }: DetailProps, variant: DetailVaria
   const [Note, setNote] = useState('');
   const [choseProduct, setChoseProduct] = useState<ProductRecord | undefined>(undefined);
   const [isModalVisible, setModalVisible] = useState(false);
+  // Counts the lines "Mua tiếp" added; each one shows the short confirmation again.
+  const [added, setAdded] = useState(0);
+  const [toastVisible, setToastVisible] = useState(false);
+  useEffect(() => {
+    if (added === 0) return undefined;
+    setToastVisible(true);
+    const id = setTimeout(() => setToastVisible(false), TOAST_MS);
+    return () => clearTimeout(id);
+  }, [added]);
 
   const reported = useRef(false);
   useEffect(() => {
@@ -172,6 +174,7 @@ export function useAdDetail({ item, typeTab }: DetailProps, variant: DetailVaria
     timer,
     starCount,
     cartCount,
+    toastVisible,
     sheet: {
       variant,
       adName: item.name,
@@ -188,13 +191,15 @@ export function useAdDetail({ item, typeTab }: DetailProps, variant: DetailVaria
       onFocus: () => setError(''),
       onClose: () => setModalVisible(false),
       onAddCart: () => {
-        addToCart();
+        if (addToCart()) setAdded((n) => n + 1);
       },
       onPayment: () => {
         if (addToCart()) leave(() => cartsScreen());
       },
     } satisfies PurchaseSheetProps,
     onStarRatingPress: setStarCount,
+    /** A player's error shows in the purchase sheet's error line. */
+    onPlayerError: setError,
     likeBusy: likeGuard.busy,
     handlePressLike: likeGuard.guard(() => {
       if (isLiked) return;
@@ -250,11 +255,37 @@ export function StarRow({
             accessibilityRole="button"
             accessibilityLabel={`${n} sao`}
             onPress={() => onPress(n)}
+            style={styles.target}
           >
             <Icon name={glyph} size={30} color={Colors.gold} />
           </Pressable>
         );
       })}
+    </View>
+  );
+}
+
+const BAR_COUNT = 5;
+const BAR_BOX = 20;
+const BAR_CYCLE_MS = 800;
+const BARS = Array.from({ length: BAR_COUNT }, (_, i) => i);
+
+/** Five bars rising one after another (a CSS animation), where the like button will be. */
+export function BarIndicator({ testID }: { readonly testID?: string }) {
+  return (
+    <View
+      style={styles.bars}
+      accessibilityRole="progressbar"
+      accessibilityLabel="Chờ để thích"
+      testID={testID}
+    >
+      {BARS.map((i) => (
+        <View
+          key={i}
+          style={[styles.bar, { animationDelay: `${Math.round((i * BAR_CYCLE_MS) / (BAR_COUNT * 2))}ms` }]}
+          testID="like-wait-bar"
+        />
+      ))}
     </View>
   );
 }
@@ -276,12 +307,7 @@ export function LikeButton({
   return (
     <View style={styles.likeRow}>
       {timer > 0 ? (
-        <ActivityIndicator
-          size={20}
-          color={Colors.tavori}
-          accessibilityLabel="Chờ để thích"
-          testID="like-wait"
-        />
+        <BarIndicator testID="like-wait" />
       ) : (
         <Pressable
           accessibilityRole="button"
@@ -291,7 +317,7 @@ export function LikeButton({
           aria-disabled={busy}
           disabled={busy}
           onPress={onPress}
-          style={busy ? styles.likeBusy : undefined}
+          style={[styles.target, busy && styles.likeBusy]}
           testID="like-button"
         >
           <Icon name="thumb-up" size={22} color={isLiked ? Colors.tavori : Colors.cloud} />
@@ -337,6 +363,17 @@ export function CartBar({ count, onPress }: { readonly count: number; readonly o
   );
 }
 
+/** The short confirmation over the cart bar after "Mua tiếp". */
+export function CartToast({ visible }: { readonly visible: boolean }) {
+  return (
+    <View style={styles.toastArea} pointerEvents="none">
+      <Text role="status" style={visible ? styles.toast : styles.toastHidden}>
+        {visible ? ADDED_TO_CART_TEXT : ''}
+      </Text>
+    </View>
+  );
+}
+
 export interface PurchaseSheetProps {
   readonly variant: DetailVariant;
   readonly adName: string | undefined;
@@ -370,7 +407,12 @@ export function PurchaseSheet(props: PurchaseSheetProps) {
       <View style={styles.sheet}>
         <View style={styles.sheetHeader}>
           <Text style={styles.sheetTitle}>Mua hàng</Text>
-          <Pressable accessibilityRole="button" accessibilityLabel="Đóng" onPress={props.onClose}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Đóng"
+            onPress={props.onClose}
+            style={styles.target}
+          >
             <Icon name="close" size={24} color={Colors.charcoal} />
           </Pressable>
         </View>
@@ -494,12 +536,41 @@ const styles = StyleSheet.create({
   xuAlone: { fontSize: Fonts.size.medium, color: Colors.charcoal, textDecorationLine: 'line-through' },
   xuVideo: { fontSize: Fonts.size.medium, color: Colors.tavori },
   stars: { flexDirection: 'row', marginVertical: Metrics.smallMargin },
-  likeRow: { flexDirection: 'row', alignItems: 'center', minHeight: 30 },
+  // A finger-sized press area around a smaller glyph.
+  target: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  likeRow: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
+  bars: {
+    width: BAR_BOX,
+    height: BAR_BOX,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  bar: {
+    width: 3,
+    height: BAR_BOX,
+    borderRadius: 1,
+    backgroundColor: Colors.tavori,
+    // Each bar grows to full height and back in the first half of the cycle, then rests.
+    animationKeyframes: [
+      {
+        '0%': { transform: 'scaleY(0.4)' },
+        '25%': { transform: 'scaleY(1)' },
+        '50%': { transform: 'scaleY(0.4)' },
+        '100%': { transform: 'scaleY(0.4)' },
+      },
+    ],
+    animationDuration: `${BAR_CYCLE_MS}ms`,
+    animationTimingFunction: 'ease-in-out',
+    animationIterationCount: 'infinite',
+    transform: 'scaleY(0.4)',
+  },
   likeBusy: { opacity: 0.4 },
   likeCount: { marginLeft: Metrics.smallMargin, color: Colors.charcoal },
   orderButtons: { flexDirection: 'row', marginVertical: Metrics.baseMargin },
   orderButton: {
     flex: 1,
+    minHeight: 44,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
@@ -510,7 +581,24 @@ const styles = StyleSheet.create({
   supportButton: { borderWidth: 1, borderColor: Colors.tavori, marginLeft: Metrics.smallMargin },
   orderButtonText: { color: Colors.white, marginLeft: 4, fontSize: Fonts.size.medium },
   supportButtonText: { color: Colors.tavori, marginLeft: 4, fontSize: Fonts.size.medium },
-  cartBar: { backgroundColor: Colors.tavori, paddingVertical: Metrics.baseMargin, alignItems: 'center' },
+  toastArea: { position: 'absolute', left: 0, right: 0, bottom: 56, alignItems: 'center' },
+  toast: {
+    backgroundColor: 'rgba(0, 0, 0, 0.8)',
+    color: Colors.white,
+    fontSize: Fonts.size.medium,
+    paddingHorizontal: Metrics.doubleBaseMargin,
+    paddingVertical: Metrics.baseMargin,
+    borderRadius: 20,
+    overflow: 'hidden',
+  },
+  toastHidden: { width: 0, height: 0 },
+  cartBar: {
+    backgroundColor: Colors.tavori,
+    minHeight: 44,
+    paddingVertical: Metrics.baseMargin,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   cartBarText: { color: Colors.white, fontSize: Fonts.size.medium, fontWeight: 'bold' },
   sheet: { backgroundColor: Colors.white, padding: Metrics.doubleBaseMargin },
   sheetHeader: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
@@ -520,12 +608,14 @@ const styles = StyleSheet.create({
   sheetValue: { fontSize: Fonts.size.medium, color: Colors.coal, flexShrink: 1 },
   required: { color: Colors.red, marginLeft: 2 },
   error: { color: Colors.red, marginTop: Metrics.baseMargin },
-  input: { height: 40, color: Colors.coal, borderBottomWidth: 2, borderBottomColor: Colors.tavori },
+  input: { height: 44, color: Colors.coal, borderBottomWidth: 2, borderBottomColor: Colors.tavori },
   amount: { color: Colors.red, fontWeight: 'bold', fontSize: Fonts.size.medium },
   sheetButtons: { flexDirection: 'row', marginTop: Metrics.doubleBaseMargin },
   sheetButton: {
     flex: 1,
+    minHeight: 44,
     alignItems: 'center',
+    justifyContent: 'center',
     paddingVertical: Metrics.baseMargin,
     borderRadius: Metrics.buttonRadius,
     marginHorizontal: Metrics.smallMargin,

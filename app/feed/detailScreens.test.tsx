@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AlertButton } from '../platform/alert/types';
@@ -170,6 +170,19 @@ describe('ad detail screens', () => {
     expect(screen.getByTestId('purchase-amount').textContent).toBe('');
   });
 
+  it('"Mua tiếp" confirms the new line with a short toast', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const { press, quantity } = open('image');
+    await press('Mua hàng');
+    pickProduct('Loại tiêu chuẩn - Giá: 1,000');
+    fireEvent.change(quantity(), { target: { value: '1' } });
+    expect(screen.getByRole('status').textContent).toBe('');
+    await press('Mua tiếp');
+    expect(screen.getByRole('status').textContent).toBe('Đã thêm vào giỏ hàng');
+    await act(() => vi.advanceTimersByTimeAsync(2100));
+    expect(screen.getByRole('status').textContent).toBe('');
+  });
+
   it('"Thanh toán ngay" on the video detail leaves the modals, then opens the cart', async () => {
     const { press, quantity } = open('video', { ...banner, sourceType: 1 });
     await press('Mua hàng');
@@ -256,6 +269,13 @@ describe('ad detail screens', () => {
     },
   );
 
+  it('waits with the five-bar indicator where the like button will be', () => {
+    open('image');
+    const wait = screen.getByTestId('like-wait');
+    expect(wait.getAttribute('role')).toBe('progressbar');
+    expect(within(wait).getAllByTestId('like-wait-bar')).toHaveLength(5);
+  });
+
   it('shows the like button at once for a timer of 0; a liked ad sends no like', async () => {
     const { press, api } = open('image', { ...banner, timer: 0, userLike: true });
     expect(screen.queryByTestId('like-wait')).toBeNull();
@@ -280,6 +300,40 @@ describe('ad detail screens', () => {
     open('video', { ...banner, sourceType });
     expect(screen.getByTestId(testId)).toBeTruthy();
     expect(screen.queryByTestId(testId === 'detail-video' ? 'detail-youtube' : 'detail-video')).toBeNull();
+  });
+
+  it("sizes the YouTube view after the player's ready event and shows its error in the sheet", async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const { press } = open('video', {
+      ...banner,
+      sourceType: 1,
+      url: 'https://www.youtube.com/embed/dQw4w9WgXcQ',
+    });
+    const iframe = screen.getByTestId('detail-youtube').querySelector('iframe') as HTMLIFrameElement;
+    const height = () => Number(iframe.getAttribute('height'));
+    const full = height();
+    const fromPlayer = (data: unknown) =>
+      act(() => {
+        window.dispatchEvent(
+          new MessageEvent('message', {
+            data: JSON.stringify(data),
+            origin: 'https://www.youtube-nocookie.com',
+            source: iframe.contentWindow,
+          }),
+        );
+      });
+    // Mounted is not ready: the view keeps the screen's height until the player says so.
+    await act(() => vi.advanceTimersByTimeAsync(2000));
+    expect(height()).toBe(full);
+    fromPlayer({ event: 'onReady' });
+    await act(() => vi.advanceTimersByTimeAsync(400));
+    expect(height()).toBe(full);
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    expect(height()).toBeCloseTo(full * 0.35);
+
+    fromPlayer({ event: 'onError', info: 150 });
+    await press('Mua hàng');
+    expect(screen.getByText('Chủ sở hữu không cho phép phát video này ngoài YouTube.')).toBeTruthy();
   });
 
   it.each([

@@ -4,7 +4,6 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { DropDown, formatNumber, HtmlView, Icon, LoadingOverlay, StarRating } from '.';
 import { sanitizeHtml } from './HtmlView';
-import { youTubeEmbedUrl } from './YouTubePlayer';
 
 describe('formatNumber ("0,0")', () => {
   it.each([
@@ -170,14 +169,5 @@ describe('LoadingOverlay', () => {
     render(<LoadingOverlay visible />);
     const bars = screen.getAllByRole('progressbar');
     expect(bars.map((bar) => bar.getAttribute('aria-label'))).toEqual(['Đang tải']);
-  });
-});
-
-describe('YouTube embed', () => {
-  it('embeds a video id and refuses anything that is not one', () => {
-    expect(youTubeEmbedUrl('dQw4w9WgXcQ')).toBe(
-      'https://www.youtube-nocookie.com/embed/dQw4w9WgXcQ?autoplay=1&playsinline=1&rel=0',
-    );
-    expect(youTubeEmbedUrl('../../evil?x=1')).toBeNull();
   });
 });

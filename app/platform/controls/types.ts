@@ -102,6 +102,10 @@ export interface YouTubePlayerProps {
   readonly height: number;
   readonly style?: StyleProp<ViewStyle>;
   readonly testID?: string;
+  /** The player reports that it is ready to play (once). */
+  readonly onReady?: () => void;
+  /** The player reports that it cannot play; the text says why, in Vietnamese. */
+  readonly onError?: (message: string) => void;
 }
 
 /** A form that keeps the focused field in view above the on-screen keyboard. */
