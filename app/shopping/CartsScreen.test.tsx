@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AlertButton, AlertOptions } from '../platform/alert/types';
 import { CartActions } from './cartSlice';
-import CartsScreen from './CartsScreen';
+import CartsScreen, { cartPictures } from './CartsScreen';
 import { cartLine as line, shoppingStore } from './shoppingTestStore';
 
 type Shown = { title: string; message?: string; buttons?: readonly AlertButton[]; options?: AlertOptions };
@@ -133,9 +133,32 @@ describe('cart screen', () => {
   });
 
   it('shows the thumbnail for a video line and the picture for an image line', () => {
-    openCart({ lines: [{ ...line(1, 1, 10, 0), sourceType: 1 }, line(2, 1, 10, 0)] });
+    openCart({
+      lines: [
+        { ...line(1, 1, 10, 0), sourceType: 1 },
+        line(2, 1, 10, 0),
+        // A video-file ad: `sourceType` 0 and its `url` is the clip.
+        { ...line(3, 1, 10, 0), url: 'http://localhost/media/clip.mp4?v=2' },
+        { ...line(4, 1, 10, 0), url: '/media/clip.webm', thumbUrl: undefined },
+      ],
+    });
     expect(rows()[0].innerHTML).toContain('thumb1.jpg');
     expect(rows()[0].innerHTML).not.toContain('ad1.jpg');
     expect(rows()[1].innerHTML).toContain('ad2.jpg');
+    expect(rows()[2].innerHTML).toContain('thumb3.jpg');
+    expect(rows()[2].innerHTML).not.toContain('clip.mp4');
+    // No thumbnail either: the grey placeholder, never the clip.
+    expect(rows()[3].innerHTML).not.toContain('clip.webm');
+    expect(within(rows()[3]).getByTestId('cart-picture').tagName).toBe('DIV');
+  });
+
+  it.each([
+    ['a banner', { url: 'b.svg', thumbUrl: 'b.svg' }, ['b.svg']],
+    ['a banner whose picture may fail', { url: 'b.svg', thumbUrl: 't.svg' }, ['b.svg', 't.svg']],
+    ['a YouTube ad', { sourceType: 1, url: 'https://www.youtube.com/embed/x', thumbUrl: 't.svg' }, ['t.svg']],
+    ['a video file', { url: '/media/clip.MP4', thumbUrl: 't.svg' }, ['t.svg']],
+    ['nothing to show', { url: '', thumbUrl: undefined }, []],
+  ] as const)('offers the right pictures for %s', (_case, fields, pictures) => {
+    expect(cartPictures({ ...line(1, 1, 10, 0), ...fields })).toEqual(pictures);
   });
 });

@@ -1,4 +1,4 @@
-import { memo, useRef } from 'react';
+import { memo, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { Colors, Fonts, Metrics } from '../shared/themes';
 import { CheckBox, formatNumber } from '../platform/controls';
@@ -9,6 +9,40 @@ import { useAppDispatch, useAppSelector, useOnCreate } from '../store/hooks';
 import { amountOf, CartActions, type CartLine } from './cartSlice';
 
 export const EMPTY_ORDERS_TEXT = 'Bạn chưa có đơn hàng nào đơn hàng nào';
+
+const VIDEO_FILE = /\.(?:mp4|m4v|mov|webm|ogv|3gp|mkv|avi)(?:[?#]|$)/i;
+
+/**
+ * The pictures a cart line can show, best first: the thumbnail of a video ad, the image of a
+ * banner. A video file (a video ad whose `sourceType` is 0) is no picture, so its thumbnail stands
+ * for it.
+ */
+export function cartPictures(line: CartLine): readonly string[] {
+  const { url, thumbUrl } = line;
+  const first = line.sourceType || (typeof url === 'string' && VIDEO_FILE.test(url)) ? thumbUrl : url;
+  return [first, thumbUrl].filter(
+    (uri, index, all): uri is string => typeof uri === 'string' && uri !== '' && all.indexOf(uri) === index,
+  );
+}
+
+/** The line's picture; one that fails to load gives way to the next, and the last to a grey box. */
+function LinePicture({ line, label }: { readonly line: CartLine; readonly label: string }) {
+  const pictures = cartPictures(line);
+  const [failed, setFailed] = useState(0);
+  const uri = pictures[failed];
+  if (!uri) return <View style={[styles.picture, styles.noPicture]} testID="cart-picture" />;
+  return (
+    <Image
+      key={uri}
+      source={{ uri }}
+      style={styles.picture}
+      resizeMode="cover"
+      accessibilityLabel={label}
+      onError={() => setFailed((n) => n + 1)}
+      testID="cart-picture"
+    />
+  );
+}
 
 function UnitPrice({ vnd, xu }: { readonly vnd: number; readonly xu: number }) {
   return (
@@ -33,7 +67,6 @@ const CartRow = memo(function CartRow({ line, index, onToggle, onStep, onRemove 
   const vnd = amountOf(product?.proPrice1);
   const xu = amountOf(product?.proPrice2);
   const quantity = amountOf(line.Total);
-  const picture = line.sourceType ? line.thumbUrl : line.url;
 
   const stepDown = () => {
     if (quantity < 2) {
@@ -54,12 +87,7 @@ const CartRow = memo(function CartRow({ line, index, onToggle, onStep, onRemove 
           accessibilityLabel={`Chọn ${name}`}
           color={Colors.tavori}
         />
-        <Image
-          source={{ uri: picture }}
-          style={styles.picture}
-          resizeMode="cover"
-          accessibilityLabel={name}
-        />
+        <LinePicture line={line} label={name} />
         <View style={styles.rowText}>
           <Text style={styles.name} numberOfLines={2}>
             {name}
@@ -70,9 +98,11 @@ const CartRow = memo(function CartRow({ line, index, onToggle, onStep, onRemove 
               accessibilityRole="button"
               accessibilityLabel="Giảm số lượng"
               onPress={stepDown}
-              style={styles.step}
+              style={styles.stepTarget}
             >
-              <Text style={styles.stepText}>-</Text>
+              <View style={styles.step}>
+                <Text style={styles.stepText}>-</Text>
+              </View>
             </Pressable>
             <Text style={styles.quantity} testID="cart-quantity">
               {String(line.Total)}
@@ -81,9 +111,11 @@ const CartRow = memo(function CartRow({ line, index, onToggle, onStep, onRemove 
               accessibilityRole="button"
               accessibilityLabel="Tăng số lượng"
               onPress={() => onStep(index, quantity + 1)}
-              style={styles.step}
+              style={styles.stepTarget}
             >
-              <Text style={styles.stepText}>+</Text>
+              <View style={styles.step}>
+                <Text style={styles.stepText}>+</Text>
+              </View>
             </Pressable>
           </View>
           <Text style={styles.note} numberOfLines={2}>
@@ -200,11 +232,13 @@ const styles = StyleSheet.create({
   row: { backgroundColor: Colors.white, marginTop: Metrics.smallMargin, padding: Metrics.baseMargin },
   rowMain: { flexDirection: 'row', alignItems: 'flex-start' },
   picture: { width: PICTURE_SIZE, height: PICTURE_SIZE, marginHorizontal: Metrics.smallMargin },
+  noPicture: { backgroundColor: Colors.codeIntro },
   rowText: { flex: 1 },
   name: { fontSize: Fonts.size.medium, color: Colors.coal, fontWeight: 'bold' },
   vnd: { color: Colors.red, fontSize: Fonts.size.medium },
   xu: { color: Colors.tavori, fontSize: Fonts.size.medium },
-  stepper: { flexDirection: 'row', alignItems: 'center', marginVertical: Metrics.smallMargin },
+  stepper: { flexDirection: 'row', alignItems: 'center' },
+  stepTarget: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   step: {
     width: 30,
     height: 30,
@@ -216,7 +250,13 @@ const styles = StyleSheet.create({
   stepText: { fontSize: Fonts.size.regular, color: Colors.coal },
   quantity: { minWidth: 40, textAlign: 'center', fontSize: Fonts.size.medium, color: Colors.coal },
   note: { fontSize: Fonts.size.small, color: Colors.noteItem },
-  remove: { paddingHorizontal: Metrics.smallMargin },
+  remove: {
+    minWidth: 44,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: Metrics.smallMargin,
+  },
   removeText: { color: Colors.red, fontSize: Fonts.size.medium },
   rowFooter: {
     flexDirection: 'row',
@@ -240,6 +280,8 @@ const styles = StyleSheet.create({
   totalLabel: { fontSize: Fonts.size.medium, fontWeight: 'bold', color: Colors.coal },
   button: {
     marginTop: Metrics.baseMargin,
+    minHeight: 44,
+    justifyContent: 'center',
     backgroundColor: Colors.tavori,
     borderRadius: Metrics.buttonRadius,
     paddingVertical: Metrics.baseMargin,
