@@ -1,8 +1,8 @@
 import { memo, useCallback, useState } from 'react';
-import { FlatList, Image, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, Image, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { Colors, Images } from '../shared/themes';
-import { DateRange, FilterHeader, HistoryRow, InnerTabs } from '../shared/ui';
-import { navigation, useComponentDidAppear, useNavigationButtonPressed } from '../navigation';
+import { DateRange, EmptyState, FilterHeader, HistoryRow, InnerTabs, PullToRefresh } from '../shared/ui';
+import { navigation, TAB_HOME, useComponentDidAppear, useNavigationButtonPressed } from '../navigation';
 import type { ScreenProps } from '../platform/navigation/types';
 import { useAppDispatch, useAppSelector, useOnCreate } from '../store/hooks';
 import { HomeActions, type ViewHistoryEntry } from './homeSlice';
@@ -20,9 +20,33 @@ const TABS: readonly { readonly tab: Tab; readonly label: string }[] = [
 const NO_ENTRIES: readonly ViewHistoryEntry[] = [];
 const PICTURE = { width: 120, height: 80 } as const;
 
+export const EMPTY_HISTORY_TEXT = 'Chưa có quảng cáo nào được xem trong thời gian này.';
+
 // `dataView` also holds ad-detail answers; only a list counts as history.
 function entriesOf(dataView: unknown): readonly ViewHistoryEntry[] {
   return Array.isArray(dataView) ? (dataView as ViewHistoryEntry[]) : NO_ENTRIES;
+}
+
+/** Seconds the entry was watched, when it carries a number of them; null otherwise. */
+export function viewingSeconds(entry: ViewHistoryEntry): number | null {
+  const value = entry.timeView;
+  let seconds = Number.NaN;
+  if (typeof value === 'number') seconds = value;
+  else if (typeof value === 'string' && /^\s*\d+(?:\.\d+)?\s*$/.test(value)) seconds = Number(value);
+  return Number.isFinite(seconds) ? seconds : null;
+}
+
+/** "Thời lượng xem:" with the seconds in red, for an entry watched a number of seconds other than 0. */
+function getTimeView(entry: ViewHistoryEntry) {
+  const seconds = viewingSeconds(entry);
+  if (seconds === null || seconds === 0) return undefined;
+  return (
+    <>
+      {'Thời lượng xem:'}
+      <Text style={styles.seconds}>{String(seconds)}</Text>
+      {' giây'}
+    </>
+  );
 }
 
 const HistoryCard = memo(function HistoryCard({ entry }: { readonly entry: ViewHistoryEntry }) {
@@ -50,6 +74,7 @@ const HistoryCard = memo(function HistoryCard({ entry }: { readonly entry: ViewH
       caption={ad.dateCreate ?? ''}
       title={ad.name ?? ''}
       titleLines={2}
+      detail={getTimeView(entry)}
     />
   );
 });
@@ -61,6 +86,7 @@ export default function HistoryViewScreen({ componentId }: ScreenProps) {
   const dispatch = useAppDispatch();
   const username = useAppSelector(selectUsername);
   const entries = useAppSelector((s) => entriesOf(s.home.dataView));
+  const historyFetching = useAppSelector((s) => Boolean(s.home.historyFetching));
   const [params, setParams] = useState<HistoryParams>(() => initialHistoryParams(username));
   const [isShowFilter, setShowFilter] = useState(false);
   const [isSelected, setSelected] = useState<Tab>(1);
@@ -90,6 +116,11 @@ export default function HistoryViewScreen({ componentId }: ScreenProps) {
   };
   const handleChangeTimeStart = (date: string) => load({ ...params, DateStart: date });
   const handleChangeTimeEnd = (date: string) => load({ ...params, DateEnd: date });
+  // The way onwards from an empty history: the home feed, at the root of its tab.
+  const showHomeFeed = () => {
+    navigation.mergeOptions(componentId, { bottomTabs: { currentTabId: TAB_HOME } });
+    navigation.popToRoot(componentId);
+  };
 
   return (
     <View style={styles.container}>
@@ -113,15 +144,29 @@ export default function HistoryViewScreen({ componentId }: ScreenProps) {
         />
       ) : null}
       <InnerTabs tabs={TABS} selected={isSelected} onPress={handlePressSwitchTab} />
-      <FlatList
-        style={styles.list}
-        data={entries}
-        renderItem={renderEntry}
-        keyExtractor={keyOf}
-        testID="history-list"
-        initialNumToRender={10}
-        windowSize={7}
-      />
+      <PullToRefresh busy={historyFetching} onRefresh={() => load(params)}>
+        {(scrollProps) => (
+          <FlatList
+            style={styles.list}
+            data={entries}
+            renderItem={renderEntry}
+            keyExtractor={keyOf}
+            testID="history-list"
+            initialNumToRender={10}
+            windowSize={7}
+            ListEmptyComponent={
+              historyFetching ? null : (
+                <EmptyState
+                  text={EMPTY_HISTORY_TEXT}
+                  action={{ label: 'Xem quảng cáo', onPress: showHomeFeed }}
+                  testID="history-empty"
+                />
+              )
+            }
+            {...scrollProps}
+          />
+        )}
+      </PullToRefresh>
     </View>
   );
 }
@@ -139,4 +184,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   play: { width: 32, height: 32 },
+  seconds: { color: Colors.red },
 });

@@ -10,10 +10,11 @@ import { deferred, feedStore, ok, settle } from './feedTestStore';
 
 const { routes, host } = vi.hoisted(() => ({
   routes: { detailImageScreen: vi.fn(), detailVideoScreen: vi.fn() },
-  host: { mergeOptions: vi.fn(), dismissAllModals: vi.fn() },
+  host: { mergeOptions: vi.fn(), dismissAllModals: vi.fn(), popToRoot: vi.fn() },
 }));
 vi.mock('../navigation', () => ({
   ...routes,
+  TAB_HOME: 'tabHome',
   navigation: host,
   useComponentDidAppear: () => undefined,
   useNavigationButtonPressed: () => undefined,
@@ -42,6 +43,7 @@ function openHome(handlers: FakeHandlers) {
 
 beforeEach(() => {
   Object.values(routes).forEach((r) => r.mockClear());
+  Object.values(host).forEach((r) => r.mockClear());
 });
 
 describe('home screen', () => {
@@ -288,6 +290,58 @@ describe('view history screen', () => {
     expect(api.calls[1].args[0]).toBe(
       'RegType=2&NumOfRec=10&PageNum=0&DateStart=2019-01-01&DateEnd=2030-01-01&Username=an',
     );
+  });
+
+  it.each([
+    [12, '12'],
+    ['7', '7'],
+  ])('shows the viewing time of an entry with timeView %o, the seconds in red', async (timeView, shown) => {
+    openHistory({
+      historyLikeView: () =>
+        ok({
+          dataResponse: [
+            { ...entries[0], timeView },
+            { ...entries[1], timeView: 0 },
+            { ...entries[1], adsObj: { name: 'Không rõ' }, timeView: 'lâu' },
+          ],
+        }),
+    });
+    await act(settle);
+    const lines = screen.getAllByText(/^Thời lượng xem:/);
+    expect(lines.map((l) => l.textContent)).toEqual([`Thời lượng xem:${shown} giây`]);
+    const seconds = within(lines[0]).getByText(shown);
+    expect(getComputedStyle(seconds).color).toBe('rgb(255, 0, 0)');
+  });
+
+  it('an empty answer says so and leads to the home feed; nothing is said while it loads', async () => {
+    const answer = deferred();
+    openHistory({ historyLikeView: () => answer.promise });
+    expect(screen.queryByText('Chưa có quảng cáo nào được xem trong thời gian này.')).toBeNull();
+    await act(async () => {
+      answer.resolve(ok({ dataResponse: [] }));
+      await settle();
+    });
+    expect(screen.getByText('Chưa có quảng cáo nào được xem trong thời gian này.')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Xem quảng cáo' }));
+    expect(host.mergeOptions).toHaveBeenCalledWith('history-1', { bottomTabs: { currentTabId: 'tabHome' } });
+    expect(host.popToRoot).toHaveBeenCalledWith('history-1');
+  });
+
+  it('pulled down, asks again with the tab and dates it shows', async () => {
+    const { api } = openHistory({ historyLikeView: () => ok({ dataResponse: entries }) });
+    await act(settle);
+    fireEvent.click(screen.getByRole('tab', { name: 'Banners' }));
+    await act(settle);
+    const list = screen.getByTestId('history-list');
+    fireEvent.touchStart(list, { touches: [{ pageY: 100 }] });
+    fireEvent.touchMove(list, { touches: [{ pageY: 260 }] });
+    fireEvent.touchEnd(list, { touches: [] });
+    await act(settle);
+    expect(api.calls.map((c) => c.args[0])).toEqual([
+      'RegType=0&NumOfRec=10&PageNum=0&DateStart=2019-01-01&DateEnd=2030-01-01&Username=an',
+      'RegType=1&NumOfRec=10&PageNum=0&DateStart=2019-01-01&DateEnd=2030-01-01&Username=an',
+      'RegType=1&NumOfRec=10&PageNum=0&DateStart=2019-01-01&DateEnd=2030-01-01&Username=an',
+    ]);
   });
 
   it('toggles the filter panel', async () => {

@@ -57,6 +57,8 @@ export interface LikeAnswer {
 export interface ViewHistoryEntry {
   /** true = image banner, false = video. */
   readonly typeAds?: boolean;
+  /** Seconds the ad was watched, when the server says. */
+  readonly timeView?: unknown;
   readonly adsObj?: {
     readonly url?: string;
     readonly thumbUrl?: string;

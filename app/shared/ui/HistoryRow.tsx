@@ -11,8 +11,8 @@ export interface HistoryRowProps {
   /** The bold second line. */
   readonly title: string;
   readonly titleLines?: number;
-  /** The third line (a status), when there is one. */
-  readonly detail?: string;
+  /** The third line (a status, or a text with a coloured part), when there is one. */
+  readonly detail?: ReactNode;
   /** Gives touch feedback, though it opens nothing. */
   readonly pressable?: boolean;
 }
