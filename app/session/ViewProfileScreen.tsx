@@ -53,12 +53,8 @@ export default function ViewProfileScreen({ componentName = TAB_HOME }: Props) {
             <Text style={styles.balance}>{String(account.avaiBalance ?? 0)}</Text>
             <Text style={styles.cellLabel}>Xu</Text>
           </View>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={`Sao chép mã giới thiệu ${introCode}`}
-            onPress={copy}
-            style={styles.cell}
-          >
+          {/* Named by what it shows: the code, its label and the hint that a tap copies it. */}
+          <Pressable accessibilityRole="button" onPress={copy} style={styles.cell}>
             <View style={styles.codeBox}>
               <Text style={styles.code}>{introCode}</Text>
             </View>

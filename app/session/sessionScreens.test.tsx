@@ -328,7 +328,7 @@ describe('profile screens', () => {
       restored: { account: { account: record, error: null, fetching: false, updating: false } },
     });
     expect(screen.queryByText('Đã sao chép mã giới thiệu')).toBeNull();
-    await press('Sao chép mã giới thiệu AN2019');
+    await press(/^AN2019\s*Mã giới thiệu\s*\(Chạm để sao chép\)$/);
     expect(clipboard.copyText).toHaveBeenCalledWith('AN2019');
     expect(screen.getByRole('status').textContent).toBe('Đã sao chép mã giới thiệu');
   });
