@@ -135,7 +135,7 @@ test('password recovery: e-mailed code, a wrong code, the new password, then a l
   await loginAs(page, 'an', 'moi123');
 });
 
-test('password change from the profile: its checks, "WRONG", then the login stack after "OK"', async ({
+test('password change from the profile: its checks, a sentence for a refusal, then the login stack after "OK"', async ({
   page,
 }) => {
   await page.goto('/');
@@ -162,7 +162,12 @@ test('password change from the profile: its checks, "WRONG", then the login stac
   await oldField.fill('sai');
   await confirmField.fill('doi123');
   await save.click();
-  await expect(page.getByText('WRONG', { exact: true })).toBeVisible();
+  await expect(
+    page.getByText('Mật khẩu cũ không chính xác hoặc chưa đổi được mật khẩu, vui lòng thử lại.', {
+      exact: true,
+    }),
+  ).toBeVisible();
+  await expect(page.getByText('WRONG', { exact: true })).toHaveCount(0);
 
   await oldField.fill('123456');
   await save.click();

@@ -188,6 +188,99 @@ test.describe('fingerprint login', () => {
     expect((await login).postData()).toMatch(/^username=an&password=123456&grant_type=password&/);
     await expect(homeTitle(page)).toBeVisible();
   });
+
+  async function enableFingerprint(page: Page, password: string) {
+    await openDrawerEntry(page, 'Cài đặt');
+    await page.getByRole('switch', { name: 'Đăng nhập bằng vân tay' }).click();
+    await page.getByPlaceholder('Nhập mật khẩu ', { exact: true }).fill(password);
+    await page.getByPlaceholder('Nhập mật khẩu xác nhận', { exact: true }).fill(password);
+    await page.getByRole('button', { name: 'Xác nhận', exact: true }).click();
+  }
+
+  async function fingerprintLoginSends(page: Page, password: string) {
+    const login = page.waitForRequest((r) => apiPath(r).endsWith('/api/token'));
+    await page.getByRole('button', { name: 'Vân tay', exact: true }).click();
+    expect(/password=([^&]*)/.exec((await login).postData() ?? '')?.[1]).toBe(password);
+    await expect(homeTitle(page)).toBeVisible();
+  }
+
+  async function changePassword(page: Page, from: string, to: string) {
+    await openDrawerEntry(page, 'Thông tin tài khoản');
+    await page.getByRole('button', { name: 'Đổi mật khẩu', exact: true }).click();
+    await page.getByPlaceholder('Nhập mật khẩu cũ  ', { exact: true }).fill(from);
+    await page.getByPlaceholder('Nhập mật khẩu mới', { exact: true }).fill(to);
+    await page.getByPlaceholder('Nhập lại mật khẩu mới ', { exact: true }).fill(to);
+    await page.getByRole('button', { name: 'LƯU', exact: true }).click();
+  }
+
+  test('a typo in the settings sheet leaves the session as it was: the password change still signs with its token', async ({
+    page,
+  }) => {
+    await addAuthenticator(page);
+    await page.goto('/');
+    await loginAs(page, 'an', '123456');
+    await enableFingerprint(page, 'sai-mat-khau');
+    const dialog = alertBox(page);
+    await expect(dialog.getByText('Tên đăng nhập hoặc mật khẩu không đúng', { exact: true })).toBeVisible();
+    await dialog.getByRole('button', { name: 'OK', exact: true }).click();
+    await expect(page.getByRole('switch', { name: 'Đăng nhập bằng vân tay' })).not.toBeChecked();
+    await page.goBack();
+
+    const change = page.waitForRequest((r) => apiPath(r).endsWith('/api/changepwd'));
+    await changePassword(page, '123456', 'doi123');
+    expect((await change).postData()).not.toMatch(/&Token=&/);
+    await expect(dialog.getByText('Bạn đã thay đổi mật khẩu thành công.', { exact: true })).toBeVisible();
+  });
+
+  test('after a password change, fingerprint login sends the new password', async ({ page }) => {
+    await addAuthenticator(page);
+    await page.goto('/');
+    await loginAs(page, 'an', '123456');
+    await enableFingerprint(page, '123456');
+    await expect(page.getByText('Bạn đã đăng ký thành công.', { exact: true })).toBeVisible();
+    await page.goBack();
+
+    await changePassword(page, '123456', 'doi123');
+    const dialog = alertBox(page);
+    await expect(dialog.getByText('Bạn đã thay đổi mật khẩu thành công.', { exact: true })).toBeVisible();
+    await dialog.getByRole('button', { name: 'OK', exact: true }).click();
+    await expect(usernameField(page)).toBeVisible();
+
+    await fingerprintLoginSends(page, 'doi123');
+  });
+
+  test('after a password recovery on this phone, fingerprint login sends the new password', async ({
+    page,
+    sandbox,
+  }) => {
+    await addAuthenticator(page);
+    await page.goto('/');
+    await loginAs(page, 'an', '123456');
+    await enableFingerprint(page, '123456');
+    await expect(page.getByText('Bạn đã đăng ký thành công.', { exact: true })).toBeVisible();
+    await page.goBack();
+    await openDrawerEntry(page, 'Đăng xuất');
+
+    const field = (placeholder: string) =>
+      page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true });
+    const dialog = alertBox(page);
+    await page.getByRole('button', { name: 'Quên mật khẩu ?', exact: true }).click();
+    await field('Tên đăng nhập/Email/SĐT').fill('an');
+    await page.getByRole('button', { name: /^GỬI\s*$/ }).click();
+    await dialog.getByRole('button', { name: 'OK', exact: true }).click();
+    await field('Nhập mã xác nhận ').fill(sandbox.outbox().at(-1)?.code ?? '');
+    await page.getByRole('button', { name: 'XÁC NHẬN', exact: true }).click();
+    await dialog.getByRole('button', { name: 'OK', exact: true }).click();
+    const [first, second] = await field('Nhập lại mật khẩu mới').all();
+    await first.fill('moi123');
+    await second.fill('moi123');
+    await page.getByRole('button', { name: 'ĐỔI MẬT KHẨU', exact: true }).click();
+    await expect(dialog.getByText('Bạn đã thay đổi mật khẩu thành công.', { exact: true })).toBeVisible();
+    await dialog.getByRole('button', { name: 'OK', exact: true }).click();
+    await expect(usernameField(page)).toBeVisible();
+
+    await fingerprintLoginSends(page, 'moi123');
+  });
 });
 
 test('a profile update with a new picture shows the saved values in a new profile view', async ({ page }) => {
@@ -252,6 +345,41 @@ test('an expired token on a profile update is renewed by the refresh and the upd
     { path: '/api/token', status: 200 },
     { path: '/api/updateprofile', status: 200 },
   ]);
+});
+
+test('a session whose renewal is refused ends on the login screen, which says why once', async ({
+  page,
+  sandbox,
+}) => {
+  await page.goto('/');
+  await loginAs(page, 'an', '123456');
+  await openDrawerEntry(page, 'Thông tin tài khoản');
+  await page.getByRole('button', { name: 'CẬP NHẬT THÔNG TIN', exact: true }).click();
+
+  // As after a long absence: the access token has run out and the refresh token is refused too.
+  sandbox.expireTokens();
+  await page.route('**/api/token', (route) =>
+    /(^|&)grant_type=refresh_token(&|$)/.test(route.request().postData() ?? '')
+      ? route.fulfill({
+          status: 400,
+          contentType: 'application/json',
+          body: JSON.stringify({ error: 'invalid_grant', error_description: 'Phiên đăng nhập đã hết hạn' }),
+        })
+      : route.continue(),
+  );
+  await page.getByRole('button', { name: 'LƯU', exact: true }).click();
+
+  const notice = page.getByText('Phiên đăng nhập đã hết hạn, vui lòng đăng nhập lại.', { exact: true });
+  await expect(usernameField(page)).toBeVisible();
+  await expect(notice).toHaveCount(1);
+  await expect(page.getByText('SESSION_EXPIRED')).toHaveCount(0);
+  await usernameField(page).fill('an');
+  await expect(notice).toHaveCount(0);
+
+  // Said once: a fresh login screen (after a reload) has nothing to explain.
+  await page.reload();
+  await expect(usernameField(page)).toBeVisible({ timeout: 20_000 });
+  await expect(notice).toHaveCount(0);
 });
 
 test('the login, sign-up, recovery, settings and profile screens have no serious accessibility fault', async ({
