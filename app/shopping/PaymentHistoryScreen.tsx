@@ -1,8 +1,8 @@
 import { memo, useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { Colors, Fonts, Metrics } from '../shared/themes';
-import { DateRange, FilterHeader, InnerTabs } from '../shared/ui';
-import { navigation, paymentDetailScreen, useComponentDidAppear } from '../navigation';
+import { DateRange, EmptyState, FilterHeader, InnerTabs, PullToRefresh } from '../shared/ui';
+import { navigation, paymentDetailScreen, TAB_HOME, useComponentDidAppear } from '../navigation';
 import type { ScreenProps } from '../platform/navigation/types';
 import { useAppDispatch, useAppSelector, useOnCreate } from '../store/hooks';
 import { selectUsername } from '../session';
@@ -20,6 +20,7 @@ import {
 // The tabs by position: each sets its `RegType` and `Status`.
 const TABS = HISTORY_TABS.map(({ label }, tab) => ({ tab, label }));
 const NO_ORDERS: readonly OrderRecord[] = [];
+export const EMPTY_HISTORY_TEXT = 'Không có đơn hàng nào trong thời gian này.';
 
 const OrderRow = memo(function OrderRow({ order }: { readonly order: OrderRecord }) {
   return (
@@ -61,6 +62,7 @@ export default function PaymentHistoryScreen({ componentId }: ScreenProps) {
   });
   const [values, setValues] = useState<HistoryRequest>(() => initialHistoryRequest(new Date(), username));
   const [isShowFilter, setShowFilter] = useState(false);
+  const fetching = useAppSelector((s) => s.order.fetching);
 
   const load = useCallback(
     (next: HistoryRequest) => {
@@ -77,6 +79,12 @@ export default function PaymentHistoryScreen({ componentId }: ScreenProps) {
   useComponentDidAppear(componentId, () => {
     navigation.mergeOptions(componentId, { sideMenu: { left: { enabled: true } } });
   });
+
+  // The way onwards from an empty history: the home feed, at the root of its tab.
+  const showHomeFeed = () => {
+    navigation.mergeOptions(componentId, { bottomTabs: { currentTabId: TAB_HOME } });
+    navigation.popToRoot(componentId);
+  };
 
   return (
     <View style={styles.container}>
@@ -105,13 +113,27 @@ export default function PaymentHistoryScreen({ componentId }: ScreenProps) {
           load({ ...values, RegType, Status });
         }}
       />
-      <FlatList
-        style={styles.list}
-        data={orders}
-        renderItem={renderOrder}
-        keyExtractor={keyOf}
-        testID="order-list"
-      />
+      <PullToRefresh busy={fetching} onRefresh={() => load(values)}>
+        {(scrollProps) => (
+          <FlatList
+            style={styles.list}
+            data={orders}
+            renderItem={renderOrder}
+            keyExtractor={keyOf}
+            testID="order-list"
+            ListEmptyComponent={
+              fetching ? null : (
+                <EmptyState
+                  text={EMPTY_HISTORY_TEXT}
+                  action={{ label: 'Mua sắm ngay', onPress: showHomeFeed }}
+                  testID="order-empty"
+                />
+              )
+            }
+            {...scrollProps}
+          />
+        )}
+      </PullToRefresh>
     </View>
   );
 }

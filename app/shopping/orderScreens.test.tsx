@@ -11,11 +11,12 @@ import type { AppAction } from '../store/slice';
 
 const { routes, host, appeared } = vi.hoisted(() => ({
   routes: { paymentDetailScreen: vi.fn() },
-  host: { mergeOptions: vi.fn() },
+  host: { mergeOptions: vi.fn(), popToRoot: vi.fn() },
   appeared: [] as Array<() => void>,
 }));
 vi.mock('../navigation', () => ({
   ...routes,
+  TAB_HOME: 'tabHome',
   navigation: host,
   useComponentDidAppear: (_id: string, fn: () => void) => {
     appeared.push(fn);
@@ -58,6 +59,7 @@ beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true, now: new Date(2020, 0, 15, 9, 30) });
   routes.paymentDetailScreen.mockClear();
   host.mergeOptions.mockClear();
+  host.popToRoot.mockClear();
   appeared.length = 0;
   return () => vi.useRealTimers();
 });
@@ -126,6 +128,45 @@ describe('order history screen', () => {
 
     act(() => fireEvent.click(rows[1]));
     expect(routes.paymentDetailScreen).toHaveBeenCalledWith({ item: ORDERS[1] });
+  });
+});
+
+describe('order history: empty and refreshed', () => {
+  function openHistory() {
+    const setup = shoppingStore({ account: { username: 'an' } });
+    setup.show(<PaymentHistoryScreen componentId="history-1" />);
+    return setup;
+  }
+  const EMPTY = 'Không có đơn hàng nào trong thời gian này.';
+
+  it('an empty answer says so and leads to the home feed; nothing is said while it loads', () => {
+    const { store } = openHistory();
+    expect(screen.queryByText(EMPTY)).toBeNull();
+    act(() => {
+      store.dispatch(OrderActions.historyOrderSuccess({ dataResponse: [] }));
+    });
+    expect(screen.getByText(EMPTY)).toBeTruthy();
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'Mua sắm ngay' })));
+    expect(host.mergeOptions).toHaveBeenCalledWith('history-1', { bottomTabs: { currentTabId: 'tabHome' } });
+    expect(host.popToRoot).toHaveBeenCalledWith('history-1');
+  });
+
+  it('pulled down, asks again with the tab and dates it shows', () => {
+    const { store, actionsOf } = openHistory();
+    act(() => fireEvent.click(screen.getByRole('tab', { name: 'Đơn hàng đã xử lý' })));
+    act(() => {
+      store.dispatch(OrderActions.historyOrderSuccess({ dataResponse: ORDERS }));
+    });
+    const list = screen.getByTestId('order-list');
+    act(() => {
+      fireEvent.touchStart(list, { touches: [{ pageY: 100 }] });
+      fireEvent.touchMove(list, { touches: [{ pageY: 260 }] });
+      fireEvent.touchEnd(list, { touches: [] });
+    });
+    const sent = bodies(actionsOf);
+    expect(sent).toHaveLength(3);
+    expect(sent[2]).toEqual(sent[1]);
+    expect(sent[2]).toMatchObject({ RegType: '1', Status: '-2', DateStart: '2019-12-15' });
   });
 });
 
