@@ -19,7 +19,7 @@ import {
   type MediaSlot,
   type PickedMedia,
 } from './packageBodies';
-import { DateField, filterStyles } from '../shared/ui';
+import { DateField, filterStyles, SendButton } from '../shared/ui';
 import { selectUsername } from '../session';
 
 const PICTURE_PICKER: MediaPickerOptions = {
@@ -311,17 +311,9 @@ export default function PostAdvertiseScreen(_props: ScreenProps) {
         />
       </View>
 
-      <Pressable
-        accessibilityRole="button"
-        onPress={handleUploadFile}
-        disabled={busy}
-        aria-disabled={busy}
-        aria-busy={busy}
-        style={[styles.postButton, busy && styles.postButtonBusy]}
-        testID="post-button"
-      >
+      <SendButton busy={busy} onPress={handleUploadFile} style={styles.postButton} testID="post-button">
         <Text style={styles.postText}>ĐĂNG </Text>
-      </Pressable>
+      </SendButton>
     </FormScrollView>
   );
 }
@@ -357,6 +349,8 @@ const styles = StyleSheet.create({
   },
   dateRow: { flexDirection: 'row', justifyContent: 'space-between', marginTop: Metrics.baseMargin },
   postButton: {
+    minHeight: 44,
+    justifyContent: 'center',
     marginTop: Metrics.doubleBaseMargin,
     marginBottom: Metrics.doubleSection,
     paddingVertical: Metrics.baseMargin,
@@ -364,6 +358,5 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.tavori,
     borderRadius: Metrics.buttonRadius,
   },
-  postButtonBusy: { opacity: 0.5 },
   postText: { color: Colors.white, fontWeight: 'bold', fontSize: Fonts.size.regular },
 });

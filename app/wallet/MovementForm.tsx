@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput } from 'react-native';
+import { StyleSheet, Text, TextInput } from 'react-native';
 import { ApplicationStyles, Colors, Fonts, Metrics } from '../shared/themes';
 import { FormScrollView } from '../platform/controls';
 import { showAlert } from '../platform/alert';
@@ -10,6 +10,7 @@ import type { AppAction } from '../store/slice';
 import { TransactionActions } from './transactionSlice';
 import { movementBody, transferBody } from './walletBodies';
 import { selectUsername } from '../session';
+import { SendButton } from '../shared/ui';
 import { selectTransactionFetching } from './walletSelectors';
 
 export type MovementKind = 'deposit' | 'withdrawal' | 'transfer';
@@ -197,16 +198,9 @@ export function MovementForm({
           ? { multiline: true, numberOfLines: 4 }
           : { returnKeyType: 'send' as const, onSubmitEditing: send })}
       />
-      <Pressable
-        accessibilityRole="button"
-        aria-busy={busy}
-        aria-disabled={busy}
-        disabled={busy}
-        style={[styles.button, busy && styles.buttonBusy]}
-        onPress={send}
-      >
+      <SendButton busy={busy} style={styles.button} onPress={send}>
         <Text style={styles.buttonText}>XÁC NHẬN</Text>
-      </Pressable>
+      </SendButton>
     </FormScrollView>
   );
 }
@@ -220,12 +214,13 @@ const styles = StyleSheet.create({
   input: { ...ApplicationStyles.screen.textInput, marginBottom: Metrics.baseMargin },
   multiline: { height: 100, textAlignVertical: 'top' },
   button: {
+    minHeight: 44,
+    justifyContent: 'center',
     marginTop: Metrics.doubleBaseMargin,
     paddingVertical: Metrics.baseMargin,
     borderRadius: Metrics.buttonRadius,
     backgroundColor: Colors.tavori,
     alignItems: 'center',
   },
-  buttonBusy: { opacity: 0.4 },
   buttonText: { fontSize: Fonts.size.regular, fontWeight: 'bold', color: Colors.white },
 });

@@ -49,7 +49,14 @@ const styles = StyleSheet.create({
     borderBottomColor: Colors.cloud,
     backgroundColor: Colors.white,
   },
-  tab: { flex: 1, alignItems: 'center', paddingVertical: Metrics.baseMargin },
+  // At least 44 high: a finger-sized target.
+  tab: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 44,
+    paddingVertical: Metrics.baseMargin,
+  },
   tabSelected: { borderBottomWidth: 2, borderBottomColor: Colors.tavori },
   tabBusy: { opacity: 0.5 },
   tabLabel: { fontWeight: 'bold', textAlign: 'center', fontSize: Fonts.size.medium },

@@ -8,7 +8,7 @@ export function FilterHeader({ open, onToggle }: { readonly open: boolean; reado
   return (
     <View style={styles.filterHeader}>
       <Text style={styles.filterTitle}>BỘ LỌC</Text>
-      <Pressable accessibilityRole="button" onPress={onToggle} hitSlop={8}>
+      <Pressable accessibilityRole="button" onPress={onToggle} style={styles.toggleTarget}>
         <Text style={styles.filterToggle}>{open ? 'Ẩn' : 'Mở rộng'}</Text>
       </Pressable>
     </View>
@@ -103,6 +103,14 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.white,
   },
   filterTitle: { fontWeight: 'bold', fontSize: Fonts.size.medium, color: Colors.coal },
+  // A 44×44 target around the small underlined word; the negative margin keeps the header's height.
+  toggleTarget: {
+    minWidth: 44,
+    minHeight: 44,
+    alignItems: 'flex-end',
+    justifyContent: 'center',
+    marginVertical: -Metrics.baseMargin,
+  },
   filterToggle: { textDecorationLine: 'underline', fontSize: Fonts.size.medium, color: Colors.tavori },
   row: {
     flexDirection: 'row',
