@@ -2,6 +2,7 @@ import type { Page, Request } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { seriousViolations } from './support/axe';
 import { loginAs } from './support/login';
+import { pullDown, smallTargets } from './support/touch';
 
 // Seed facts these tests lean on: "chi" holds 250 Xu, "binh" none; "an" has twelve past movements
 // (five deposits, four transfers to "chi" and "binh", three withdrawals) within the last 70 days.
@@ -133,6 +134,34 @@ test('the history lists the first ten movements with signs and recipients; the f
   );
 });
 
+test('an empty history says so and leads to a deposit; a pull asks again with the filter in force', async ({
+  page,
+}) => {
+  await openHub(page, 'binh');
+  expect(await smallTargets(page)).toEqual([]);
+  const bodies: string[] = [];
+  page.on('request', (request) => {
+    if (isWalletCall('/api/Ads/Acc/History')(request)) bodies.push(request.postData() ?? '');
+  });
+  await hubButton(page, /^Lịch sử giao dịch$/).click();
+  await expect(page.getByText('Bạn chưa có giao dịch nào.', { exact: true })).toBeVisible();
+  await page.getByText('Mở rộng', { exact: true }).click();
+  await chooseKind(page, 'Nộp xu');
+  await expect(page.getByText('Không có giao dịch nào phù hợp với bộ lọc.', { exact: true })).toBeVisible();
+  expect(await smallTargets(page)).toEqual([]);
+
+  await pullDown(page, 'transaction-list');
+  await expect.poll(() => bodies.length).toBe(3);
+  expect(bodies.at(-1)).toBe(
+    'TransId=0&NumOfRec=10&PageNum=1&DateStart=2019-01-01&DateEnd=2030-01-01&Username=binh&Status=0&TypeId=1',
+  );
+
+  await page.getByRole('button', { name: 'Xóa bộ lọc', exact: true }).click();
+  await expect(page.getByText('Bạn chưa có giao dịch nào.', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Nạp xu', exact: true }).filter({ visible: true }).click();
+  await expect(page.getByText('Vui lòng nhập mã giao dịch mà bạn đã thực hiện chuyển tiền')).toBeVisible();
+});
+
 async function chooseKind(page: Page, label: string) {
   await page.getByRole('combobox', { name: 'Trạng thái' }).selectOption({ label });
 }
@@ -145,6 +174,7 @@ test('the hub, the forms and the history pass the accessibility check', async ({
     await confirm(page).click();
     await expect(page.getByText(/không được để trống$/)).toBeVisible();
     expect(await seriousViolations(page)).toEqual([]);
+    expect(await smallTargets(page)).toEqual([]);
     await page.getByRole('button', { name: 'Quay lại' }).click();
     await expect(page.getByRole('heading', { name: 'THÔNG TIN GIAO DỊCH' })).toBeVisible();
   }
