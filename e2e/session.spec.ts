@@ -28,6 +28,13 @@ async function openDrawerEntry(page: Page, entry: string) {
   await page.getByText(entry, { exact: true }).click();
 }
 
+async function openProfileUpdate(page: Page) {
+  await page.goto('/');
+  await loginAs(page, 'an', '123456');
+  await openDrawerEntry(page, 'Thông tin tài khoản');
+  await page.getByRole('button', { name: 'CẬP NHẬT THÔNG TIN', exact: true }).click();
+}
+
 test('empty fields and a wrong password show their texts; the right one opens the main layout', async ({
   page,
 }) => {
@@ -197,6 +204,19 @@ test.describe('fingerprint login', () => {
     await page.getByRole('button', { name: 'Xác nhận', exact: true }).click();
   }
 
+  async function signInWithAuthenticator(page: Page) {
+    await addAuthenticator(page);
+    await page.goto('/');
+    await loginAs(page, 'an', '123456');
+  }
+
+  async function signInWithFingerprintOn(page: Page) {
+    await signInWithAuthenticator(page);
+    await enableFingerprint(page, '123456');
+    await expect(page.getByText('Bạn đã đăng ký thành công.', { exact: true })).toBeVisible();
+    await page.goBack();
+  }
+
   async function fingerprintLoginSends(page: Page, password: string) {
     const login = page.waitForRequest((r) => apiPath(r).endsWith('/api/token'));
     await page.getByRole('button', { name: 'Vân tay', exact: true }).click();
@@ -216,9 +236,7 @@ test.describe('fingerprint login', () => {
   test('a typo in the settings sheet leaves the session as it was: the password change still signs with its token', async ({
     page,
   }) => {
-    await addAuthenticator(page);
-    await page.goto('/');
-    await loginAs(page, 'an', '123456');
+    await signInWithAuthenticator(page);
     await enableFingerprint(page, 'sai-mat-khau');
     const dialog = alertBox(page);
     await expect(dialog.getByText('Tên đăng nhập hoặc mật khẩu không đúng', { exact: true })).toBeVisible();
@@ -233,12 +251,7 @@ test.describe('fingerprint login', () => {
   });
 
   test('after a password change, fingerprint login sends the new password', async ({ page }) => {
-    await addAuthenticator(page);
-    await page.goto('/');
-    await loginAs(page, 'an', '123456');
-    await enableFingerprint(page, '123456');
-    await expect(page.getByText('Bạn đã đăng ký thành công.', { exact: true })).toBeVisible();
-    await page.goBack();
+    await signInWithFingerprintOn(page);
 
     await changePassword(page, '123456', 'doi123');
     const dialog = alertBox(page);
@@ -253,12 +266,7 @@ test.describe('fingerprint login', () => {
     page,
     sandbox,
   }) => {
-    await addAuthenticator(page);
-    await page.goto('/');
-    await loginAs(page, 'an', '123456');
-    await enableFingerprint(page, '123456');
-    await expect(page.getByText('Bạn đã đăng ký thành công.', { exact: true })).toBeVisible();
-    await page.goBack();
+    await signInWithFingerprintOn(page);
     await openDrawerEntry(page, 'Đăng xuất');
 
     const field = (placeholder: string) =>
@@ -324,10 +332,7 @@ test('an expired token on a profile update is renewed by the refresh and the upd
   page,
   sandbox,
 }) => {
-  await page.goto('/');
-  await loginAs(page, 'an', '123456');
-  await openDrawerEntry(page, 'Thông tin tài khoản');
-  await page.getByRole('button', { name: 'CẬP NHẬT THÔNG TIN', exact: true }).click();
+  await openProfileUpdate(page);
   await page.getByPlaceholder('Nhập địa chỉ ', { exact: true }).fill('12 Tràng Tiền, Hà Nội');
 
   sandbox.expireTokens();
@@ -351,10 +356,7 @@ test('a session whose renewal is refused ends on the login screen, which says wh
   page,
   sandbox,
 }) => {
-  await page.goto('/');
-  await loginAs(page, 'an', '123456');
-  await openDrawerEntry(page, 'Thông tin tài khoản');
-  await page.getByRole('button', { name: 'CẬP NHẬT THÔNG TIN', exact: true }).click();
+  await openProfileUpdate(page);
 
   // As after a long absence: the access token has run out and the refresh token is refused too.
   sandbox.expireTokens();
