@@ -22,7 +22,14 @@ export function CheckBox({
       disabled={disabled}
       onPress={() => onValueChange(!value)}
       testID={testID}
-      style={{ flexDirection: 'row', alignItems: 'center', opacity: disabled ? 0.5 : 1 }}
+      // A finger-sized target around the 24-point box; the box itself keeps its look.
+      style={{
+        flexDirection: 'row',
+        alignItems: 'center',
+        minHeight: 44,
+        minWidth: 44,
+        opacity: disabled ? 0.5 : 1,
+      }}
     >
       <Icon name={value ? 'checkbox-marked' : 'checkbox-blank-outline'} size={24} color={color} />
       {label ? (
