@@ -177,7 +177,7 @@ const styles = StyleSheet.create({
   content: { padding: Metrics.doubleBaseMargin },
   label: { fontSize: Fonts.size.medium, color: Colors.charcoal, marginTop: Metrics.baseMargin },
   input: {
-    minHeight: 40,
+    minHeight: 44,
     color: Colors.coal,
     borderBottomWidth: 2,
     borderBottomColor: Colors.tavori,
@@ -199,7 +199,9 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.tavori,
     borderRadius: Metrics.buttonRadius,
     paddingVertical: Metrics.baseMargin,
+    minHeight: 44,
     alignItems: 'center',
+    justifyContent: 'center',
   },
   buttonBusy: { opacity: 0.5 },
   buttonText: { color: Colors.white, fontSize: Fonts.size.regular, fontWeight: 'bold' },
