@@ -125,11 +125,12 @@ describe('a newer dispatch of a bound type', () => {
     expect([...NO_REQUEST, ...Object.keys(REQUESTS)].sort()).toEqual([...BOUND_TYPES].sort());
   });
 
-  it.each(NO_REQUEST)('%s calls no server operation', async (type) => {
+  it.each(NO_REQUEST)('%s calls no server operation of its own', async (type) => {
     const h = heldStore();
     h.store.dispatch({ type } as AppAction);
     await settle();
-    expect(h.held).toEqual([]);
+    // A restored session asks for the home feed through the feed's own request action.
+    expect(h.held.map((call) => call.name)).toEqual(type === 'LOGIN_LOAD' ? ['getDataHome'] : []);
   });
 
   it.each(Object.entries(REQUESTS))(
