@@ -53,6 +53,8 @@ describe('YouTube player', () => {
     const { iframe } = openPlayer();
     expect(iframe?.hasAttribute('allowfullscreen')).toBe(false);
     expect(iframe?.getAttribute('allow')).not.toMatch(/fullscreen/);
+    // The page sends no referrer of its own; the player needs one.
+    expect(iframe?.getAttribute('referrerpolicy')).toBe('strict-origin-when-cross-origin');
   });
 
   it('tells the player it listens and subscribes to its ready and error events', () => {

@@ -128,6 +128,8 @@ export function YouTubePlayer({ videoId, height, style, testID, onReady, onError
           width="100%"
           height={height}
           allow="autoplay; encrypted-media; picture-in-picture"
+          // The player refuses to play for a page that sends no referrer; the page's own policy sends none.
+          referrerPolicy="strict-origin-when-cross-origin"
           style={{ border: 0, display: 'block' }}
         />
       ) : null}
