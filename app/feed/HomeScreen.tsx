@@ -20,7 +20,7 @@ import {
 } from '../navigation';
 import type { ScreenProps } from '../platform/navigation/types';
 import { useAppDispatch, useAppSelector, useOnCreate } from '../store/hooks';
-import { PullToRefresh, type PullScrollProps } from '../shared/ui';
+import { InnerTabs, PullToRefresh, type PullScrollProps } from '../shared/ui';
 import { HomeActions, type AdRecord, type HomeFeed } from './homeSlice';
 import { feedPageBody, FIRST_PAGE_PARAMS, INITIAL_FEED_PARAMS, type FeedPageParams } from './feedBodies';
 import {
@@ -242,22 +242,7 @@ export default function HomeScreen({ componentId }: ScreenProps) {
 
   return (
     <View style={styles.container}>
-      <View style={styles.tabs} accessibilityRole="tablist">
-        {TABS.map(({ tab, label }) => {
-          const selected = tab === isSelected;
-          return (
-            <Pressable
-              key={tab}
-              accessibilityRole="tab"
-              accessibilityState={{ selected }}
-              onPress={() => handlePressSwitchTab(tab)}
-              style={[styles.tab, selected && styles.tabSelected]}
-            >
-              <Text style={[styles.tabText, selected && styles.tabTextSelected]}>{label}</Text>
-            </Pressable>
-          );
-        })}
-      </View>
+      <InnerTabs tabs={TABS} selected={isSelected} onPress={handlePressSwitchTab} />
       {/* Pulled down, a tab asks for its first page again, as a press on it does. */}
       <PullToRefresh busy={copies.fetching} onRefresh={() => handlePressSwitchTab(isSelected)}>
         {(scrollProps) =>
@@ -271,21 +256,6 @@ export default function HomeScreen({ componentId }: ScreenProps) {
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: Colors.white },
   fill: { flex: 1 },
-  tabs: {
-    flexDirection: 'row',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Colors.steel,
-  },
-  tab: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    minHeight: 44,
-    paddingVertical: Metrics.baseMargin,
-  },
-  tabSelected: { borderBottomWidth: 2, borderBottomColor: Colors.tavori },
-  tabText: { fontSize: Fonts.size.medium, color: Colors.charcoal },
-  tabTextSelected: { color: Colors.tavori, textDecorationLine: 'underline' },
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   heading: {
     fontSize: Fonts.size.regular,
