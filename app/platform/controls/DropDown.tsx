@@ -33,7 +33,7 @@ export function DropDown<T>({
   };
 
   return (
-    <View style={[{ justifyContent: 'center', minHeight: 36 }, style]} testID={testID}>
+    <View style={[{ justifyContent: 'center', minHeight: 44 }, style]} testID={testID}>
       <select
         value={current}
         disabled={disabled}
@@ -43,7 +43,7 @@ export function DropDown<T>({
           appearance: 'none',
           WebkitAppearance: 'none',
           width: '100%',
-          minHeight: 36,
+          minHeight: 44,
           padding: '6px 28px 6px 8px',
           fontSize: 15,
           color: '#2d2d2d',
