@@ -7,7 +7,7 @@ import { createRootReducer, type StateOf } from './store/rootReducer';
 import { createStore, type AppStore, type StoreDeps } from './store/createStore';
 import type { BackgroundSaga } from './store/rootSaga';
 import type { SavePolicies } from './store/persistence';
-import type { ScreenTable, WorkerTable } from './store/bindings';
+import { BOUND_TYPES, deferredWorkers, type ScreenTable, type WorkerTable } from './store/bindings';
 import { registerScreensAndStart } from './navigation/registry';
 import {
   accountSlice,
@@ -26,17 +26,9 @@ import {
   marketCodeSlice,
   registerSlice,
   registrationScreens,
-  registrationWorkers,
   usersSlice,
 } from './registration';
-import {
-  cartSlice,
-  guideSlice,
-  OrderActions,
-  orderSlice,
-  shoppingScreens,
-  shoppingWorkers,
-} from './shopping';
+import { cartSlice, guideSlice, OrderActions, orderSlice, shoppingScreens } from './shopping';
 import { feedSavePolicies, feedScreens, feedWorkers, HomeActions, homeSlice } from './feed';
 import {
   AdvertiseActions,
@@ -44,9 +36,8 @@ import {
   PackageServiceActions,
   packageServiceSlice,
   packagesScreens,
-  packagesWorkers,
 } from './packages';
-import { TransactionActions, transactionSlice, walletScreens, walletWorkers } from './wallet';
+import { TransactionActions, transactionSlice, walletScreens } from './wallet';
 import { shellScreens } from './shell';
 
 /** The 16 slices of the tree, in order. `login` holds the session, the cart and the purchase guide. */
@@ -84,17 +75,25 @@ export const sessionWorkers: WorkerTable = sessionWorkerTable([
   TransactionActions.resetStateTransaction,
 ]);
 
+/**
+ * The workers in the first load: the session's (the session check runs before any screen) and the
+ * feed's (signing in asks for the home feed at once, before the home screen's code has arrived).
+ */
+const firstWorkers: WorkerTable = { ...sessionWorkers, ...feedWorkers };
+
+/** Every other subsystem's workers: bound from the start, their code fetched after the first screen. */
+const laterWorkers = deferredWorkers(
+  BOUND_TYPES.filter((type) => type !== 'STARTUP' && !(type in firstWorkers)),
+  () => import('./laterWorkers').then((m) => m.laterWorkers),
+);
+
 /** Every worker; the root action table binds them in its own fixed order of 34 types. */
 export function allWorkers(): WorkerTable {
-  return {
-    ...sessionWorkers,
-    ...registrationWorkers,
-    ...feedWorkers,
-    ...shoppingWorkers,
-    ...walletWorkers,
-    ...packagesWorkers,
-  };
+  return { ...firstWorkers, ...laterWorkers.workers };
 }
+
+/** Fetches the code of the workers left out of the first load (once; the entry asks after the first screen). */
+export const preloadWorkers = (): Promise<WorkerTable> => laterWorkers.preload();
 
 /** Sagas that run beside the root action table for the whole run. */
 export const backgroundSagas: readonly BackgroundSaga[] = sessionSagas;

@@ -1,7 +1,7 @@
-import { StrictMode } from 'react';
+import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Provider } from 'react-redux';
-import { createAppStore, registerScreensAndStartApp } from './app';
+import { createAppStore, preloadWorkers, registerScreensAndStartApp } from './app';
 import { createApiClient } from './services/apiClient';
 import type { ApiClient } from './services/types';
 import { DebugConfig } from './config';
@@ -10,14 +10,30 @@ import { installPlatformServices } from './platform/services';
 import { NavigationRoot } from './platform/navigation';
 import { navigation } from './navigation';
 import { LAUNCH_SCREEN } from './navigation/screenIds';
-import { registerServiceWorker } from './platform/pwa';
-import { OfflineBanner } from './shell/OfflineBanner';
 
 // Diagnostic lines only; callers never pass a password, token, secret or signature.
 const log = (message: string) => console.info(message);
 
 const platform = createWebPlatform();
 installPlatformServices(platform.services);
+
+// What the launch and login screens do not need waits until the first real screen is up and the
+// page is idle: it is then fetched without holding back that screen's own code and requests.
+const firstScreen = new Promise<void>((resolve) => {
+  const stop = navigation.registerComponentDidAppearListener(({ componentName }) => {
+    if (componentName === LAUNCH_SCREEN) return;
+    stop();
+    resolve();
+  });
+});
+const afterFirstScreen = firstScreen.then(
+  () =>
+    new Promise<void>((resolve) => {
+      if (typeof window.requestIdleCallback === 'function') {
+        window.requestIdleCallback(() => resolve(), { timeout: 3000 });
+      } else setTimeout(resolve, 50);
+    }),
+);
 
 function startApp(api: ApiClient): void {
   const store = createAppStore({
@@ -36,14 +52,25 @@ function startApp(api: ApiClient): void {
 
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
-  createRoot(container).render(
-    <StrictMode>
-      <Provider store={store}>
-        <NavigationRoot host={navigation} />
-        <OfflineBanner />
-      </Provider>
-    </StrictMode>,
-  );
+  const root = createRoot(container);
+  // One element for the whole run: drawing the banner beside it later does not render it again.
+  const host = <NavigationRoot host={navigation} />;
+  const render = (banner: ReactNode) =>
+    root.render(
+      <StrictMode>
+        <Provider store={store}>
+          {host}
+          {banner}
+        </Provider>
+      </StrictMode>,
+    );
+  render(null);
+  void afterFirstScreen
+    .then(() => import('./shell/OfflineBanner'))
+    .then(
+      ({ OfflineBanner }) => render(<OfflineBanner />),
+      () => log('The offline banner could not be loaded'),
+    );
 }
 
 // The fixture client is for development only: its code is fetched only when the flag asks for it.
@@ -51,12 +78,14 @@ if (DebugConfig.useFixtures)
   void import('./services/fixtures').then((m) => startApp(m.createFixtureApiClient()));
 else startApp(createApiClient());
 
+// A worker whose code is still on its way when its action comes waits for it; fetched here, it
+// is there before anyone asks.
+void afterFirstScreen.then(preloadWorkers).catch(() => log('Some workers could not be fetched ahead'));
+
 // The offline copy is fetched once the first real screen is up, never ahead of it.
-const firstScreen = new Promise<void>((resolve) => {
-  const stop = navigation.registerComponentDidAppearListener(({ componentName }) => {
-    if (componentName === LAUNCH_SCREEN) return;
-    stop();
-    resolve();
-  });
-});
-void registerServiceWorker({ log, after: firstScreen });
+void firstScreen
+  .then(() => import('./platform/pwa'))
+  .then(
+    ({ registerServiceWorker }) => registerServiceWorker({ log }),
+    () => log('The offline copy of the app is not available'),
+  );

@@ -51,6 +51,14 @@ const HEAVY: ReadonlyArray<readonly [string, RegExp]> = [
   ['the video player', /^app\/platform\/controls\/VideoView\.tsx$/],
   ['the YouTube player', /^app\/platform\/controls\/YouTubePlayer\.tsx$/],
   ['the fixture client', /^app\/services\/fixtures\.ts$/],
+  ['the side drawer', /^app\/shell\/DrawerContent\.tsx$/],
+  ['the top-bar components', /^app\/shell\/TopBarComponents\.tsx$/],
+  ['the offline banner', /^app\/shell\/OfflineBanner\.tsx$/],
+  ['the service worker registration', /^app\/platform\/pwa\/index\.ts$/],
+  [
+    'the workers of sign-up, shopping, the wallet and packages',
+    /^app\/(registration\/registrationWorkers|shopping\/shoppingWorkers|wallet\/walletWorkers|packages\/packagesWorkers)\.ts$/,
+  ],
 ];
 const ANIMATED = /node_modules\/react-native-web\/dist\/(exports\/Animated|vendor\/react-native\/Animated)\//;
 

@@ -1,3 +1,4 @@
+import { call, retry } from 'redux-saga/effects';
 import type { ApiClient } from '../services/types';
 import type { Saga } from '../services/effects';
 import type { ScreenId } from '../navigation/screenIds';
@@ -49,3 +50,48 @@ export type Worker<A = never> = (api: ApiClient, action: A) => Saga<void>;
 /** What a subsystem contributes: the workers it binds and the screens it registers. */
 export type WorkerTable = Partial<Record<BoundType, Worker>>;
 export type ScreenTable = Partial<Record<ScreenId, ScreenLoader>>;
+
+/** Workers bound from the start whose code is fetched when first needed (or asked for ahead). */
+export interface DeferredWorkers {
+  /** One worker per type; each waits for the code on its first run, then runs the real worker. */
+  readonly workers: WorkerTable;
+  /** Fetches the code now (once); a failed fetch is forgotten, so the next run tries again. */
+  readonly preload: () => Promise<WorkerTable>;
+}
+
+const LOAD_ATTEMPTS = 3;
+const LOAD_RETRY_MS = 1000;
+
+/**
+ * Binds `types` to workers whose code arrives from `load`. The types are bound from the start,
+ * so the root action table keeps every binding in its order; a dispatch before the code has
+ * arrived waits for it (a newer dispatch of the type cancels that wait as it cancels a request).
+ */
+export function deferredWorkers(
+  types: readonly BoundType[],
+  load: () => Promise<WorkerTable>,
+): DeferredWorkers {
+  let loaded: WorkerTable | null = null;
+  let pending: Promise<WorkerTable> | null = null;
+  const preload = () => {
+    pending ??= load().then(
+      (table) => {
+        loaded = table;
+        return table;
+      },
+      (error: unknown) => {
+        pending = null;
+        throw error;
+      },
+    );
+    return pending;
+  };
+  const workerFor = (type: BoundType): Worker =>
+    function* deferred(api, action): Saga<void> {
+      const table = loaded ?? ((yield retry(LOAD_ATTEMPTS, LOAD_RETRY_MS, preload)) as WorkerTable);
+      const worker = table[type];
+      if (!worker) throw new Error(`The fetched workers hold none for ${type}`);
+      yield call(worker, api, action);
+    };
+  return { workers: Object.fromEntries(types.map((type) => [type, workerFor(type)])), preload };
+}

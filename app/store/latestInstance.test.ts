@@ -1,8 +1,8 @@
 // Two dispatches of one bound type in a row, through the real root action table: the older worker
 // ends silently at its cancelled call, the newer one's outcome is the only one put.
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { createSagaTestStore, deferred, settle } from '../test/sagaStore';
-import { allWorkers } from '../app';
+import { allWorkers, preloadWorkers } from '../app';
 import { BOUND_TYPES, type BoundType } from './bindings';
 import type { AppAction } from './slice';
 import type { ApiResponse, OperationName } from '../services/types';
@@ -121,6 +121,10 @@ function flag(state: object, path: string): unknown {
 const types = (actions: readonly AppAction[]) => actions.map((a) => a.type);
 
 describe('a newer dispatch of a bound type', () => {
+  // As after the first screen: the workers left out of the first load have arrived, so a
+  // dispatch reaches its request at once (the wait before they arrive is the bindings' own test).
+  beforeAll(() => preloadWorkers());
+
   it('covers every bound type that calls the server', () => {
     expect([...NO_REQUEST, ...Object.keys(REQUESTS)].sort()).toEqual([...BOUND_TYPES].sort());
   });
