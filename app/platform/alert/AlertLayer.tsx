@@ -8,7 +8,7 @@ function AlertBox({ alert }: { readonly alert: QueuedAlert }) {
   const cancel = () => {
     if (alert.cancelable) closeAlert(alert.key);
   };
-  useOverlay(true, cancel);
+  useOverlay(true, cancel, { coversPage: true });
   const width = Math.min(currentViewport().width - 48, 320);
   return (
     <Modal

@@ -21,7 +21,7 @@ interface CardProps {
 }
 
 function Card({ reason, options, failed, onGiveUp }: CardProps) {
-  useOverlay(true, onGiveUp);
+  useOverlay(true, onGiveUp, { coversPage: true });
   const frame = currentViewport();
   const imageColor = failed
     ? (options.imageErrorColor ?? IMAGE_ERROR_COLOR)

@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createNavigationHost, NavigationRoot, type WebNavigationHost } from '.';
 import type { AddressBook, ComponentDidAppearEvent, Layout, ScreenProps } from './types';
 import { LoadingOverlay, ModalSheet } from '../controls';
+import { resetAlerts, showAlert } from '../alert';
 
 type Props = ScreenProps & { readonly label?: string };
 
@@ -90,6 +91,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
+  resetAlerts();
 });
 
 describe('navigation host', () => {
@@ -569,6 +571,21 @@ describe('titles and focus', () => {
     act(() => host.back());
     expect(screen.queryByText('sheet body')).toBeNull();
     expect(frame.getAttribute('aria-hidden')).toBeNull();
+    expect(frame.hasAttribute('inert')).toBe(false);
+  });
+  it('hides the layout while an alert is up, and shows it again once the alert is answered', async () => {
+    host.registerComponent('t.Plain', eager(Plain));
+    await mount({
+      stack: { id: 'auth', children: [{ component: { name: 't.Plain', passProps: { label: 'a' } } }] },
+    });
+    const frame = screen.getByTestId('phone-frame');
+    act(() => showAlert('Thông báo ', 'xong'));
+    await screen.findByRole('alertdialog');
+    expect(frame.getAttribute('aria-hidden')).toBe('true');
+    expect(frame.hasAttribute('inert')).toBe(true);
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    await act(async () => undefined);
+    expect(screen.queryByRole('alertdialog')).toBeNull();
     expect(frame.hasAttribute('inert')).toBe(false);
   });
 });

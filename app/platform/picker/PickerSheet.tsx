@@ -12,7 +12,7 @@ export interface PickerSheetProps {
 
 /** The picker's sheet: its title, one button per entry and custom entry, and the cancel button. */
 export function PickerSheet({ options, onChoose, onChooseCustom, onCancel }: PickerSheetProps) {
-  useOverlay(true, onCancel);
+  useOverlay(true, onCancel, { coversPage: true });
   const frame = currentViewport();
   return (
     <Modal
