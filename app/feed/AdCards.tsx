@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useDeferredValue } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Colors, Fonts, Images, Metrics } from '../shared/themes';
 import { Icon } from '../platform/controls';
@@ -153,15 +153,25 @@ function rowAds(group: AdGroup): readonly AdRecord[] {
   return Array.isArray(group.listBanner) ? group.listBanner : [];
 }
 
+// A strip shows about two cards at a time: when it first appears it draws those, and the cards
+// further along follow in a render that yields to the page.
+const STRIP_CARDS_AT_ONCE = 2;
+
+function useStripCards(ads: readonly AdRecord[]): readonly AdRecord[] {
+  const all = useDeferredValue(true, false);
+  return all ? ads : ads.slice(0, STRIP_CARDS_AT_ONCE);
+}
+
 export const BannerRow = memo(function BannerRow({ group, onOpen }: RowProps) {
   const ads = rowAds(group);
+  const drawn = useStripCards(ads);
   if (ads.length === 0) return null;
   if (ads.length === 1) {
     return <FeaturedBannerCard ad={ads[0]} typeTab={1} onOpen={onOpen} width={FEATURED_SINGLE_CARD_WIDTH} />;
   }
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip} testID="banner-strip">
-      {ads.map((ad, index) => (
+      {drawn.map((ad, index) => (
         <FeaturedBannerCard
           key={`${String(ad.id)}-${index}`}
           ad={ad}
@@ -176,12 +186,13 @@ export const BannerRow = memo(function BannerRow({ group, onOpen }: RowProps) {
 
 export const VideoRow = memo(function VideoRow({ group, onOpen }: RowProps) {
   const ads = rowAds(group);
+  const drawn = useStripCards(ads);
   if (ads.length === 1) {
     return <FeaturedVideoCard ad={ads[0]} typeTab={1} onOpen={onOpen} width={FEATURED_SINGLE_CARD_WIDTH} />;
   }
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip} testID="video-strip">
-      {ads.map((ad, index) => (
+      {drawn.map((ad, index) => (
         <FeaturedVideoCard
           key={`${String(ad.id)}-${index}`}
           ad={ad}

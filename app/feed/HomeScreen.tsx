@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -83,6 +83,12 @@ function feedOf(data: Copies['data']): HomeFeed {
   return typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as HomeFeed) : {};
 }
 
+// The featured feed comes as one answer holding every row. The frame that shows it draws only the
+// large banner and the rows of the first screen; the rows below follow in a render that yields to
+// the page between cards, so no single task of the page builds and lays out the whole feed.
+const FIRST_SCREEN_BANNER_ROWS = 2;
+const NOT_YET_DRAWN: unique symbol = Symbol('not yet drawn');
+
 function CenteredIndicator() {
   return (
     <View style={styles.centered}>
@@ -121,6 +127,9 @@ export default function HomeScreen({ componentId }: ScreenProps) {
       listVideos: sliceVideos,
     });
   }
+
+  // Lags behind `copies.data` until the background render of the rows below the first screen.
+  const drawnBelow = useDeferredValue<Copies['data'] | typeof NOT_YET_DRAWN>(copies.data, NOT_YET_DRAWN);
 
   latest.current.fetching = copies.fetching;
   latest.current.isSelected = isSelected;
@@ -190,6 +199,8 @@ export default function HomeScreen({ componentId }: ScreenProps) {
     if (copies.fetching) return <CenteredIndicator />;
     const feed = feedOf(copies.data);
     const main = feed.mainBanner;
+    const bannerGroups = feed.groupBanner ?? [];
+    const below = drawnBelow === copies.data;
     return (
       <ScrollView style={styles.fill} testID="featured-feed" {...scrollProps}>
         {main?.url ? (
@@ -207,13 +218,17 @@ export default function HomeScreen({ componentId }: ScreenProps) {
           </Pressable>
         ) : null}
         <Text style={styles.heading}>BANNERS</Text>
-        {(feed.groupBanner ?? []).map((group, index) => (
+        {bannerGroups.slice(0, below ? undefined : FIRST_SCREEN_BANNER_ROWS).map((group, index) => (
           <BannerRow key={`b${index}`} group={group} onOpen={openBanner} />
         ))}
-        <Text style={styles.heading}>VIDEOS</Text>
-        {(feed.groupVideo ?? []).map((group, index) => (
-          <VideoRow key={`v${index}`} group={group} onOpen={openVideo} />
-        ))}
+        {below ? (
+          <>
+            <Text style={styles.heading}>VIDEOS</Text>
+            {(feed.groupVideo ?? []).map((group, index) => (
+              <VideoRow key={`v${index}`} group={group} onOpen={openVideo} />
+            ))}
+          </>
+        ) : null}
       </ScrollView>
     );
   };
