@@ -83,7 +83,7 @@ else startApp(createApiClient());
 void afterFirstScreen.then(preloadWorkers).catch(() => log('Some workers could not be fetched ahead'));
 
 // The offline copy is fetched once the first real screen is up, never ahead of it.
-void firstScreen
+void afterFirstScreen
   .then(() => import('./platform/pwa'))
   .then(
     ({ registerServiceWorker }) => registerServiceWorker({ log }),
