@@ -37,7 +37,14 @@ export function ComponentButtonDetailLeft() {
 }
 
 const styles = StyleSheet.create({
-  cartButton: { flexDirection: 'row', alignItems: 'center', paddingRight: Metrics.screenWidth * 0.1 },
+  // A finger-sized press area; the glyph and the count keep their size.
+  cartButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 44,
+    minWidth: 44,
+    paddingRight: Metrics.screenWidth * 0.1,
+  },
   count: { color: Colors.white, fontSize: Fonts.size.regular },
   title: { flexDirection: 'row', alignItems: 'center' },
   titleText: { color: Colors.white, fontSize: Fonts.size.regular },
