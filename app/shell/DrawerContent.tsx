@@ -1,10 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { LoginActions } from '../session';
 import { AppConfig } from '../config';
 import { Icon } from '../platform/controls';
-import { copyText } from '../platform/clipboard';
+import { useCopyNotice } from '../shared/ui/useCopyNotice';
 import type { ScreenProps } from '../platform/navigation/types';
 import { Colors, Metrics } from '../shared/themes';
 import { navigation } from '../navigation/host';
@@ -46,14 +46,10 @@ export function tabOfScreen(componentName: string): TabId | null {
   return TAB_OF_SCREEN[componentName] ?? null;
 }
 
-const COPIED_NOTICE_MS = 2500;
-
 export default function DrawerContent({ componentId }: ScreenProps) {
   const dispatch = useAppDispatch();
   const account = useAppSelector((state) => state.account.account);
   const [activeTab, setActiveTab] = useState<TabId>(TAB_HOME);
-  const [copied, setCopied] = useState(false);
-  const copiedTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useAnyComponentDidAppear(({ componentName }) => {
     const tab = tabOfScreen(componentName);
@@ -68,8 +64,6 @@ export default function DrawerContent({ componentId }: ScreenProps) {
     hideMenu();
     return true;
   });
-
-  useEffect(() => () => clearTimeout(copiedTimer.current), []);
 
   const entries: readonly Entry[] = [
     { text: 'Trang chủ', glyph: 'home', act: () => goHome() },
@@ -111,12 +105,7 @@ export default function DrawerContent({ componentId }: ScreenProps) {
   const balance = account?.avaiBalance ? account.avaiBalance : 0;
   const introCode = account?.introCode ?? '';
 
-  const copyIntroCode = async () => {
-    if (introCode === '' || !(await copyText(introCode))) return;
-    setCopied(true);
-    clearTimeout(copiedTimer.current);
-    copiedTimer.current = setTimeout(() => setCopied(false), COPIED_NOTICE_MS);
-  };
+  const { copied, copy: copyIntroCode } = useCopyNotice(introCode);
 
   return (
     <ScrollView style={styles.container} testID="drawer">
@@ -152,7 +141,7 @@ export default function DrawerContent({ componentId }: ScreenProps) {
           <Pressable
             role="button"
             aria-label={`Sao chép mã giới thiệu ${introCode}`}
-            onPress={() => void copyIntroCode()}
+            onPress={copyIntroCode}
             style={styles.codeColumn}
           >
             <View style={styles.codeBox}>
