@@ -107,7 +107,13 @@ export default function HomeScreen({ componentId }: ScreenProps) {
 
   const [isSelected, setSelected] = useState<Tab>(1);
   const [params, setParams] = useState<FeedPageParams>(INITIAL_FEED_PARAMS);
-  const [copies, setCopies] = useState<Copies>(EMPTY_COPIES);
+  const requestedAhead = useAppSelector((s) => s.home.requestedAhead === true);
+  // A feed the sign-in asked for ahead of this screen may already be here: start from it.
+  const [copies, setCopies] = useState<Copies>(() =>
+    requestedAhead
+      ? { fetching: sliceFetching, data: sliceData, listBanners: sliceBanners, listVideos: sliceVideos }
+      : EMPTY_COPIES,
+  );
 
   // Scroll events can arrive before the next render; the handler reads these, not the closure.
   const latest = useRef({ params, fetching: copies.fetching, isSelected });
@@ -134,10 +140,11 @@ export default function HomeScreen({ componentId }: ScreenProps) {
   latest.current.fetching = copies.fetching;
   latest.current.isSelected = isSelected;
 
-  // Signing in asks for the feed as the main layout is set up: a request already on its way is
-  // awaited, since a second one would cancel it.
+  // Signing in asks for the feed as the main layout is set up: that request, on its way or
+  // answered, is taken as this screen's own (a second one would cancel it or repeat it).
   useOnCreate(() => {
-    if (!sliceFetching) dispatch(HomeActions.homeRequest());
+    if (requestedAhead) dispatch(HomeActions.homeAheadTaken());
+    else if (!sliceFetching) dispatch(HomeActions.homeRequest());
   });
 
   useComponentDidAppear(componentId, () => {

@@ -85,6 +85,11 @@ export type HomeState = {
   /** Last view report, ad detail or view history answer; absent until one arrives. */
   readonly dataView?: unknown;
   readonly historyFetching?: boolean;
+  /**
+   * The featured feed was asked for by the sign-in, ahead of the home screen (which then takes that
+   * answer instead of asking again); cleared once the home screen has taken it.
+   */
+  readonly requestedAhead?: boolean;
 };
 
 export const INITIAL_HOME_STATE: HomeState = {
@@ -101,6 +106,7 @@ export const INITIAL_HOME_STATE: HomeState = {
 
 type HomeSpec = {
   homeRequest: object;
+  homeAheadTaken: object;
   homeSuccess: { data: HomeFeed };
   homeFailure: { error: unknown };
   bannerRequest: { '': FormBody };
@@ -126,6 +132,7 @@ type HomeSpec = {
 
 export const { creators: HomeActions, types: HomeTypes } = createActions<HomeSpec>()({
   homeRequest: [],
+  homeAheadTaken: [],
   homeSuccess: ['data'],
   homeFailure: ['error'],
   bannerRequest: [''],
@@ -156,7 +163,11 @@ function pageRecords(page: unknown): readonly AdRecord[] {
 }
 
 export const homeSlice = defineSlice<HomeState, HomeAction>(INITIAL_HOME_STATE, {
-  HOME_REQUEST: () => ({ fetching: true }),
+  HOME_REQUEST: (_s, action) => ({
+    fetching: true,
+    requestedAhead: (action as { readonly ahead?: unknown }).ahead === true,
+  }),
+  HOME_AHEAD_TAKEN: () => ({ requestedAhead: false }),
   HOME_SUCCESS: (_s, { data }) => ({ fetching: false, error: null, data }),
   HOME_FAILURE: (_s, { error }) => ({ fetching: false, error }),
   BANNER_REQUEST: () => ({ fetching: true }),

@@ -105,9 +105,12 @@ export function* keepNewPassword(username: string, password: string): Saga {
 // Named by its type so the session needs no feed code: the feed's own worker answers it.
 const HOME_FEED_REQUEST: BoundType = 'HOME_REQUEST';
 
-/** The featured feed's request, the same one the home screen makes. */
+/**
+ * The featured feed's request, the same one the home screen makes, marked as made ahead of the
+ * screen so that the screen takes its answer instead of asking again.
+ */
 export function homeFeedRequest(): AppAction {
-  return { type: HOME_FEED_REQUEST };
+  return { type: HOME_FEED_REQUEST, ahead: true } as AppAction;
 }
 
 /** Sets up the main layout with its featured feed already asked for, beside loading the home screen. */

@@ -83,4 +83,36 @@ describe('the featured feed of a user who signs in', () => {
     expect(h.typesSince(0).filter((t) => t === 'HOME_REQUEST')).toHaveLength(1);
     expect(screen.getByRole('button', { name: 'Quảng cáo lớn' })).toBeTruthy();
   });
+
+  it("answered before the home screen's code has arrived, is not asked for again by the screen", async () => {
+    const h = workerHarness({
+      workers: { ...sessionWorkers, ...feedWorkers },
+      handlers: {
+        login: () => ok({ access_token: 'tok', username: 'an' }),
+        getDataHome: () => ok(feed),
+      },
+    });
+    shell.goHome.mockReset();
+    act(() => {
+      h.store.dispatch(
+        LoginActions.loginRequest({
+          username: 'an',
+          password: '123456',
+          grant_type: 'password',
+          client_id: AppConfig.client_id,
+          secret_key: AppConfig.secret_key,
+        }),
+      );
+    });
+    await act(settle);
+    expect(h.store.getState().home.fetching).toBe(false);
+    render(
+      <Provider store={h.store}>
+        <HomeScreen componentId="home" />
+      </Provider>,
+    );
+    await act(settle);
+    expect(h.sent('getDataHome')).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'Quảng cáo lớn' })).toBeTruthy();
+  });
 });
