@@ -1,8 +1,7 @@
 import { defineConfig, devices } from '@playwright/test';
 import { join } from 'node:path';
-import { chromiumPath } from './scripts/chromium.mjs';
+import { chromiumArgs, chromiumPath } from './scripts/chromium.mjs';
 
-const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
 // One results folder per run (workers inherit the variable), so runs side by side never clean each other's.
 process.env.PW_RUN_ID ??= `${Date.now()}-${process.pid}`;
 
@@ -26,16 +25,7 @@ export default defineConfig({
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath: chromiumPath(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--disable-dev-shm-usage',
-        ...(isRoot ? ['--no-sandbox'] : []),
-      ],
+      args: chromiumArgs(),
     },
   },
 });

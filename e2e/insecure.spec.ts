@@ -2,7 +2,7 @@
 // must still sign in, keep nothing secret, and say why fingerprint login is not offered.
 import { chromium } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { chromiumPath } from '../scripts/chromium.mjs';
+import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
 import { loginAs } from './support/login';
 
 const HOST = 'app.test';
@@ -12,16 +12,10 @@ const NOTICE =
 test('without WebCrypto the login works, nothing is stored, and the login screen says why once', async ({
   sandbox,
 }) => {
-  const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
   // The host name resolves to the sandbox's loopback address, so the page is not a secure context.
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      `--host-resolver-rules=MAP ${HOST} 127.0.0.1`,
-      ...(isRoot ? ['--no-sandbox'] : []),
-    ],
+    args: [...chromiumArgs(), `--host-resolver-rules=MAP ${HOST} 127.0.0.1`],
   });
   try {
     const context = await browser.newContext({ viewport: { width: 393, height: 851 }, locale: 'vi-VN' });

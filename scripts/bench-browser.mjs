@@ -3,7 +3,7 @@
 // the first load on emulated Slow 3G. Every run gets a fresh browser context (empty cache and
 // storage) and 4x CPU slowdown. Service workers are blocked: these are first visits.
 import { chromium, devices } from 'playwright-core';
-import { chromiumPath } from './chromium.mjs';
+import { chromiumArgs, chromiumPath } from './chromium.mjs';
 
 export const LOGIN_PLACEHOLDER = 'Tên đăng nhập';
 export const CPU_SLOWDOWN = 4;
@@ -15,23 +15,12 @@ export const SLOW_3G = {
   uploadThroughput: 50_000,
 };
 
-const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
-
 export async function launchBrowser() {
   const executablePath = chromiumPath();
   if (!executablePath) throw new Error('no Chromium found (install chromium or set CHROMIUM_PATH)');
   return chromium.launch({
     executablePath,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--disable-dev-shm-usage',
-      ...(isRoot ? ['--no-sandbox'] : []),
-    ],
+    args: chromiumArgs(),
   });
 }
 

@@ -20,3 +20,18 @@ export function chromiumPath() {
   }
   return undefined;
 }
+
+/** The flags every Chromium we drive starts with: quiet network, no GPU, no sandbox only as root. */
+export function chromiumArgs() {
+  const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
+  return [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--disable-dev-shm-usage',
+    ...(isRoot ? ['--no-sandbox'] : []),
+  ];
+}

@@ -9,6 +9,7 @@ import { goHome } from '../navigation';
 import type { ScreenProps } from '../platform/navigation/types';
 import type { RootState } from '../store/rootReducer';
 import { useAppDispatch, useAppSelector, useRequestEnd, useSendGuard } from '../store/hooks';
+import { messageTextIn } from '../services/outcome';
 import { AdvertiseActions, type AdvertiseFields } from './advertiseSlice';
 import {
   BANNER,
@@ -53,11 +54,7 @@ const selectUploading = (state: RootState) => state.advertise.uploading;
 /** The server's own text when it gave one, otherwise a plain notice. */
 function failureText(error: unknown): string {
   if (NO_ANSWER_PROBLEMS.includes(error)) return NO_ANSWER_TEXT;
-  if (typeof error === 'object' && error !== null) {
-    const text = (error as { messageText?: unknown }).messageText;
-    if (typeof text === 'string' && text !== '') return text;
-  }
-  return 'Đăng quảng cáo không thành công, vui lòng thử lại.';
+  return messageTextIn(error) ?? 'Đăng quảng cáo không thành công, vui lòng thử lại.';
 }
 
 function ChooseButton({ title, onPress }: { readonly title: string; readonly onPress: () => void }) {

@@ -7,12 +7,16 @@ import type { ApiResponse } from './types';
 export const UNKNOWN_OUTCOME_TEXT =
   'Không nhận được phản hồi từ máy chủ. Vui lòng kiểm tra lịch sử giao dịch trước khi thử lại.';
 
-/** The body's `messageText` when it is a non-empty text; null otherwise. */
-export function messageTextOf(response: ApiResponse): string | null {
-  const { data } = response;
-  if (data === null || typeof data !== 'object') return null;
-  const text = (data as { messageText?: unknown }).messageText;
+/** A body's `messageText` when it is a non-empty text; null otherwise. */
+export function messageTextIn(body: unknown): string | null {
+  if (body === null || typeof body !== 'object') return null;
+  const text = (body as { messageText?: unknown }).messageText;
   return typeof text === 'string' && text !== '' ? text : null;
+}
+
+/** The response body's `messageText` when it is a non-empty text; null otherwise. */
+export function messageTextOf(response: ApiResponse): string | null {
+  return messageTextIn(response.data);
 }
 
 /**

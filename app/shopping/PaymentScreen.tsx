@@ -8,7 +8,7 @@ import type { ScreenProps } from '../platform/navigation/types';
 import { showAlert } from '../platform/alert';
 import { navigation, paymentHistoryScreen } from '../navigation';
 import { MarketCodeActions, type MarketRecord } from '../registration';
-import { UNKNOWN_OUTCOME_TEXT } from '../services/outcome';
+import { messageTextIn, UNKNOWN_OUTCOME_TEXT } from '../services/outcome';
 import { useAppDispatch, useAppSelector, useOnCreate, useRequestEnd, useSendGuard } from '../store/hooks';
 import type { RootState } from '../store/rootReducer';
 import { CartActions, type CartLine } from './cartSlice';
@@ -30,12 +30,6 @@ const CLOSE = [{ text: 'Đóng' }] as const;
 const ORDER_PLACED_TEXT = 'Đặt hàng thành công!';
 
 const selectOrderBusy = (s: RootState) => s.order.fetching;
-
-function textOf(body: unknown): string | null {
-  if (typeof body !== 'object' || body === null) return null;
-  const text = (body as { messageText?: unknown }).messageText;
-  return typeof text === 'string' && text !== '' ? text : null;
-}
 
 export default function PaymentScreen({ componentId }: ScreenProps) {
   const dispatch = useAppDispatch();
@@ -82,14 +76,14 @@ export default function PaymentScreen({ componentId }: ScreenProps) {
     if (dataHistory !== undefined && dataHistory !== order.before) {
       showAlert(
         'Thông báo ',
-        textOf(dataHistory) ?? ORDER_PLACED_TEXT,
+        messageTextIn(dataHistory) ?? ORDER_PLACED_TEXT,
         [{ text: 'OK', onPress: () => completeOrder(order.lines) }],
         { cancelable: false },
       );
       return;
     }
     // A refusal says why; any other end may still have placed the order: the user checks first.
-    showAlert('Thông báo ', textOf(error) ?? UNKNOWN_OUTCOME_TEXT, CLOSE, { cancelable: false });
+    showAlert('Thông báo ', messageTextIn(error) ?? UNKNOWN_OUTCOME_TEXT, CLOSE, { cancelable: false });
   });
 
   const send = () => {
