@@ -4,6 +4,7 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { preloadFirstScreen } from './scripts/preloadFirstScreen';
 
 const dev = process.env.NODE_ENV !== 'production';
 
@@ -43,6 +44,8 @@ export default defineConfig({
   root: '.',
   plugins: [
     react(),
+    // The login screen's code downloads beside the entry.
+    preloadFirstScreen('app/session/LoginScreen.tsx'),
     precompressed(),
     // Installable, and starts offline after one visit: the worker precaches the shell and every
     // screen chunk. It never answers an API request (the server decides every outcome). A new

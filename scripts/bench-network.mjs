@@ -3,7 +3,9 @@
 //   node scripts/bench-network.mjs [--runs N] [--url http://localhost:PORT/] [--json] [--verbose]
 //
 // Each run opens the app in a fresh browser context (empty cache, no service worker) with
-// Chromium's Slow 3G (2000 ms latency, 400 kbit/s each way) and a 4x CPU slowdown, and reads:
+// Chromium's Slow 3G (2000 ms latency, 400 kbit/s each way) and a 4x CPU slowdown, then again as
+// an installed app (a fresh context whose first, full-speed visit installed the service worker),
+// and reads:
 //   first paint      the page's first paint (the launch look that index.html draws);
 //   login form       the login form's user-name field in the page, the 2000 ms launch wait included;
 //   bytes            everything the page received until then, as sent (compressed, headers included).
@@ -41,15 +43,34 @@ function watchLoginForm(selector) {
   }).observe(document, { childList: true, subtree: true });
 }
 
-/** One cold start of `url`; times are from the start of the navigation. */
-export async function slow3gStart(browser, url, { timeout = 120_000 } = {}) {
+// After a first visit at full speed: resolves once the page's service worker has installed
+// (precached the shell and every screen) and is active.
+async function installApp(page, url, timeout) {
+  await page.goto(url, { timeout });
+  await page.evaluate(async () => {
+    const { active } = await navigator.serviceWorker.ready;
+    if (active.state === 'activated') return;
+    await new Promise((done) =>
+      active.addEventListener('statechange', () => active.state === 'activated' && done()),
+    );
+  });
+}
+
+/**
+ * One start of `url`; times are from the start of the navigation. Cold by default (empty cache,
+ * no service worker); `installed` starts it as a returning user does, after one earlier visit
+ * whose service worker now serves the app.
+ */
+export async function slow3gStart(browser, url, { timeout = 120_000, installed = false } = {}) {
   const context = await browser.newContext({
     viewport: { width: 393, height: 851 },
-    serviceWorkers: 'block',
+    serviceWorkers: installed ? 'allow' : 'block',
   });
   try {
     const page = await context.newPage();
     await page.addInitScript(watchLoginForm, LOGIN_FIELD);
+    // The worker takes over at the page's next start, as it does for a returning user.
+    if (installed) await installApp(page, url, timeout);
     const cdp = await context.newCDPSession(page);
     const responses = new Map();
     const sentAt = new Map();
@@ -101,10 +122,10 @@ const median = (list) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
-/** Medians over `runs` cold starts. */
-export async function measureSlow3g({ browser, url, runs = 3 }) {
+/** Medians over `runs` starts, cold unless `installed`. */
+export async function measureSlow3g({ browser, url, runs = 3, installed = false }) {
   const all = [];
-  for (let i = 0; i < runs; i += 1) all.push(await slow3gStart(browser, url));
+  for (let i = 0; i < runs; i += 1) all.push(await slow3gStart(browser, url, { installed }));
   return {
     runs,
     firstPaintMs: median(all.map((r) => r.firstPaintMs)),
@@ -188,8 +209,9 @@ async function main(argv) {
   });
   try {
     const figures = await measureSlow3g({ browser, url: served.url, runs });
+    const installed = await measureSlow3g({ browser, url: served.url, runs, installed: true });
     if (argv.includes('--json')) {
-      console.log(JSON.stringify(figures));
+      console.log(JSON.stringify({ ...figures, installed }));
       return;
     }
     const ms = (n) => (n === null ? 'n/a' : `${Math.round(n)} ms`);
@@ -202,6 +224,10 @@ async function main(argv) {
     console.log(
       `  bytes over the wire     ${(figures.wireBytes / 1024).toFixed(1)} KB (compressed, headers included)`,
     );
+    console.log(`  installed (second visit, served by the service worker), medians of ${runs}:`);
+    console.log(`    first paint           ${ms(installed.firstPaintMs)}`);
+    console.log(`    login form            ${ms(installed.loginFormMs)} (the 2000 ms launch wait included)`);
+    console.log(`    bytes over the wire   ${(installed.wireBytes / 1024).toFixed(1)} KB`);
     if (argv.includes('--verbose')) {
       for (const file of figures.files) {
         const when = `${String(file.sentMs).padStart(6)} -> ${String(file.doneMs).padStart(6)} ms`;

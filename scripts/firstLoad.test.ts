@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -9,6 +9,7 @@ import { build, type Rolldown } from 'vite';
 const root = resolve(__dirname, '..');
 const outDir = mkdtempSync(join(tmpdir(), 'first-load-'));
 let chunks: Rolldown.OutputChunk[] = [];
+let indexHtml = '';
 
 function chunksOf(output: Awaited<ReturnType<typeof build>>): Rolldown.OutputChunk[] {
   const outputs = Array.isArray(output) ? output : [output];
@@ -63,7 +64,9 @@ const HEAVY: ReadonlyArray<readonly [string, RegExp]> = [
 const ANIMATED = /node_modules\/react-native-web\/dist\/(exports\/Animated|vendor\/react-native\/Animated)\//;
 
 beforeAll(async () => {
-  chunks = chunksOf(await build({ root, logLevel: 'silent', build: { outDir, emptyOutDir: true } }));
+  const output = await build({ root, logLevel: 'silent', build: { outDir, emptyOutDir: true } });
+  chunks = chunksOf(output);
+  indexHtml = readFileSync(join(outDir, 'index.html'), 'utf8');
 }, 120_000);
 
 afterAll(() => rmSync(outDir, { recursive: true, force: true }));
@@ -81,5 +84,20 @@ describe('the first load', () => {
   it('holds no screen but the launch and login screens', () => {
     const screens = firstLoad().filter((id) => /^app\/[a-z]+\/[A-Za-z]+Screen\.tsx$/.test(id));
     expect(screens.sort()).toEqual(['app/session/LoginScreen.tsx', 'app/shell/LaunchScreen.tsx']);
+  });
+
+  it("has the page fetch the login screen's chunks beside the entry, not after it", () => {
+    const entry = withStaticImports(chunks.filter((c) => c.isEntry)).map((c) => c.fileName);
+    const login = chunks.filter(
+      (c) => c.facadeModuleId && appPath(c.facadeModuleId) === 'app/session/LoginScreen.tsx',
+    );
+    const wanted = withStaticImports(login)
+      .map((c) => c.fileName)
+      .filter((name) => !entry.includes(name));
+    const preloaded = [...indexHtml.matchAll(/<link rel="modulepreload"[^>]* href="\/([^"]+)"/g)].map(
+      (m) => m[1],
+    );
+    expect(wanted.length).toBeGreaterThan(0);
+    expect(preloaded.sort()).toEqual(wanted.sort());
   });
 });
