@@ -227,6 +227,15 @@ try {
           `${ratio(...form)} (goal <= 6000 ms)`,
         );
         line('Slow 3G bytes over the wire', kb(wire[0]), kb(wire[1]), ratio(...wire));
+        if (network) {
+          // A returning user: the service worker of an earlier visit serves the app (the floor has none).
+          const installed = [];
+          for (let i = 0; i < slowRuns; i += 1)
+            installed.push(await network.slow3gStart(browser, appUrl, { installed: true }));
+          const mid = (pick) => median(installed.map(pick));
+          line('Slow 3G installed, first paint', ms(mid((r) => r.firstPaintMs)), 'n/a', '(goal <= 1500 ms)');
+          line('Slow 3G installed, login form', ms(mid((r) => r.loginFormMs)), 'n/a', '(goal <= 6000 ms)');
+        }
       }
       await browser.close();
       cleanups.shift();
