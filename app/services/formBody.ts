@@ -1,5 +1,4 @@
-import { sha256 } from '@noble/hashes/sha2.js';
-import { utf8ToBytes } from '@noble/hashes/utils.js';
+import { sha256 } from './sha256';
 
 export type FormValue = string | number | boolean | null | undefined;
 /** Fields in the order they are sent: a record (insertion order) or a list of pairs. */
@@ -37,6 +36,6 @@ export function parseFormBody(body: string): Array<[string, string]> {
 
 /** The request signature: Base64 of SHA-256 over the UTF-8 of the pieces joined by "-". */
 export function mac(...pieces: FormValue[]): string {
-  const digest = sha256(utf8ToBytes(pieces.map(valueText).join('-')));
+  const digest = sha256(pieces.map(valueText).join('-'));
   return btoa(String.fromCharCode(...digest));
 }
