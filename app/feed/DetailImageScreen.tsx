@@ -11,8 +11,11 @@ import {
   StarRow,
   useAdDetail,
   detailPropsOf,
+  preparePriceFormat,
   type DetailRouteProps,
 } from './adDetail';
+
+export const prepare = preparePriceFormat;
 
 export default function DetailImageScreen(props: DetailRouteProps) {
   const routed = detailPropsOf(props);

@@ -14,6 +14,7 @@ import {
   StarRow,
   useAdDetail,
   detailPropsOf,
+  preparePriceFormat,
   type DetailRouteProps,
 } from './adDetail';
 
@@ -24,6 +25,8 @@ const READY_RESIZE_MS = 500;
 export function findIdVideo(url: string | undefined): string {
   return (url ?? '').replace(EMBED_PREFIX, '');
 }
+
+export const prepare = preparePriceFormat;
 
 export default function DetailVideoScreen(props: DetailRouteProps) {
   const routed = detailPropsOf(props);
