@@ -92,7 +92,14 @@ test('a bare address opens its screen when it needs no record; others open home'
   await page.goBack();
   await expect(homeTitle(page)).toBeVisible();
 
-  for (const path of ['/../../etc', '/quang-cao/%3Cscript%3E', '/quang-cao/99999', '/vi/%22%3E%3Cimg']) {
+  for (const path of [
+    '/../../etc',
+    '/quang-cao/%3Cscript%3E',
+    '/quang-cao/99999',
+    '/vi/%22%3E%3Cimg',
+    // Not valid percent-encoding.
+    '/quang-cao/%E0%A4%A',
+  ]) {
     await page.goto(path);
     await expect(homeTitle(page)).toBeVisible({ timeout: 20_000 });
     await expect(page).toHaveURL(/\/$/);

@@ -58,6 +58,20 @@ export function defaultConnectionCap(): number {
   return 900;
 }
 
+function decodes(path: string): boolean {
+  try {
+    decodeURIComponent(path);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** A browser asking for one of the app's own pages: not the API, not a file. */
+function isPageRequest(method: string | undefined, path: string): boolean {
+  return (method === 'GET' || method === 'HEAD') && !path.startsWith('/api/') && !/\.[a-z0-9]+$/i.test(path);
+}
+
 export interface NetworkOptions {
   readonly maxConnections: number;
 }
@@ -85,7 +99,11 @@ export async function createHttpServer(
     },
     rewriteUrl: (req) => {
       const url = new URL(req.url ?? '/', 'http://localhost');
-      return url.pathname.replace(/^\/api\//i, '/api/') + url.search;
+      const path = url.pathname.replace(/^\/api\//i, '/api/');
+      // A page address that is not valid percent-encoding (a mangled shared link) still opens the
+      // app, which shows its home for a path it cannot read; API calls and files are refused.
+      if (isPageRequest(req.method, path) && !decodes(path)) return '/';
+      return path + url.search;
     },
   });
 

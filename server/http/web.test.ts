@@ -112,6 +112,14 @@ describe('the built app over HTTP', () => {
     expect((await fetchRaw('/assets/missing-Zz9yX8w7.js')).status).toBe(404);
   });
 
+  it('opens the app for a page address that is not valid percent-encoding, and refuses such an API call or file', async () => {
+    const page = await fetchRaw('/quang-cao/%E0%A4%A');
+    expect(page).toMatchObject({ status: 200, cacheControl: 'no-cache' });
+    expect(page.type).toMatch(/^text\/html/);
+    expect((await fetchRaw('/api/Ads/%E0%A4%A', { method: 'POST' })).status).toBe(400);
+    expect((await fetchRaw('/assets/%E0%A4%A.js')).status).toBe(400);
+  });
+
   it('serves the manifest as a web app manifest', async () => {
     expect((await fetchRaw('/manifest.webmanifest')).type).toMatch(/^application\/manifest\+json/);
   });
