@@ -1,6 +1,6 @@
 import type { FingerprintPrompt, FingerprintPromptOptions } from './types';
 import type { KeyValueStore } from '../storage/types';
-import { openPromptCard } from './PromptCard';
+import type { PromptCard } from './PromptCard';
 import { base64ToBytes, bytesToBase64 } from '../crypto/base64';
 
 export const FINGERPRINT_CREDENTIAL_KEY = 'fingerprintCredential';
@@ -94,21 +94,28 @@ export function createWebAuthnPrompt({
     },
     async authenticate(reason, options: FingerprintPromptOptions = {}) {
       const calledOff = new AbortController();
-      const card = openPromptCard(reason, options, () => calledOff.abort());
+      let ended = false;
+      // The card's code comes on first use, while the system's own prompt is already asking; a
+      // card that arrives after the answer is never shown, and without it the prompt still works.
+      const card: Promise<PromptCard | null> = import('./PromptCard').then(
+        ({ openPromptCard }) => (ended ? null : openPromptCard(reason, options, () => calledOff.abort())),
+        () => null,
+      );
       try {
         const known = await storage.getItem(FINGERPRINT_CREDENTIAL_KEY);
         const verified = known
           ? await assert(known, calledOff.signal)
           : await register(reason, calledOff.signal);
-        if (!verified) await card.showFailure();
+        if (!verified) await (await card)?.showFailure();
         return verified;
       } catch {
         // NotAllowedError (refused, cancelled, not verified) and every other failure; a request
         // the user called off on our card ends at once.
-        if (!calledOff.signal.aborted) await card.showFailure();
+        if (!calledOff.signal.aborted) await (await card)?.showFailure();
         return false;
       } finally {
-        card.close();
+        ended = true;
+        (await card)?.close();
       }
     },
   };
