@@ -110,7 +110,7 @@ export async function prepare({ saving }) {
   );
   const inBrowser = typeof window !== 'undefined';
   const base = inBrowser ? (await load('/app/platform/storage/local.ts')).createLocalStore() : quotaStore();
-  const handle = { written: 0 };
+  const handle = { written: 0, primary: () => storage.getItem('primary') };
   const storage = {
     getItem: (key) => base.getItem(key),
     removeItem: (key) => base.removeItem(key),
@@ -120,13 +120,28 @@ export async function prepare({ saving }) {
     },
   };
   const keys = inBrowser ? createIndexedDbKeyStore(indexedDB) : createMemoryKeyStore();
-  const store = createAppStore({
-    api,
-    platform: platformServices,
-    storage,
-    cipher: createWebCipher({ keyName: 'bench-state', keys }),
-    workers: {},
-  });
+  let cipher = createWebCipher({ keyName: 'bench-state', keys });
+  // Where the app saves from a worker (as the web platform wires it), the worker writes: the
+  // characters it wrote come back with its answers, and the tree is read from its store.
+  const offThread = inBrowser ? await load('/app/platform/savedTree/workerTree.ts').catch(() => null) : null;
+  if (offThread) {
+    const pageCipher = cipher;
+    cipher = {
+      ...pageCipher,
+      savedTree: () =>
+        offThread.createWorkerSavedTree({
+          storage,
+          cipher: pageCipher,
+          onWritten: (chars) => {
+            handle.written += chars;
+          },
+        }),
+    };
+    const { createIndexedDbStore } = await load('/app/platform/storage/indexedDb.ts');
+    const kept = createIndexedDbStore(indexedDB);
+    handle.primary = async () => (await kept.getItem('primary')) ?? (await storage.getItem('primary'));
+  }
+  const store = createAppStore({ api, platform: platformServices, storage, cipher, workers: {} });
   await store.ready;
   current = Object.assign(handle, { store, storage, settle: () => store.flushPersistence() });
 }
@@ -158,6 +173,6 @@ export async function act() {
 
 /** Characters under `primary` and characters written during `act`. */
 export async function sizes() {
-  const saved = current.storage ? await current.storage.getItem('primary') : null;
+  const saved = current.primary ? await current.primary() : null;
   return { savedChars: saved?.length ?? 0, written: current.written };
 }

@@ -70,10 +70,10 @@ interface Sent {
 function fieldChange(key: string, before: Record<string, unknown>, form: Record<string, unknown>) {
   let fields: Record<string, unknown> | undefined;
   let removed: string[] | undefined;
-  for (const name of Object.keys(form)) {
+  for (const name in form) {
     if (form[name] !== before[name] || !(name in before)) (fields ??= {})[name] = form[name];
   }
-  for (const name of Object.keys(before)) if (!(name in form)) (removed ??= []).push(name);
+  for (const name in before) if (!(name in form)) (removed ??= []).push(name);
   if (!fields && !removed) return undefined;
   return { key, fields: fields ?? {}, ...(removed && { removed }) };
 }
@@ -94,8 +94,10 @@ export function createPersistence(deps: PersistenceDeps, getState: () => Tree) {
   const sent = new Map<string, Sent>();
   let lastSeen: Tree | undefined;
   let scheduled = false;
+  let keys: readonly string[] | undefined;
 
-  const savedKeys = (state: Tree) => Object.keys(state).filter((key) => !unsaved.includes(key));
+  // The tree's keys never change, so they are listed once.
+  const savedKeys = (state: Tree) => (keys ??= Object.keys(state).filter((key) => !unsaved.includes(key)));
 
   function savedForm(key: string, slice: unknown): unknown {
     const trim = policies[key]?.trim as ((value: unknown) => unknown) | undefined;
@@ -126,10 +128,9 @@ export function createPersistence(deps: PersistenceDeps, getState: () => Tree) {
     /** Resolves with the slices to put back (none on a first run, a foreign version, an unreadable tree). */
     async restore(): Promise<Record<string, unknown>> {
       if (!backend) return restoreUnsealed(storage);
-      const state = getState();
-      const keys = savedKeys(state);
+      const saved = savedKeys(getState());
       const restored = await backend.restore(
-        { keys, essential: keys.filter((key) => policies[key]?.essential), maxSavedChars },
+        { keys: saved, essential: saved.filter((key) => policies[key]?.essential), maxSavedChars },
         log,
       );
       for (const key of Object.keys(restored)) restored[key] = deepFreeze(restored[key]);
@@ -152,9 +153,9 @@ export function createPersistence(deps: PersistenceDeps, getState: () => Tree) {
       });
     },
     /** Resolves when every change so far has been written (tests, and before the page unloads). */
-    async flush(): Promise<void> {
+    flush(): Promise<void> {
       if (scheduled) handOver();
-      await backend?.flush();
+      return backend ? backend.flush() : Promise.resolve();
     },
   };
 }

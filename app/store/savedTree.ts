@@ -16,10 +16,12 @@ const BUSY_FLAG =
 /** A flag that was true when the app stopped would keep an overlay up, so it is never kept. */
 export function clearBusyFlags(slice: unknown): unknown {
   if (typeof slice !== 'object' || slice === null || Array.isArray(slice)) return slice;
+  const fields = slice as Record<string, unknown>;
   let copy: Record<string, unknown> | undefined;
-  for (const [name, value] of Object.entries(slice)) {
-    if (value === true && BUSY_FLAG.test(name)) {
-      copy ??= { ...(slice as Record<string, unknown>) };
+  // for…in rather than Object.entries: this runs on every change of a slice, on the page's thread.
+  for (const name in fields) {
+    if (fields[name] === true && BUSY_FLAG.test(name)) {
+      copy ??= { ...fields };
       copy[name] = false;
     }
   }

@@ -1,0 +1,129 @@
+import {
+  createSavedTree,
+  PERSIST_KEY,
+  VERSION_KEY,
+  type SavedTreeBackend,
+  type SliceChange,
+} from '../../store/savedTree';
+import type { TextCipher } from '../crypto/types';
+import type { KeyValueStore } from '../storage/types';
+import type { SaveReply, SaveRequest } from './protocol';
+
+/** What the page needs of a worker; a stand-in in tests. */
+export interface SaveWorker {
+  postMessage(message: SaveRequest): void;
+  terminate(): void;
+  onmessage: ((event: MessageEvent<SaveReply>) => void) | null;
+  onerror: ((event: ErrorEvent) => void) | null;
+}
+
+export interface WorkerTreeOptions {
+  /** The page's store: a tree an older app left there is carried over once; without the worker the tree is kept there. */
+  readonly storage: KeyValueStore;
+  /** Seals the tree in the page when the worker cannot run. */
+  readonly cipher: TextCipher;
+  /** Characters the worker wrote to storage (the benchmark's figure). */
+  readonly onWritten?: (chars: number) => void;
+  readonly spawn?: () => SaveWorker;
+}
+
+const spawnSaveWorker = (): SaveWorker =>
+  new Worker(new URL('./saveWorker.ts', import.meta.url), { type: 'module', name: 'saved-state' });
+
+/**
+ * The saved tree kept by a worker in IndexedDB: the page only posts the changed fields, and the
+ * worker seals and writes them (`primary` and `reducerVersion` side by side in its store). Where
+ * the worker cannot start, or finds no WebCrypto or IndexedDB, the tree is kept in the page as
+ * before, in `storage`.
+ */
+export function createWorkerSavedTree({
+  storage,
+  cipher,
+  onWritten,
+  spawn = spawnSaveWorker,
+}: WorkerTreeOptions): SavedTreeBackend {
+  let worker: SaveWorker | undefined;
+  let inPage: SavedTreeBackend | undefined;
+  let log: ((message: string) => void) | undefined;
+  let posted = 0;
+  let acked = 0;
+  let running = false;
+  const waiters: { seq: number; resolve: () => void }[] = [];
+
+  function settle(upTo: number) {
+    acked = Math.max(acked, upTo);
+    for (let i = waiters.length - 1; i >= 0; i -= 1) {
+      if (waiters[i].seq <= acked) waiters.splice(i, 1)[0].resolve();
+    }
+  }
+
+  function stop() {
+    worker?.terminate();
+    worker = undefined;
+    // Nothing more will be written; a flush must not wait for it.
+    settle(posted);
+  }
+
+  function start(request: SaveRequest): Promise<Record<string, unknown> | undefined> {
+    return new Promise((resolve) => {
+      try {
+        worker = spawn();
+      } catch {
+        resolve(undefined);
+        return;
+      }
+      worker.onmessage = ({ data }) => {
+        if (data.type === 'restored') {
+          running = true;
+          resolve(data.restored);
+        } else if (data.type === 'unavailable') resolve(undefined);
+        else if (data.type === 'log') log?.(data.message);
+        else {
+          onWritten?.(data.written);
+          settle(data.seq);
+        }
+      };
+      worker.onerror = (event) => {
+        event.preventDefault?.();
+        if (running) log?.('The saving worker stopped; the state is not saved until the next start.');
+        stop();
+        resolve(undefined);
+      };
+      worker.postMessage(request);
+    });
+  }
+
+  return {
+    async restore(setup, nextLog) {
+      log = nextLog;
+      const read = (key: string) => storage.getItem(key).catch(() => null);
+      const legacy = { version: await read(VERSION_KEY), tree: await read(PERSIST_KEY) };
+      const restored = await start({ type: 'restore', setup, legacy });
+      if (restored) {
+        // The worker's store holds the tree now; the copy in the page would only go stale.
+        if (legacy.tree !== null) await storage.removeItem(PERSIST_KEY).catch(() => undefined);
+        if (legacy.version !== null) await storage.removeItem(VERSION_KEY).catch(() => undefined);
+        return restored;
+      }
+      stop();
+      log?.('The state is saved in the page: the saving worker is not available.');
+      inPage = createSavedTree(storage, cipher);
+      return inPage.restore(setup, log);
+    },
+    save(changes: readonly SliceChange[]) {
+      if (inPage) return inPage.save(changes);
+      if (!worker) return;
+      try {
+        worker.postMessage({ type: 'save', seq: posted + 1, changes });
+        posted += 1;
+      } catch {
+        log?.('A change of the state could not be handed to the saving worker.');
+      }
+    },
+    flush() {
+      if (inPage) return inPage.flush();
+      if (acked >= posted) return Promise.resolve();
+      return new Promise((resolve) => waiters.push({ seq: posted, resolve }));
+    },
+  };
+}

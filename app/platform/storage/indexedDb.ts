@@ -1,0 +1,51 @@
+import type { KeyValueStore } from './types';
+
+const DB_NAME = 'app-state';
+const STORE = 'values';
+
+function done(tx: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
+    tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
+  });
+}
+
+/**
+ * A key-value store of text values in IndexedDB, which workers can use (localStorage they cannot).
+ * A write resolves once its transaction has committed; a full disk rejects with the browser's
+ * QuotaExceededError, which `isStorageFull` tells apart.
+ */
+export function createIndexedDbStore(factory: IDBFactory = indexedDB): KeyValueStore {
+  let db: Promise<IDBDatabase> | undefined;
+  const open = () => {
+    db ??= new Promise<IDBDatabase>((resolve, reject) => {
+      const req = factory.open(DB_NAME, 1);
+      req.onupgradeneeded = () => req.result.createObjectStore(STORE);
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error ?? new Error('IndexedDB could not be opened'));
+    });
+    db.catch(() => {
+      db = undefined;
+    });
+    return db;
+  };
+  async function change(apply: (store: IDBObjectStore) => void): Promise<void> {
+    const tx = (await open()).transaction(STORE, 'readwrite');
+    const committed = done(tx);
+    apply(tx.objectStore(STORE));
+    // Committed at once rather than when the worker's turn ends: a page about to go loses less.
+    tx.commit?.();
+    await committed;
+  }
+  return {
+    async getItem(key) {
+      const tx = (await open()).transaction(STORE, 'readonly');
+      const req = tx.objectStore(STORE).get(key);
+      await done(tx);
+      return typeof req.result === 'string' ? req.result : null;
+    },
+    setItem: (key, value) => change((store) => store.put(value, key)),
+    removeItem: (key) => change((store) => store.delete(key)),
+  };
+}
