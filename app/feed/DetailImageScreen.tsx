@@ -11,11 +11,11 @@ import {
   StarRow,
   useAdDetail,
   detailPropsOf,
-  preparePriceFormat,
+  prepareDetail,
   type DetailRouteProps,
 } from './adDetail';
 
-export const prepare = preparePriceFormat;
+export const prepare = prepareDetail;
 
 export default function DetailImageScreen(props: DetailRouteProps) {
   const routed = detailPropsOf(props);

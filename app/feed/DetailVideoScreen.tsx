@@ -14,7 +14,7 @@ import {
   StarRow,
   useAdDetail,
   detailPropsOf,
-  preparePriceFormat,
+  prepareDetail,
   type DetailRouteProps,
 } from './adDetail';
 
@@ -26,7 +26,7 @@ export function findIdVideo(url: string | undefined): string {
   return (url ?? '').replace(EMBED_PREFIX, '');
 }
 
-export const prepare = preparePriceFormat;
+export const prepare = prepareDetail;
 
 export default function DetailVideoScreen(props: DetailRouteProps) {
   const routed = detailPropsOf(props);
