@@ -233,6 +233,37 @@ describe('persistence', () => {
     expect(sealed.appState).toBeUndefined();
   });
 
+  it('writes a change that comes while the one before is being sealed, field by field, the latest winning', async () => {
+    // The first sealing waits until the later changes are in.
+    let sealingStarted: () => void = () => undefined;
+    const started = new Promise<void>((resolve) => (sealingStarted = resolve));
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const slowCipher: TextCipher = {
+      encrypt: async (plain, context) => {
+        sealingStarted();
+        await gate;
+        return keyedCipher.encrypt(plain, context);
+      },
+      decrypt: keyedCipher.decrypt,
+    };
+    const { store, storage } = makeStore({ cipher: slowCipher });
+    await store.ready;
+    store.dispatch({ type: 'LOGIN_SUCCESS', payload: token });
+    await started;
+    store.dispatch({ type: 'LIKE_SUCCESS', data: { total: 3 } });
+    store.dispatch({ type: 'LOGOUT_SUCCESS' });
+    const flushed = store.flushPersistence();
+    release();
+    await flushed;
+
+    const restart = makeStore({ storage, cipher: keyedCipher });
+    await restart.store.ready;
+    expect(restart.store.getState().login).toEqual(store.getState().login);
+    expect(restart.store.getState().home).toEqual(store.getState().home);
+    expect(restart.store.getState().login.authToken).toBeNull();
+  });
+
   it('re-seals only the slices a change touched, and a busy flag alone writes nothing', async () => {
     const sealedAs: string[] = [];
     const cipher: TextCipher = {

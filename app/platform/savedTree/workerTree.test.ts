@@ -1,0 +1,138 @@
+import { describe, expect, it, vi } from 'vitest';
+import { createMemoryStore } from '../storage/memory';
+import { plainCipher } from '../crypto/types';
+import { PERSIST_KEY, REDUCER_VERSION, VERSION_KEY, type SavedTreeSetup } from '../../store/savedTree';
+import type { SaveReply, SaveRequest } from './protocol';
+import { createWorkerSavedTree, type SaveWorker } from './workerTree';
+
+const setup: SavedTreeSetup = { keys: ['login', 'home'], essential: ['login'], maxSavedChars: 1e6 };
+
+/** A worker stand-in: records what it is sent and answers only when the test says so. */
+function fakeWorker(onRequest: (request: SaveRequest, worker: ReturnType<typeof fakeWorker>) => void) {
+  const sent: SaveRequest[] = [];
+  const worker: SaveWorker & {
+    sent: SaveRequest[];
+    reply(message: SaveReply): void;
+    fail(): void;
+    terminated: boolean;
+  } = {
+    sent,
+    terminated: false,
+    onmessage: null,
+    onerror: null,
+    postMessage(request) {
+      // What a real worker receives is a copy.
+      sent.push(structuredClone(request));
+      onRequest(request, worker);
+    },
+    terminate() {
+      worker.terminated = true;
+    },
+    reply(message) {
+      worker.onmessage?.({ data: message } as MessageEvent<SaveReply>);
+    },
+    fail() {
+      worker.onerror?.(new Event('error') as ErrorEvent);
+    },
+  };
+  return worker;
+}
+
+const settled = async (promise: Promise<unknown>) => {
+  let done = false;
+  void promise.then(() => (done = true));
+  await new Promise((r) => setTimeout(r, 0));
+  return done;
+};
+
+describe('state tree saved by a worker', () => {
+  it('hands changes over, and a flush ends only once the worker says they are written', async () => {
+    const worker = fakeWorker((request, self) => {
+      if (request.type === 'restore')
+        self.reply({ type: 'restored', restored: { login: { authToken: 't' } } });
+    });
+    const onWritten = vi.fn();
+    const tree = createWorkerSavedTree({
+      storage: createMemoryStore(),
+      cipher: plainCipher,
+      onWritten,
+      spawn: () => worker,
+    });
+    expect(await tree.restore(setup)).toEqual({ login: { authToken: 't' } });
+
+    await tree.flush();
+    tree.save([{ key: 'home', value: { marker: 1 } }]);
+    tree.save([{ key: 'home', fields: { marker: 2 } }]);
+    const flushed = tree.flush();
+    expect(await settled(flushed)).toBe(false);
+    worker.reply({ type: 'saved', seq: 1, written: 10 });
+    expect(await settled(flushed)).toBe(false);
+    worker.reply({ type: 'saved', seq: 2, written: 12 });
+    expect(await settled(flushed)).toBe(true);
+    expect(onWritten.mock.calls).toEqual([[10], [12]]);
+    expect(worker.sent.slice(1)).toEqual([
+      { type: 'save', seq: 1, changes: [{ key: 'home', value: { marker: 1 } }] },
+      { type: 'save', seq: 2, changes: [{ key: 'home', fields: { marker: 2 } }] },
+    ]);
+  });
+
+  it('carries a tree left in the page over once the worker holds it, then drops the page copy', async () => {
+    const storage = createMemoryStore({ [VERSION_KEY]: REDUCER_VERSION, [PERSIST_KEY]: '{"login":"x"}' });
+    const worker = fakeWorker((request, self) => {
+      if (request.type === 'restore') self.reply({ type: 'restored', restored: {} });
+    });
+    const tree = createWorkerSavedTree({ storage, cipher: plainCipher, spawn: () => worker });
+    await tree.restore(setup);
+    expect(worker.sent[0]).toMatchObject({
+      type: 'restore',
+      legacy: { version: REDUCER_VERSION, tree: '{"login":"x"}' },
+    });
+    expect([...storage.data.keys()]).toEqual([]);
+  });
+
+  it.each([
+    [
+      'the worker cannot start',
+      () => {
+        throw new Error('no worker');
+      },
+    ],
+    [
+      'the worker has no IndexedDB or WebCrypto',
+      () => fakeWorker((request, self) => request.type === 'restore' && self.reply({ type: 'unavailable' })),
+    ],
+    ['the worker fails to load', () => fakeWorker((_request, self) => self.fail())],
+  ])('keeps the tree in the page when %s', async (_case, spawn) => {
+    const storage = createMemoryStore({
+      [VERSION_KEY]: REDUCER_VERSION,
+      [PERSIST_KEY]: JSON.stringify({ login: JSON.stringify({ authToken: 'old' }) }),
+    });
+    const log = vi.fn();
+    const tree = createWorkerSavedTree({ storage, cipher: plainCipher, spawn });
+    expect(await tree.restore(setup, log)).toEqual({ login: { authToken: 'old' } });
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('in the page'));
+
+    tree.save([{ key: 'login', value: { authToken: 'new' } }]);
+    await tree.flush();
+    expect(JSON.parse(storage.data.get(PERSIST_KEY) ?? '{}')).toEqual({ login: '{"authToken":"new"}' });
+  });
+
+  it('does not leave a flush waiting when the worker stops while writing', async () => {
+    const worker = fakeWorker((request, self) => {
+      if (request.type === 'restore') self.reply({ type: 'restored', restored: {} });
+    });
+    const log = vi.fn();
+    const tree = createWorkerSavedTree({
+      storage: createMemoryStore(),
+      cipher: plainCipher,
+      spawn: () => worker,
+    });
+    await tree.restore(setup, log);
+    tree.save([{ key: 'home', value: {} }]);
+    const flushed = tree.flush();
+    worker.fail();
+    expect(await settled(flushed)).toBe(true);
+    expect(worker.terminated).toBe(true);
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('stopped'));
+  });
+});
