@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type StyleProp, type TextStyle } from 'react-native';
 import { Colors, Fonts, Metrics } from '../shared/themes';
-import { DropDown, formatNumber, Icon, ModalSheet, preloadHeavyControls } from '../platform/controls';
+import { DropDown, formatNumber, Icon, ModalSheet } from '../platform/controls';
 import type { DropDownItem } from '../platform/controls/types';
 import { showAlert } from '../platform/alert';
 import { cartsScreen, navigation, orderSupportScreen } from '../navigation';
@@ -215,13 +215,12 @@ export function useAdDetail({ item, typeTab }: DetailProps, variant: DetailVaria
 }
 
 /**
- * Done while the page is idle rather than on the tap that opens a detail: the first price
- * formatted in a page loads the number formatter's locale data (a long task on a slow phone), and
- * the HTML view and the players are fetched (a failed fetch is tried again when one is drawn).
+ * The first price formatted in a page loads the number formatter's locale data, a long task on a
+ * slow phone: the detail screens do it while the page is idle, not on the tap that opens them.
+ * The HTML view stays fetched on first use: drawn at once, its first sanitising would join that tap.
  */
 export function prepareDetail(): void {
   formatNumber(1000);
-  preloadHeavyControls().catch(() => undefined);
 }
 
 export function PriceLine({ ad, variant }: { readonly ad: AdRecord; readonly variant: DetailVariant }) {
