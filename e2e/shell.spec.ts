@@ -139,12 +139,23 @@ test('a cold start shows the launch screen for at least 2000 ms, then the login 
     if (/\/LoginScreen-[\w-]+\.js$/.test(request.url())) loginChunk.push(request.url());
   });
   await page.clock.install();
-  // The 2000 ms wait starts when the restore has ended; the restore writes the version last.
+  // The 2000 ms wait starts when the restore has ended: the saving worker's answer to it (or,
+  // where the tree is kept in the page, the version it writes last).
   await page.addInitScript(() => {
+    const restored = () => Object.assign(window, { versionWrittenAt: Date.now() });
     const setItem = Storage.prototype.setItem;
     Storage.prototype.setItem = function (key: string, value: string) {
-      if (key === 'reducerVersion') Object.assign(window, { versionWrittenAt: Date.now() });
+      if (key === 'reducerVersion') restored();
       return setItem.call(this, key, value);
+    };
+    const PageWorker = window.Worker;
+    window.Worker = class extends PageWorker {
+      constructor(url: string | URL, options?: WorkerOptions) {
+        super(url, options);
+        this.addEventListener('message', (event: MessageEvent<{ type?: string }>) => {
+          if (event.data?.type === 'restored') restored();
+        });
+      }
     };
   });
   await page.goto('/');
