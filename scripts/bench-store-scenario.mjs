@@ -91,18 +91,33 @@ async function appParts() {
   }
 }
 
-/** Makes the store of one round: the app's store with saving, or the same tree and table without. */
+// A worker that answers each message at once: what a page pays, at the least, to learn from
+// another thread that something is done.
+function echoWorker() {
+  const source = 'onmessage = (event) => postMessage(event.data);';
+  const worker = new Worker(URL.createObjectURL(new Blob([source], { type: 'text/javascript' })));
+  return () =>
+    new Promise((resolve) => {
+      worker.onmessage = () => resolve();
+      worker.postMessage(0);
+    });
+}
+
+/**
+ * Makes the store of one round: the app's store with saving, or the same tree and table without;
+ * `'echo'` is the store without saving whose settling waits for one answer of an idle worker.
+ */
 export async function prepare({ saving }) {
   const { createFakeApi } = await load('/app/test/fakeApi.ts');
   const { createAppStore, rootReducer, rootSaga, sagas } = await appParts();
   const api = createFakeApi();
-  if (!saving) {
+  if (!saving || saving === 'echo') {
     const { legacy_createStore, applyMiddleware } = await import('redux');
     const { default: createSagaMiddleware } = await import('redux-saga');
     const sagaMiddleware = createSagaMiddleware();
     const store = legacy_createStore(rootReducer, applyMiddleware(sagaMiddleware));
     sagaMiddleware.run(rootSaga, { api, platform: platformServices, workers: {}, sagas });
-    current = { store, settle: async () => undefined, written: 0 };
+    current = { store, settle: saving === 'echo' ? echoWorker() : async () => undefined, written: 0 };
     return;
   }
   const { createWebCipher, createMemoryKeyStore, createIndexedDbKeyStore } = await load(

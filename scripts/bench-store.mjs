@@ -1,9 +1,11 @@
 // Cost of saving the state tree: 200 actions, each after the previous save, with saving and
 // without, once 2000 feed cards have been scrolled; and the size of the saved tree at that point.
 // Measured in Chromium (main-thread task time, CPU 4x slower, real localStorage, WebCrypto and
-// IndexedDB) when it is installed, and in Node (event-loop busy time, with a localStorage
-// stand-in). `node scripts/bench-store.mjs [app root]`; the root defaults to this checkout, so
-// the same scenario can be run against an older copy of the app.
+// IndexedDB, the saving worker as the web platform wires it) when it is installed, and in Node
+// (event-loop busy time, with a localStorage stand-in, saving in-process). In Chromium a third
+// run, without saving, waits for one answer of an idle worker per action: about the least a save
+// finished on another thread can cost the page. `node scripts/bench-store.mjs [app root]`; the
+// root defaults to this checkout, so the same scenario can be run against an older copy of the app.
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { performance } from 'node:perf_hooks';
@@ -102,14 +104,16 @@ async function chromiumRounds(executablePath) {
   try {
     const saving = [];
     const without = [];
+    const echo = [];
     let sizes;
     for (let round = 0; round < ROUNDS; round += 1) {
       const withSaving = await run(true);
       saving.push(withSaving.busyMs);
       sizes = withSaving.sizes;
       without.push((await run(false)).busyMs);
+      echo.push((await run('echo')).busyMs);
     }
-    return { saving: median(saving), without: median(without), sizes };
+    return { saving: median(saving), without: median(without), echo: median(echo), sizes };
   } finally {
     await browser.close();
   }
@@ -126,6 +130,11 @@ try {
   if (browser) {
     console.log(`  chromium, CPU ${CPU_SLOWDOWN}x slower: ${report('main-thread task time', browser)}`);
     console.log(`  saving cost ratio: ${(browser.saving / browser.without).toFixed(2)}x`);
+    // A save that ends on another thread costs the page at least one answer per action.
+    console.log(
+      `  without saving, one idle worker's answer per action: ${browser.echo.toFixed(1)} ms ` +
+        `(${(browser.echo / browser.without).toFixed(2)}x)`,
+    );
     console.log(`  saved tree: ${kchars(browser.sizes.savedChars)}`);
     console.log(`  written per action: ${kchars(browser.sizes.written / ACTIONS)}`);
   } else {
