@@ -110,7 +110,9 @@ export function useAdDetail({ item, typeTab }: DetailProps, variant: DetailVaria
   useEffect(() => {
     if (reported.current) return;
     reported.current = true;
-    dispatch(HomeActions.viewRequest(adActionBody(params)));
+    // Sent in a task of its own, after the tap's: the detail is drawn without waiting for the
+    // request to be made. Not cancelled on leaving: a detail closed at once still counts a view.
+    setTimeout(() => dispatch(HomeActions.viewRequest(adActionBody(params))), 0);
   }, [dispatch, params]);
 
   const counting = timer > 0;

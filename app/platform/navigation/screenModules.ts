@@ -71,7 +71,7 @@ export function createScreenModules(loaderOf: (name: string) => ScreenLoader | u
     }
     whenIdle(() => {
       // A failure here is left for the screen itself to meet and offer a retry.
-      load(next).then(() => whenIdle(() => prepare(next)), drain);
+      load(next).then(() => (preparations.has(next) ? whenIdle(() => prepare(next)) : drain()), drain);
     });
   }
 
