@@ -140,7 +140,10 @@ export function createPersistence(deps: PersistenceDeps, getState: () => Tree) {
     markSaved(state: Tree) {
       lastSeen = state;
     },
-    /** Called after every dispatch; cheap when nothing saved changed. A burst in one turn is handed over once. */
+    /**
+     * Called after every dispatch; cheap when nothing saved changed. A burst in one turn is
+     * handed over once, at the end of that turn: before any later event, a page hide included.
+     */
     onChange() {
       if (!backend) return;
       const state = getState();
