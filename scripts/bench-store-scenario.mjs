@@ -117,7 +117,12 @@ export async function prepare({ saving }) {
     const sagaMiddleware = createSagaMiddleware();
     const store = legacy_createStore(rootReducer, applyMiddleware(sagaMiddleware));
     sagaMiddleware.run(rootSaga, { api, platform: platformServices, workers: {}, sagas });
-    current = { store, settle: saving === 'echo' ? echoWorker() : async () => undefined, written: 0 };
+    current = {
+      store,
+      settle: saving === 'echo' ? echoWorker() : async () => undefined,
+      written: 0,
+      answers: 0,
+    };
     return;
   }
   const { createWebCipher, createMemoryKeyStore, createIndexedDbKeyStore } = await load(
@@ -125,7 +130,7 @@ export async function prepare({ saving }) {
   );
   const inBrowser = typeof window !== 'undefined';
   const base = inBrowser ? (await load('/app/platform/storage/local.ts')).createLocalStore() : quotaStore();
-  const handle = { written: 0, primary: () => storage.getItem('primary') };
+  const handle = { written: 0, answers: 0, primary: () => storage.getItem('primary') };
   const storage = {
     getItem: (key) => base.getItem(key),
     removeItem: (key) => base.removeItem(key),
@@ -149,6 +154,7 @@ export async function prepare({ saving }) {
           cipher: pageCipher,
           onWritten: (chars) => {
             handle.written += chars;
+            handle.answers += 1;
           },
         }),
     };
@@ -173,6 +179,7 @@ export async function scroll() {
     await settle();
   }
   current.written = 0;
+  current.answers = 0;
 }
 
 /** ACTIONS actions, each dispatched once the previous one's save has ended. */
@@ -186,8 +193,8 @@ export async function act() {
   }
 }
 
-/** Characters under `primary` and characters written during `act`. */
+/** Characters under `primary`, characters written during `act`, and the saving worker's answers then. */
 export async function sizes() {
   const saved = current.primary ? await current.primary() : null;
-  return { savedChars: saved?.length ?? 0, written: current.written };
+  return { savedChars: saved?.length ?? 0, written: current.written, answers: current.answers };
 }

@@ -4,7 +4,7 @@
 // IndexedDB, the saving worker as the web platform wires it) when it is installed, and in Node
 // (event-loop busy time, with a localStorage stand-in, saving in-process). In Chromium a third
 // run, without saving, waits for one answer of an idle worker per action: about the least a save
-// finished on another thread can cost the page. `node scripts/bench-store.mjs [app root]`; the
+// finished on another thread can cost the page per answer. `node scripts/bench-store.mjs [app root]`; the
 // root defaults to this checkout, so the same scenario can be run against an older copy of the app.
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -130,10 +130,14 @@ try {
   if (browser) {
     console.log(`  chromium, CPU ${CPU_SLOWDOWN}x slower: ${report('main-thread task time', browser)}`);
     console.log(`  saving cost ratio: ${(browser.saving / browser.without).toFixed(2)}x`);
-    // A save that ends on another thread costs the page at least one answer per action.
+    // A save that ends on another thread costs the page at least one answer from it: an idle
+    // worker's answer, once per action, prices that, and the saving run's answers are counted.
+    const { answers = 0 } = browser.sizes;
+    const perAnswer = (browser.echo - browser.without) / ACTIONS;
+    const least = browser.without + answers * perAnswer;
     console.log(
-      `  without saving, one idle worker's answer per action: ${browser.echo.toFixed(1)} ms ` +
-        `(${(browser.echo / browser.without).toFixed(2)}x)`,
+      `  an idle worker's answer: ${perAnswer.toFixed(3)} ms each; the saving worker answered ` +
+        `${answers} times, so at least ${least.toFixed(1)} ms (${(least / browser.without).toFixed(2)}x)`,
     );
     console.log(`  saved tree: ${kchars(browser.sizes.savedChars)}`);
     console.log(`  written per action: ${kchars(browser.sizes.written / ACTIONS)}`);
