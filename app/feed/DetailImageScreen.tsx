@@ -11,11 +11,8 @@ import {
   StarRow,
   useAdDetail,
   detailPropsOf,
-  prepareDetail,
   type DetailRouteProps,
 } from './adDetail';
-
-export const prepare = prepareDetail;
 
 export default function DetailImageScreen(props: DetailRouteProps) {
   const routed = detailPropsOf(props);

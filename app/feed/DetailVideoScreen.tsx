@@ -14,7 +14,6 @@ import {
   StarRow,
   useAdDetail,
   detailPropsOf,
-  prepareDetail,
   type DetailRouteProps,
 } from './adDetail';
 
@@ -25,8 +24,6 @@ const READY_RESIZE_MS = 500;
 export function findIdVideo(url: string | undefined): string {
   return (url ?? '').replace(EMBED_PREFIX, '');
 }
-
-export const prepare = prepareDetail;
 
 export default function DetailVideoScreen(props: DetailRouteProps) {
   const routed = detailPropsOf(props);

@@ -216,15 +216,6 @@ export function useAdDetail({ item, typeTab }: DetailProps, variant: DetailVaria
   };
 }
 
-/**
- * The first price formatted in a page loads the number formatter's locale data, a long task on a
- * slow phone: the detail screens do it while the page is idle, not on the tap that opens them.
- * The HTML view stays fetched on first use: drawn at once, its first sanitising would join that tap.
- */
-export function prepareDetail(): void {
-  formatNumber(1000);
-}
-
 export function PriceLine({ ad, variant }: { readonly ad: AdRecord; readonly variant: DetailVariant }) {
   const vnd = amountOf(ad.price);
   const xu = amountOf(ad.priceOld);

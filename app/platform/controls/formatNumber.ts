@@ -6,6 +6,10 @@ export function formatNumber(value: number | string | null | undefined): string 
   const n = typeof value === 'string' ? Number(value.trim() === '' ? NaN : value) : value;
   if (typeof n !== 'number' || !Number.isFinite(n)) return '0';
   const whole = Math.round(Math.abs(n));
-  const digits = whole.toLocaleString('en-US', { useGrouping: true, maximumFractionDigits: 0 });
+  // Grouped by hand: the locale formatter's first use loads its locale data, about 100 ms on a
+  // slow phone, inside the tap that opens a detail.
+  const digits = BigInt(whole)
+    .toString()
+    .replace(/\B(?=(\d{3})+(?!\d))/g, ',');
   return n < 0 && whole !== 0 ? `-${digits}` : digits;
 }

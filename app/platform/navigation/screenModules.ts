@@ -3,24 +3,13 @@ import type { ScreenLoader, ScreenProps } from './types';
 
 export type Screen = ComponentType<ScreenProps & Record<string, unknown>>;
 
-/**
- * A screen module may also export `prepare`: work its first render would otherwise do on the tap
- * that opens it (loading locale data, say). It runs while the page is idle after a fetch ahead.
- */
-type Prepare = () => void;
-
-function prepareOf(module: Awaited<ReturnType<ScreenLoader>>): Prepare | undefined {
-  const prepare: unknown = (module as { readonly prepare?: unknown }).prepare;
-  return typeof prepare === 'function' ? (prepare as Prepare) : undefined;
-}
-
 /** Each registered screen's code, fetched once and kept; a failed fetch is forgotten. */
 export interface ScreenModules {
   /** The screen's component once its code has arrived, so it renders without waiting. */
   ready(name: string): Screen | undefined;
   /** Fetches the code (one fetch while one is under way); a later call after a failure tries again. */
   load(name: string): Promise<Screen>;
-  /** Fetches these screens one after another whenever the page is idle, and prepares each. */
+  /** Fetches these screens one after another whenever the page is idle. */
   loadWhenIdle(names: readonly string[]): void;
 }
 
@@ -33,7 +22,6 @@ function whenIdle(run: () => void): void {
 
 export function createScreenModules(loaderOf: (name: string) => ScreenLoader | undefined): ScreenModules {
   const ready = new Map<string, Screen>();
-  const preparations = new Map<string, Prepare>();
   const inFlight = new Map<string, Promise<Screen>>();
   const queue: string[] = [];
   let draining = false;
@@ -50,8 +38,6 @@ export function createScreenModules(loaderOf: (name: string) => ScreenLoader | u
       (module) => {
         inFlight.delete(name);
         ready.set(name, module.default);
-        const prepare = prepareOf(module);
-        if (prepare) preparations.set(name, prepare);
         return module.default;
       },
       (error: unknown) => {
@@ -71,21 +57,8 @@ export function createScreenModules(loaderOf: (name: string) => ScreenLoader | u
     }
     whenIdle(() => {
       // A failure here is left for the screen itself to meet and offer a retry.
-      load(next).then(() => (preparations.has(next) ? whenIdle(() => prepare(next)) : drain()), drain);
+      load(next).then(drain, drain);
     });
-  }
-
-  // In an idle slot of its own: fetching and evaluating the code was one task, this is another.
-  function prepare(name: string) {
-    const run = preparations.get(name);
-    preparations.delete(name);
-    try {
-      run?.();
-    } catch (error: unknown) {
-      // Only a warm-up: the screen's first render does the same work itself.
-      console.warn(`Screen ${name} could not be prepared: ${error instanceof Error ? error.message : ''}`);
-    }
-    drain();
   }
 
   return {
