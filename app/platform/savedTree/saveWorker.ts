@@ -52,22 +52,34 @@ async function restore({ setup, legacy }: Extract<SaveRequest, { type: 'restore'
 }
 
 let received = 0;
+/** The highest save the page waits for: the page is told only then, so a save costs it no task. */
+let wanted = 0;
 
-async function save({ seq, changes }: Extract<SaveRequest, { type: 'save' }>) {
-  received = Math.max(received, seq);
-  try {
-    tree?.save(changes);
-  } catch {
-    scope.postMessage({ type: 'log', message: 'A change of the saved state could not be taken in.' });
-  }
+async function answerWhenWritten() {
   await tree?.flush();
   // The write has taken in every save received so far: one answer for all of them.
-  if (received <= answered) return;
+  if (wanted <= answered) return;
   answered = received;
   scope.postMessage({ type: 'saved', seq: answered, written });
   written = 0;
 }
 
+async function save({ seq, changes, answer }: Extract<SaveRequest, { type: 'save' }>) {
+  received = Math.max(received, seq);
+  if (answer) wanted = Math.max(wanted, seq);
+  try {
+    tree?.save(changes);
+  } catch {
+    scope.postMessage({ type: 'log', message: 'A change of the saved state could not be taken in.' });
+  }
+  await answerWhenWritten();
+}
+
 scope.onmessage = ({ data }) => {
-  void (data.type === 'restore' ? restore(data) : save(data));
+  if (data.type === 'restore') void restore(data);
+  else if (data.type === 'save') void save(data);
+  else {
+    wanted = Math.max(wanted, data.seq);
+    void answerWhenWritten();
+  }
 };

@@ -46,7 +46,7 @@ const settled = async (promise: Promise<unknown>) => {
 };
 
 describe('state tree saved by a worker', () => {
-  it('hands changes over, and a flush ends only once the worker says they are written', async () => {
+  it('posts the changes of a turn together; the worker answers only a flush, and a flush ends with that answer', async () => {
     const worker = fakeWorker((request, self) => {
       if (request.type === 'restore')
         self.reply({ type: 'restored', restored: { login: { authToken: 't' } } });
@@ -59,21 +59,35 @@ describe('state tree saved by a worker', () => {
       spawn: () => worker,
     });
     expect(await tree.restore(setup)).toEqual({ login: { authToken: 't' } });
-
     await tree.flush();
+
     tree.save([{ key: 'home', value: { marker: 1 } }]);
     tree.save([{ key: 'home', fields: { marker: 2 } }]);
-    const flushed = tree.flush();
-    expect(await settled(flushed)).toBe(false);
-    worker.reply({ type: 'saved', seq: 1, written: 10 });
-    expect(await settled(flushed)).toBe(false);
-    worker.reply({ type: 'saved', seq: 2, written: 12 });
-    expect(await settled(flushed)).toBe(true);
-    expect(onWritten.mock.calls).toEqual([[10], [12]]);
+    await Promise.resolve();
+    const first = tree.flush();
+    tree.save([{ key: 'login', fields: { authToken: null } }]);
+    const second = tree.flush();
     expect(worker.sent.slice(1)).toEqual([
-      { type: 'save', seq: 1, changes: [{ key: 'home', value: { marker: 1 } }] },
-      { type: 'save', seq: 2, changes: [{ key: 'home', fields: { marker: 2 } }] },
+      {
+        type: 'save',
+        seq: 1,
+        answer: false,
+        changes: [
+          { key: 'home', value: { marker: 1 } },
+          { key: 'home', fields: { marker: 2 } },
+        ],
+      },
+      { type: 'answer', seq: 1 },
+      { type: 'save', seq: 2, answer: true, changes: [{ key: 'login', fields: { authToken: null } }] },
     ]);
+
+    expect(await settled(first)).toBe(false);
+    worker.reply({ type: 'saved', seq: 1, written: 10 });
+    expect(await settled(first)).toBe(true);
+    expect(await settled(second)).toBe(false);
+    worker.reply({ type: 'saved', seq: 2, written: 12 });
+    expect(await settled(second)).toBe(true);
+    expect(onWritten.mock.calls).toEqual([[10], [12]]);
   });
 
   it('carries a tree left in the page over once the worker holds it, then drops the page copy', async () => {

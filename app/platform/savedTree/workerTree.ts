@@ -32,7 +32,8 @@ const spawnSaveWorker = (): SaveWorker =>
 
 /**
  * The saved tree kept by a worker in IndexedDB: the page only posts the changed fields, and the
- * worker seals and writes them (`primary` and `reducerVersion` side by side in its store). Where
+ * worker seals and writes them (`primary` and `reducerVersion` side by side in its store). The
+ * worker answers only when the page waits (a flush), so saving costs the page no task of its own. Where
  * the worker cannot start, or finds no WebCrypto or IndexedDB, the tree is kept in the page as
  * before, in `storage`.
  */
@@ -47,6 +48,10 @@ export function createWorkerSavedTree({
   let log: ((message: string) => void) | undefined;
   let posted = 0;
   let acked = 0;
+  /** The highest save the worker was asked to answer for. */
+  let asked = 0;
+  /** Changes of this turn, posted together at its end (asking for an answer if a flush came first). */
+  let queued: SliceChange[] | undefined;
   let running = false;
   const waiters: { seq: number; resolve: () => void }[] = [];
 
@@ -62,6 +67,19 @@ export function createWorkerSavedTree({
     worker = undefined;
     // Nothing more will be written; a flush must not wait for it.
     settle(posted);
+  }
+
+  function post(answer: boolean) {
+    const changes = queued;
+    queued = undefined;
+    if (!changes || !worker) return;
+    try {
+      worker.postMessage({ type: 'save', seq: posted + 1, changes, answer });
+      posted += 1;
+      if (answer) asked = posted;
+    } catch {
+      log?.('A change of the state could not be handed to the saving worker.');
+    }
   }
 
   function start(request: SaveRequest): Promise<Record<string, unknown> | undefined> {
@@ -113,16 +131,21 @@ export function createWorkerSavedTree({
     save(changes: readonly SliceChange[]) {
       if (inPage) return inPage.save(changes);
       if (!worker) return;
-      try {
-        worker.postMessage({ type: 'save', seq: posted + 1, changes });
-        posted += 1;
-      } catch {
-        log?.('A change of the state could not be handed to the saving worker.');
+      if (queued) {
+        queued.push(...changes);
+        return;
       }
+      queued = [...changes];
+      queueMicrotask(() => post(false));
     },
     flush() {
       if (inPage) return inPage.flush();
+      post(true);
       if (acked >= posted) return Promise.resolve();
+      if (asked < posted) {
+        worker?.postMessage({ type: 'answer', seq: posted });
+        asked = posted;
+      }
       return new Promise((resolve) => waiters.push({ seq: posted, resolve }));
     },
   };
