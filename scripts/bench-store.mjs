@@ -4,8 +4,9 @@
 // IndexedDB, the saving worker as the web platform wires it) when it is installed, and in Node
 // (event-loop busy time, with a localStorage stand-in, saving in-process). In Chromium a third
 // run, without saving, waits for one answer of an idle worker per action: about the least a save
-// finished on another thread can cost the page per answer. `node scripts/bench-store.mjs [app root]`; the
-// root defaults to this checkout, so the same scenario can be run against an older copy of the app.
+// finished on another thread can cost the page per answer.
+// `node scripts/bench-store.mjs [app root]`; the root defaults to this checkout, so the same
+// scenario can be run against an older copy of the app.
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { performance } from 'node:perf_hooks';
