@@ -149,4 +149,64 @@ describe('state tree saved by a worker', () => {
     expect(worker.terminated).toBe(true);
     expect(log).toHaveBeenCalledWith(expect.stringContaining('stopped'));
   });
+
+  describe('on a first start (nothing saved anywhere)', () => {
+    it('ends the restore without waiting for the worker; what changes meanwhile is written once it has restored', async () => {
+      const worker = fakeWorker(() => undefined);
+      const tree = createWorkerSavedTree({
+        storage: createMemoryStore(),
+        cipher: plainCipher,
+        spawn: () => worker,
+        holdsTree: async () => false,
+      });
+      expect(await tree.restore(setup)).toEqual({});
+      tree.save([{ key: 'login', value: { authToken: 't' } }]);
+      const flushed = tree.flush();
+      expect(worker.sent.map((r) => r.type)).toEqual(['restore']);
+      expect(await settled(flushed)).toBe(false);
+
+      worker.reply({ type: 'restored', restored: {} });
+      await new Promise((r) => setTimeout(r, 0));
+      expect(worker.sent.slice(1)).toEqual([
+        { type: 'save', seq: 1, answer: false, changes: [{ key: 'login', value: { authToken: 't' } }] },
+        { type: 'answer', seq: 1 },
+      ]);
+      expect(await settled(flushed)).toBe(false);
+      worker.reply({ type: 'saved', seq: 1, written: 5 });
+      expect(await settled(flushed)).toBe(true);
+    });
+
+    it('writes those changes in the page when the worker turns out unavailable', async () => {
+      const storage = createMemoryStore();
+      const worker = fakeWorker(() => undefined);
+      const tree = createWorkerSavedTree({
+        storage,
+        cipher: plainCipher,
+        spawn: () => worker,
+        holdsTree: async () => false,
+      });
+      expect(await tree.restore(setup)).toEqual({});
+      tree.save([{ key: 'login', value: { authToken: 't' } }]);
+      const flushed = tree.flush();
+      worker.reply({ type: 'unavailable' });
+      await flushed;
+      expect(worker.terminated).toBe(true);
+      expect(storage.data.get(VERSION_KEY)).toBe(REDUCER_VERSION);
+      expect(JSON.parse(storage.data.get(PERSIST_KEY) ?? '{}')).toEqual({ login: '{"authToken":"t"}' });
+    });
+
+    it('still waits for the worker when its store may hold a tree', async () => {
+      const worker = fakeWorker(() => undefined);
+      const tree = createWorkerSavedTree({
+        storage: createMemoryStore(),
+        cipher: plainCipher,
+        spawn: () => worker,
+        holdsTree: async () => null,
+      });
+      const restored = tree.restore(setup);
+      expect(await settled(restored)).toBe(false);
+      worker.reply({ type: 'restored', restored: { login: { authToken: 'kept' } } });
+      expect(await restored).toEqual({ login: { authToken: 'kept' } });
+    });
+  });
 });

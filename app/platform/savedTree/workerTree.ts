@@ -7,6 +7,7 @@ import {
 } from '../../store/savedTree';
 import type { TextCipher } from '../crypto/types';
 import type { KeyValueStore } from '../storage/types';
+import { createIndexedDbStore } from '../storage/indexedDb';
 import type { SaveReply, SaveRequest } from './protocol';
 
 /** What the page needs of a worker; a stand-in in tests. */
@@ -25,10 +26,21 @@ export interface WorkerTreeOptions {
   /** Characters the worker wrote to storage (the benchmark's figure). */
   readonly onWritten?: (chars: number) => void;
   readonly spawn?: () => SaveWorker;
+  /** Whether the worker's store holds a saved tree (null: cannot tell); read in the page. */
+  readonly holdsTree?: () => Promise<boolean | null>;
 }
 
 const spawnSaveWorker = (): SaveWorker =>
   new Worker(new URL('./saveWorker.ts', import.meta.url), { type: 'module', name: 'saved-state' });
+
+async function workerStoreHoldsTree(): Promise<boolean | null> {
+  if (typeof indexedDB === 'undefined') return null;
+  try {
+    return (await createIndexedDbStore(indexedDB).getItem(PERSIST_KEY)) !== null;
+  } catch {
+    return null;
+  }
+}
 
 /**
  * The saved tree kept by a worker in IndexedDB: the page only posts the changed fields, and the
@@ -42,6 +54,7 @@ export function createWorkerSavedTree({
   cipher,
   onWritten,
   spawn = spawnSaveWorker,
+  holdsTree = workerStoreHoldsTree,
 }: WorkerTreeOptions): SavedTreeBackend {
   let worker: SaveWorker | undefined;
   let inPage: SavedTreeBackend | undefined;
@@ -53,6 +66,10 @@ export function createWorkerSavedTree({
   /** Changes of this turn, posted together at its end (asking for an answer if a flush came first). */
   let queued: SliceChange[] | undefined;
   let running = false;
+  /** Changes made before the worker has restored its tree; handed over once it has. */
+  let early: SliceChange[] | undefined;
+  /** Ends once the worker runs or the tree is kept in the page instead. */
+  let settled: Promise<void> = Promise.resolve();
   const waiters: { seq: number; resolve: () => void }[] = [];
 
   function settle(upTo: number) {
@@ -111,12 +128,33 @@ export function createWorkerSavedTree({
     });
   }
 
-  return {
+  const backend: SavedTreeBackend = {
     async restore(setup, nextLog) {
       log = nextLog;
       const read = (key: string) => storage.getItem(key).catch(() => null);
       const legacy = { version: await read(VERSION_KEY), tree: await read(PERSIST_KEY) };
-      const restored = await start({ type: 'restore', setup, legacy });
+      const restoring = start({ type: 'restore', setup, legacy });
+      if (legacy.tree === null && (await holdsTree()) === false) {
+        // Nothing saved anywhere (a first start): the start does not wait for the worker's script,
+        // a full round trip on a slow line; the changes made meanwhile wait for the worker instead.
+        early = [];
+        settled = restoring.then(async (restored) => {
+          const changes = early ?? [];
+          early = undefined;
+          if (restored) {
+            if (legacy.version !== null) await storage.removeItem(VERSION_KEY).catch(() => undefined);
+            if (changes.length > 0) backend.save(changes);
+            return;
+          }
+          stop();
+          log?.('The state is saved in the page: the saving worker is not available.');
+          inPage = createSavedTree(storage, cipher);
+          await inPage.restore(setup, log);
+          if (changes.length > 0) inPage.save(changes);
+        });
+        return {};
+      }
+      const restored = await restoring;
       if (restored) {
         // The worker's store holds the tree now; the copy in the page would only go stale.
         if (legacy.tree !== null) await storage.removeItem(PERSIST_KEY).catch(() => undefined);
@@ -130,6 +168,10 @@ export function createWorkerSavedTree({
     },
     save(changes: readonly SliceChange[]) {
       if (inPage) return inPage.save(changes);
+      if (early) {
+        early.push(...changes);
+        return;
+      }
       if (!worker) return;
       if (queued) {
         queued.push(...changes);
@@ -138,7 +180,8 @@ export function createWorkerSavedTree({
       queued = [...changes];
       queueMicrotask(() => post(false));
     },
-    flush() {
+    async flush() {
+      if (early) await settled;
       if (inPage) return inPage.flush();
       post(true);
       if (acked >= posted) return Promise.resolve();
@@ -149,4 +192,5 @@ export function createWorkerSavedTree({
       return new Promise((resolve) => waiters.push({ seq: posted, resolve }));
     },
   };
+  return backend;
 }
