@@ -41,6 +41,7 @@ function startApp(api: ApiClient): void {
     platform: platform.services,
     storage: platform.storage,
     cipher: platform.cipher,
+    savedTree: platform.savedTree,
     log,
   });
 

@@ -140,29 +140,26 @@ export async function prepare({ saving }) {
     },
   };
   const keys = inBrowser ? createIndexedDbKeyStore(indexedDB) : createMemoryKeyStore();
-  let cipher = createWebCipher({ keyName: 'bench-state', keys });
+  const cipher = createWebCipher({ keyName: 'bench-state', keys });
+  let savedTree;
   // Where the app saves from a worker (as the web platform wires it), the worker writes: the
   // characters it wrote come back with its answers, and the tree is read from its store.
   const offThread = inBrowser ? await load('/app/platform/savedTree/workerTree.ts').catch(() => null) : null;
   if (offThread) {
-    const pageCipher = cipher;
-    cipher = {
-      ...pageCipher,
-      savedTree: () =>
-        offThread.createWorkerSavedTree({
-          storage,
-          cipher: pageCipher,
-          onWritten: (chars) => {
-            handle.written += chars;
-            handle.answers += 1;
-          },
-        }),
-    };
+    savedTree = () =>
+      offThread.createWorkerSavedTree({
+        storage,
+        cipher,
+        onWritten: (chars) => {
+          handle.written += chars;
+          handle.answers += 1;
+        },
+      });
     const { createIndexedDbStore } = await load('/app/platform/storage/indexedDb.ts');
     const kept = createIndexedDbStore(indexedDB);
     handle.primary = async () => (await kept.getItem('primary')) ?? (await storage.getItem('primary'));
   }
-  const store = createAppStore({ api, platform: platformServices, storage, cipher, workers: {} });
+  const store = createAppStore({ api, platform: platformServices, storage, cipher, savedTree, workers: {} });
   await store.ready;
   current = Object.assign(handle, { store, storage, settle: () => store.flushPersistence() });
 }

@@ -1,6 +1,7 @@
 import type { PlatformServices } from './services';
 import type { KeyValueStore } from './storage/types';
-import type { OffThreadCipher } from '../store/persistence';
+import type { TextCipher } from './crypto/types';
+import type { SavedTreeBackend } from '../store/savedTree';
 import { createLocalStore } from './storage/local';
 import { canSeal, createDeviceCipher, defaultKeyStore } from './crypto';
 import { createSealedCredentialStore } from './secureStore/sealedStore';
@@ -9,11 +10,10 @@ import { createWorkerSavedTree } from './savedTree/workerTree';
 
 export interface WebPlatform {
   readonly storage: KeyValueStore;
-  /**
-   * Seals the saved state tree; where workers run it also hands the saving to one (sealed and
-   * written to IndexedDB off the page's thread). null where the page cannot seal (nothing is then saved).
-   */
-  readonly cipher: OffThreadCipher | null;
+  /** Seals the saved state tree; null where the page cannot seal (nothing is then saved). */
+  readonly cipher: TextCipher | null;
+  /** Where workers run: the saving handed to one (sealed and written to IndexedDB off the page's thread). */
+  readonly savedTree?: () => SavedTreeBackend;
   readonly services: PlatformServices;
 }
 
@@ -43,14 +43,12 @@ export function createWebPlatform({
     };
   }
   const keys = defaultKeyStore();
-  const stateCipher = createDeviceCipher('state', keys, crypto);
-  const cipher: OffThreadCipher | null =
-    stateCipher && typeof Worker === 'function' && typeof indexedDB !== 'undefined'
-      ? { ...stateCipher, savedTree: () => createWorkerSavedTree({ storage, cipher: stateCipher }) }
-      : stateCipher;
+  const cipher = createDeviceCipher('state', keys, crypto);
+  const workers = typeof Worker === 'function' && typeof indexedDB !== 'undefined';
   return {
     storage,
     cipher,
+    ...(workers && cipher && { savedTree: () => createWorkerSavedTree({ storage, cipher }) }),
     services: {
       credentials: createSealedCredentialStore(storage, createDeviceCipher('credentials', keys, crypto)),
       fingerprint: createWebAuthnPrompt({ storage }),

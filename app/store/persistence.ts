@@ -29,17 +29,16 @@ export type SavePolicies = Readonly<Record<string, SlicePolicy>>;
 
 type Tree = Readonly<Record<string, unknown>>;
 
-/** A cipher that can also take the whole saving over, away from the page's thread. */
-export interface OffThreadCipher extends TextCipher {
-  /** A backend that seals and writes the tree itself; undefined where the platform cannot. */
-  readonly savedTree?: () => SavedTreeBackend | undefined;
-}
-
 export interface PersistenceDeps {
   /** Where the tree is kept when the cipher does not take the saving over. */
   readonly storage: KeyValueStore;
   /** null where the platform cannot seal: then nothing is saved, since it would be in the clear. */
-  readonly cipher: OffThreadCipher | null;
+  readonly cipher: TextCipher | null;
+  /**
+   * A backend that seals and writes the tree itself, away from the page's thread (a worker);
+   * without it the tree is sealed and written in the page, to `storage`.
+   */
+  readonly savedTree?: () => SavedTreeBackend;
   readonly log?: (message: string) => void;
   readonly policies?: SavePolicies;
   /** Slices that are never saved. */
@@ -89,7 +88,7 @@ function fieldChange(key: string, before: Record<string, unknown>, form: Record<
 export function createPersistence(deps: PersistenceDeps, getState: () => Tree) {
   const { storage, cipher, log, policies = {}, unsaved = [], maxSavedChars = MAX_SAVED_CHARS } = deps;
   const backend: SavedTreeBackend | undefined = cipher
-    ? (cipher.savedTree?.() ?? createSavedTree(storage, cipher))
+    ? (deps.savedTree?.() ?? createSavedTree(storage, cipher))
     : undefined;
   const sent = new Map<string, Sent>();
   let lastSeen: Tree | undefined;
