@@ -375,7 +375,17 @@ function ScreenView({
   const container = useRef<unknown>(null);
   const titleTarget = useRef<unknown>(null);
   useEffect(() => {
-    if (visible) focusUnlessInside(elementOf(titleTarget), elementOf(container));
+    if (!visible) return;
+    // Once the screen has been drawn: the style and layout work of a focus move would otherwise
+    // join the task that mounts the screen, one long task instead of two short ones.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => focusUnlessInside(elementOf(titleTarget), elementOf(container)), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   }, [visible]);
   return (
     <View

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { useEffect, useState } from 'react';
 import { Pressable, Text } from 'react-native';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createNavigationHost, NavigationRoot, type WebNavigationHost } from '.';
 import type { AddressBook, ComponentDidAppearEvent, Layout, ScreenProps } from './types';
@@ -520,9 +520,13 @@ describe('titles and focus', () => {
       });
     });
     await screen.findByText(/^detail/);
-    expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'CHI TIẾT' }));
+    await waitFor(() =>
+      expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'CHI TIẾT' })),
+    );
     act(() => host.pop(id));
-    expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'home root title' }));
+    await waitFor(() =>
+      expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'home root title' })),
+    );
   });
 
   it('hides the page behind the open menu, keeps Tab inside the menu, and gives the focus back', async () => {
