@@ -30,7 +30,7 @@ import { useSystemBack } from './systemBack';
 import { ScreenVisibleContext, useScreenVisible } from '../screenVisibility';
 import { isPageCovered, subscribePageCover } from '../overlays';
 import type { Screen } from './screenModules';
-import { elementOf, focusUnlessInside, useFocusTrap, useInert } from './focus';
+import { elementOf, focusAfterFrame, useFocusTrap, useInert } from './focus';
 
 const TOP_BAR_HEIGHT = 54;
 const TAB_BAR_HEIGHT = 56;
@@ -376,16 +376,10 @@ function ScreenView({
   const titleTarget = useRef<unknown>(null);
   useEffect(() => {
     if (!visible) return;
-    // Once the screen has been drawn: the style and layout work of a focus move would otherwise
-    // join the task that mounts the screen, one long task instead of two short ones.
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => focusUnlessInside(elementOf(titleTarget), elementOf(container)), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    return focusAfterFrame(
+      () => elementOf(titleTarget),
+      () => elementOf(container),
+    );
   }, [visible]);
   return (
     <View

@@ -16,10 +16,42 @@ function focusables(container: HTMLElement): HTMLElement[] {
   );
 }
 
+/**
+ * Runs `run` once the next frame has been drawn; returns a function that calls it off. Focus
+ * moves wait for it: their style and layout work would otherwise join the task that changed the
+ * page, one long task instead of two short ones.
+ */
+export function afterFrame(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
 /** Moves focus to `target` unless it already sits inside `within`. */
 export function focusUnlessInside(target: HTMLElement | null, within: HTMLElement | null): void {
   if (!target || (within && within.contains(document.activeElement))) return;
   target.focus({ preventScroll: true });
+}
+
+/**
+ * `focusUnlessInside` once the next frame has been drawn, unless the focus has meanwhile gone
+ * somewhere else (a menu that opened, the user's own choice): that one keeps it.
+ */
+export function focusAfterFrame(
+  target: () => HTMLElement | null,
+  within: () => HTMLElement | null,
+): () => void {
+  const from = document.activeElement;
+  return afterFrame(() => {
+    const at = document.activeElement;
+    if (at !== from && at !== null && at !== document.body) return;
+    focusUnlessInside(target(), within());
+  });
 }
 
 /**
@@ -53,13 +85,15 @@ export function useFocusTrap(ref: RefObject<unknown>, active: boolean): void {
     container.addEventListener('keydown', onKeyDown);
     return () => {
       container.removeEventListener('keydown', onKeyDown);
-      // Once every effect of this change has run (the page behind is no longer inert), and only
-      // when nothing else took the focus meanwhile (a screen that opened focuses its title).
-      queueMicrotask(() => {
-        const at = document.activeElement;
-        const unclaimed = at === null || at === document.body || container.contains(at);
-        if (unclaimed && before?.isConnected) before.focus({ preventScroll: true });
-      });
+      // After a screen that opened meanwhile has focused its title (then the focus stays there),
+      // once the page behind is no longer inert.
+      afterFrame(() =>
+        setTimeout(() => {
+          const at = document.activeElement;
+          const unclaimed = at === null || at === document.body || container.contains(at);
+          if (unclaimed && before?.isConnected) before.focus({ preventScroll: true });
+        }, 0),
+      );
     };
   }, [ref, active]);
 }

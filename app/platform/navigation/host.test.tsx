@@ -554,7 +554,7 @@ describe('titles and focus', () => {
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Đóng menu' })));
     expect(isShown('home root')).toBe(true);
     expect(screen.getByText('home root').closest('[inert]')).toBeNull();
-    expect(document.activeElement).toBe(menuButton);
+    await waitFor(() => expect(document.activeElement).toBe(menuButton));
   });
 
   it('hides the whole layout from screen readers while a sheet is open', async () => {
