@@ -139,31 +139,21 @@ test('a cold start shows the launch screen for at least 2000 ms, then the login 
     if (/\/LoginScreen-[\w-]+\.js$/.test(request.url())) loginChunk.push(request.url());
   });
   await page.clock.install();
-  // The 2000 ms wait starts when the restore has ended: the saving worker's answer to it (or,
-  // where the tree is kept in the page, the version it writes last).
+  // The 2000 ms wait starts when the restore has ended, which the app marks.
   await page.addInitScript(() => {
-    const restored = () => Object.assign(window, { versionWrittenAt: Date.now() });
-    const setItem = Storage.prototype.setItem;
-    Storage.prototype.setItem = function (key: string, value: string) {
-      if (key === 'reducerVersion') restored();
-      return setItem.call(this, key, value);
-    };
-    const PageWorker = window.Worker;
-    window.Worker = class extends PageWorker {
-      constructor(url: string | URL, options?: WorkerOptions) {
-        super(url, options);
-        this.addEventListener('message', (event: MessageEvent<{ type?: string }>) => {
-          if (event.data?.type === 'restored') restored();
-        });
-      }
+    // Wrapped rather than observed: the installed clock stands in for `performance`.
+    const mark = performance.mark.bind(performance);
+    performance.mark = (name: string, options?: PerformanceMarkOptions) => {
+      if (name === 'state-restored') Object.assign(window, { stateRestoredAt: Date.now() });
+      return mark(name, options);
     };
   });
   await page.goto('/');
   await expect(launchScreen(page)).toBeVisible();
-  const versionWrittenAt = () =>
-    page.evaluate(() => (window as unknown as { versionWrittenAt?: number }).versionWrittenAt ?? 0);
-  await expect.poll(versionWrittenAt).toBeGreaterThan(0);
-  const restoredAt = await versionWrittenAt();
+  const stateRestoredAt = () =>
+    page.evaluate(() => (window as unknown as { stateRestoredAt?: number }).stateRestoredAt ?? 0);
+  await expect.poll(stateRestoredAt).toBeGreaterThan(0);
+  const restoredAt = await stateRestoredAt();
   const pausedAt = (await page.evaluate(() => Date.now())) + 300;
   await page.clock.pauseAt(pausedAt);
   expect(restoredAt + 1900).toBeGreaterThan(pausedAt);

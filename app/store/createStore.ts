@@ -25,6 +25,9 @@ export type AppStore = Store<RootState, AppAction> & {
   flushPersistence(): Promise<void>;
 };
 
+/** The performance mark set when the restore has ended, just before `startup`. */
+export const RESTORED_MARK = 'state-restored';
+
 /** Builds the tree, starts the root action table, then restores the saved tree and dispatches `startup`. */
 export function createStore(
   { reducer, workers, sagas, savePolicies }: StoreAssembly,
@@ -42,6 +45,8 @@ export function createStore(
     store.dispatch({ type: REHYDRATE, restored });
     persistence.markSaved(store.getState());
     store.subscribe(persistence.onChange);
+    // The start-up wait begins here: a mark for profiles, benchmarks and browser tests.
+    globalThis.performance?.mark?.(RESTORED_MARK);
     store.dispatch(AppStateActions.startup());
   });
 

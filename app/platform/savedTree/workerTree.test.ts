@@ -3,7 +3,7 @@ import { createMemoryStore } from '../storage/memory';
 import { plainCipher } from '../crypto/types';
 import { PERSIST_KEY, REDUCER_VERSION, VERSION_KEY, type SavedTreeSetup } from '../../store/savedTree';
 import type { SaveReply, SaveRequest } from './protocol';
-import { createWorkerSavedTree, type SaveWorker } from './workerTree';
+import { createWorkerSavedTree, KEPT_BY_WORKER_KEY, type SaveWorker } from './workerTree';
 
 const setup: SavedTreeSetup = { keys: ['login', 'home'], essential: ['login'], maxSavedChars: 1e6 };
 
@@ -53,7 +53,8 @@ describe('state tree saved by a worker', () => {
     });
     const onWritten = vi.fn();
     const tree = createWorkerSavedTree({
-      storage: createMemoryStore(),
+      // A returning user: the worker's store holds the tree.
+      storage: createMemoryStore({ [KEPT_BY_WORKER_KEY]: '1' }),
       cipher: plainCipher,
       onWritten,
       spawn: () => worker,
@@ -193,6 +194,27 @@ describe('state tree saved by a worker', () => {
       expect(worker.terminated).toBe(true);
       expect(storage.data.get(VERSION_KEY)).toBe(REDUCER_VERSION);
       expect(JSON.parse(storage.data.get(PERSIST_KEY) ?? '{}')).toEqual({ login: '{"authToken":"t"}' });
+    });
+
+    it("marks the page's store with the first save, so the next start waits for the worker's tree", async () => {
+      const storage = createMemoryStore();
+      const first = fakeWorker((request, self) => {
+        if (request.type === 'restore') self.reply({ type: 'restored', restored: {} });
+      });
+      const tree = createWorkerSavedTree({ storage, cipher: plainCipher, spawn: () => first });
+      await tree.restore(setup);
+      expect(storage.data.has(KEPT_BY_WORKER_KEY)).toBe(false);
+      tree.save([{ key: 'login', value: { authToken: 't' } }]);
+      await Promise.resolve();
+      expect(first.sent.map((r) => r.type)).toEqual(['restore', 'save']);
+      expect(storage.data.has(KEPT_BY_WORKER_KEY)).toBe(true);
+
+      const next = fakeWorker(() => undefined);
+      const restarted = createWorkerSavedTree({ storage, cipher: plainCipher, spawn: () => next });
+      const restored = restarted.restore(setup);
+      expect(await settled(restored)).toBe(false);
+      next.reply({ type: 'restored', restored: { login: { authToken: 't' } } });
+      expect(await restored).toEqual({ login: { authToken: 't' } });
     });
 
     it('still waits for the worker when its store may hold a tree', async () => {

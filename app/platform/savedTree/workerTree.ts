@@ -7,7 +7,6 @@ import {
 } from '../../store/savedTree';
 import type { TextCipher } from '../crypto/types';
 import type { KeyValueStore } from '../storage/types';
-import { createIndexedDbStore } from '../storage/indexedDb';
 import type { SaveReply, SaveRequest } from './protocol';
 
 /** What the page needs of a worker; a stand-in in tests. */
@@ -26,21 +25,24 @@ export interface WorkerTreeOptions {
   /** Characters the worker wrote to storage (the benchmark's figure). */
   readonly onWritten?: (chars: number) => void;
   readonly spawn?: () => SaveWorker;
-  /** Whether the worker's store holds a saved tree (null: cannot tell); read in the page. */
+  /** Whether the worker's store holds a saved tree (null: it may); by default from the page's mark. */
   readonly holdsTree?: () => Promise<boolean | null>;
 }
 
 const spawnSaveWorker = (): SaveWorker =>
   new Worker(new URL('./saveWorker.ts', import.meta.url), { type: 'module', name: 'saved-state' });
 
-async function workerStoreHoldsTree(): Promise<boolean | null> {
-  if (typeof indexedDB === 'undefined') return null;
-  try {
-    return (await createIndexedDbStore(indexedDB).getItem(PERSIST_KEY)) !== null;
-  } catch {
-    return null;
-  }
-}
+/**
+ * Set in the page's store when the first save goes to the worker, so a start can tell without
+ * opening IndexedDB (slow on a fresh phone profile) that the worker's store holds nothing yet.
+ */
+export const KEPT_BY_WORKER_KEY = 'stateKeptByWorker';
+
+const markedIn = (storage: KeyValueStore) => (): Promise<boolean | null> =>
+  storage.getItem(KEPT_BY_WORKER_KEY).then(
+    (mark) => (mark === null ? false : null),
+    () => null,
+  );
 
 /**
  * The saved tree kept by a worker in IndexedDB: the page only posts the changed fields, and the
@@ -54,7 +56,7 @@ export function createWorkerSavedTree({
   cipher,
   onWritten,
   spawn = spawnSaveWorker,
-  holdsTree = workerStoreHoldsTree,
+  holdsTree = markedIn(storage),
 }: WorkerTreeOptions): SavedTreeBackend {
   let worker: SaveWorker | undefined;
   let inPage: SavedTreeBackend | undefined;
@@ -66,6 +68,7 @@ export function createWorkerSavedTree({
   /** Changes of this turn, posted together at its end (asking for an answer if a flush came first). */
   let queued: SliceChange[] | undefined;
   let running = false;
+  let marked = false;
   /** Changes made before the worker has restored its tree; handed over once it has. */
   let early: SliceChange[] | undefined;
   /** Ends once the worker runs or the tree is kept in the page instead. */
@@ -90,6 +93,11 @@ export function createWorkerSavedTree({
     const changes = queued;
     queued = undefined;
     if (!changes || !worker) return;
+    if (!marked) {
+      // Before the worker can have written anything.
+      marked = true;
+      void storage.setItem(KEPT_BY_WORKER_KEY, '1').catch(() => undefined);
+    }
     try {
       worker.postMessage({ type: 'save', seq: posted + 1, changes, answer });
       posted += 1;
