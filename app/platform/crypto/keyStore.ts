@@ -1,3 +1,5 @@
+import { lazyDatabase } from '../storage/indexedDb';
+
 /** Where the cipher keeps its key: the key object itself, never its bytes. */
 export interface KeyStore {
   load(name: string): Promise<CryptoKey | undefined>;
@@ -20,19 +22,7 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
 
 /** Keys in IndexedDB: a non-extractable CryptoKey is stored as is and cannot be read back as bytes. */
 export function createIndexedDbKeyStore(factory: IDBFactory = indexedDB): KeyStore {
-  let db: Promise<IDBDatabase> | undefined;
-  const open = () => {
-    db ??= new Promise<IDBDatabase>((resolve, reject) => {
-      const req = factory.open(DB_NAME, 1);
-      req.onupgradeneeded = () => req.result.createObjectStore(STORE);
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error ?? new Error('IndexedDB could not be opened'));
-    });
-    db.catch(() => {
-      db = undefined;
-    });
-    return db;
-  };
+  const open = lazyDatabase(factory, DB_NAME, STORE);
   return {
     async load(name) {
       const tx = (await open()).transaction(STORE, 'readonly');

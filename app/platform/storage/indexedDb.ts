@@ -12,16 +12,15 @@ function done(tx: IDBTransaction): Promise<void> {
 }
 
 /**
- * A key-value store of text values in IndexedDB, which workers can use (localStorage they cannot).
- * A write resolves once its transaction has committed; a full disk rejects with the browser's
- * QuotaExceededError, which `isStorageFull` tells apart.
+ * Opens a database of one object store on first use and keeps the connection; a failed open is
+ * forgotten, so the next use tries again.
  */
-export function createIndexedDbStore(factory: IDBFactory = indexedDB): KeyValueStore {
+export function lazyDatabase(factory: IDBFactory, name: string, store: string): () => Promise<IDBDatabase> {
   let db: Promise<IDBDatabase> | undefined;
-  const open = () => {
+  return () => {
     db ??= new Promise<IDBDatabase>((resolve, reject) => {
-      const req = factory.open(DB_NAME, 1);
-      req.onupgradeneeded = () => req.result.createObjectStore(STORE);
+      const req = factory.open(name, 1);
+      req.onupgradeneeded = () => req.result.createObjectStore(store);
       req.onsuccess = () => resolve(req.result);
       req.onerror = () => reject(req.error ?? new Error('IndexedDB could not be opened'));
     });
@@ -30,6 +29,15 @@ export function createIndexedDbStore(factory: IDBFactory = indexedDB): KeyValueS
     });
     return db;
   };
+}
+
+/**
+ * A key-value store of text values in IndexedDB, which workers can use (localStorage they cannot).
+ * A write resolves once its transaction has committed; a full disk rejects with the browser's
+ * QuotaExceededError, which `isStorageFull` tells apart.
+ */
+export function createIndexedDbStore(factory: IDBFactory = indexedDB): KeyValueStore {
+  const open = lazyDatabase(factory, DB_NAME, STORE);
   async function change(apply: (store: IDBObjectStore) => void): Promise<void> {
     const tx = (await open()).transaction(STORE, 'readwrite');
     const committed = done(tx);
