@@ -152,14 +152,20 @@ describe('state tree saved by a worker', () => {
   });
 
   describe('on a first start (nothing saved anywhere)', () => {
-    it('ends the restore without waiting for the worker; what changes meanwhile is written once it has restored', async () => {
+    /** A tree whose worker answers only when the test says so; `holds` is what the page's mark tells. */
+    function silentWorkerTree(holds: boolean | null, storage = createMemoryStore()) {
       const worker = fakeWorker(() => undefined);
       const tree = createWorkerSavedTree({
-        storage: createMemoryStore(),
+        storage,
         cipher: plainCipher,
         spawn: () => worker,
-        holdsTree: async () => false,
+        holdsTree: async () => holds,
       });
+      return { worker, tree, storage };
+    }
+
+    it('ends the restore without waiting for the worker; what changes meanwhile is written once it has restored', async () => {
+      const { worker, tree } = silentWorkerTree(false);
       expect(await tree.restore(setup)).toEqual({});
       tree.save([{ key: 'login', value: { authToken: 't' } }]);
       const flushed = tree.flush();
@@ -178,14 +184,7 @@ describe('state tree saved by a worker', () => {
     });
 
     it('writes those changes in the page when the worker turns out unavailable', async () => {
-      const storage = createMemoryStore();
-      const worker = fakeWorker(() => undefined);
-      const tree = createWorkerSavedTree({
-        storage,
-        cipher: plainCipher,
-        spawn: () => worker,
-        holdsTree: async () => false,
-      });
+      const { worker, tree, storage } = silentWorkerTree(false);
       expect(await tree.restore(setup)).toEqual({});
       tree.save([{ key: 'login', value: { authToken: 't' } }]);
       const flushed = tree.flush();
@@ -218,13 +217,7 @@ describe('state tree saved by a worker', () => {
     });
 
     it('still waits for the worker when its store may hold a tree', async () => {
-      const worker = fakeWorker(() => undefined);
-      const tree = createWorkerSavedTree({
-        storage: createMemoryStore(),
-        cipher: plainCipher,
-        spawn: () => worker,
-        holdsTree: async () => null,
-      });
+      const { worker, tree } = silentWorkerTree(null);
       const restored = tree.restore(setup);
       expect(await settled(restored)).toBe(false);
       worker.reply({ type: 'restored', restored: { login: { authToken: 'kept' } } });
