@@ -204,7 +204,7 @@ describe('state tree saved by a worker', () => {
       await tree.restore(setup);
       expect(storage.data.has(KEPT_BY_WORKER_KEY)).toBe(false);
       tree.save([{ key: 'login', value: { authToken: 't' } }]);
-      await Promise.resolve();
+      await new Promise((r) => setTimeout(r, 0));
       expect(first.sent.map((r) => r.type)).toEqual(['restore', 'save']);
       expect(storage.data.has(KEPT_BY_WORKER_KEY)).toBe(true);
 

@@ -3,6 +3,7 @@ import {
   PERSIST_KEY,
   VERSION_KEY,
   type SavedTreeBackend,
+  type SavedTreeSetup,
   type SliceChange,
 } from '../../store/savedTree';
 import type { TextCipher } from '../crypto/types';
@@ -136,6 +137,26 @@ export function createWorkerSavedTree({
     });
   }
 
+  type Legacy = Extract<SaveRequest, { type: 'restore' }>['legacy'];
+
+  /** Ends the restore: from now on the worker keeps the tree or, where it cannot, the page does. */
+  async function takeOver(
+    restored: Record<string, unknown> | undefined,
+    legacy: Legacy,
+    setup: SavedTreeSetup,
+  ): Promise<Record<string, unknown>> {
+    if (restored) {
+      // The worker's store holds the tree now; the copy in the page would only go stale.
+      if (legacy.tree !== null) await storage.removeItem(PERSIST_KEY).catch(() => undefined);
+      if (legacy.version !== null) await storage.removeItem(VERSION_KEY).catch(() => undefined);
+      return restored;
+    }
+    stop();
+    log?.('The state is saved in the page: the saving worker is not available.');
+    inPage = createSavedTree(storage, cipher);
+    return inPage.restore(setup, log);
+  }
+
   const backend: SavedTreeBackend = {
     async restore(setup, nextLog) {
       log = nextLog;
@@ -146,33 +167,16 @@ export function createWorkerSavedTree({
         // Nothing saved anywhere (a first start): the start does not wait for the worker's script,
         // a full round trip on a slow line; the changes made meanwhile wait for the worker instead.
         early = [];
-        settled = restoring.then(async (restored) => {
-          const changes = early ?? [];
-          early = undefined;
-          if (restored) {
-            if (legacy.version !== null) await storage.removeItem(VERSION_KEY).catch(() => undefined);
+        settled = restoring
+          .then((restored) => takeOver(restored, legacy, setup))
+          .then(() => {
+            const changes = early ?? [];
+            early = undefined;
             if (changes.length > 0) backend.save(changes);
-            return;
-          }
-          stop();
-          log?.('The state is saved in the page: the saving worker is not available.');
-          inPage = createSavedTree(storage, cipher);
-          await inPage.restore(setup, log);
-          if (changes.length > 0) inPage.save(changes);
-        });
+          });
         return {};
       }
-      const restored = await restoring;
-      if (restored) {
-        // The worker's store holds the tree now; the copy in the page would only go stale.
-        if (legacy.tree !== null) await storage.removeItem(PERSIST_KEY).catch(() => undefined);
-        if (legacy.version !== null) await storage.removeItem(VERSION_KEY).catch(() => undefined);
-        return restored;
-      }
-      stop();
-      log?.('The state is saved in the page: the saving worker is not available.');
-      inPage = createSavedTree(storage, cipher);
-      return inPage.restore(setup, log);
+      return takeOver(await restoring, legacy, setup);
     },
     save(changes: readonly SliceChange[]) {
       if (inPage) return inPage.save(changes);
