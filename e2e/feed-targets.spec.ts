@@ -16,8 +16,9 @@ async function smallTargets(page: Page): Promise<string[]> {
     for (const el of Array.from(document.querySelectorAll<HTMLElement>(pressables))) {
       if (!el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) continue;
       if (el.closest('[aria-hidden="true"],[inert],[role=banner]')) continue;
+      // A sheet sliding in is transformed, so its rects carry float noise (43.99…), hence the 0.01.
       const { width, height } = el.getBoundingClientRect();
-      if (width === 0 || height === 0 || (width >= 44 && height >= 44)) continue;
+      if (width === 0 || height === 0 || (width >= 43.99 && height >= 43.99)) continue;
       const name = el.getAttribute('aria-label') ?? el.getAttribute('placeholder') ?? el.textContent ?? '';
       found.push(`${name.trim()} ${Math.round(width)}×${Math.round(height)}`);
     }

@@ -21,7 +21,8 @@ export async function smallTargets(page: Page): Promise<string[]> {
     for (const el of document.querySelectorAll('[role="button"], [role="tab"]')) {
       const box = el.getBoundingClientRect();
       const shown = box.width > 0 && box.height > 0 && el.closest('[aria-hidden="true"], [inert]') === null;
-      if (shown && (box.width < 44 || box.height < 44)) {
+      // A transformed (sliding) element's rect carries float noise such as 43.99…, hence the 0.01.
+      if (shown && (box.width < 43.99 || box.height < 43.99)) {
         small.push(
           `${el.getAttribute('aria-label') ?? el.textContent} ${Math.round(box.width)}×${Math.round(box.height)}`,
         );
