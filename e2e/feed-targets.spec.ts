@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { loginAs } from './support/login';
+import { TOUCH_MIN } from './support/touch';
 
 // Seed facts: banner 1 ("Điện thoại Galaxy A55 giảm giá sốc") opens the Banner grid; "an" has orders.
 const FIRST_BANNER = 'Điện thoại Galaxy A55 giảm giá sốc';
@@ -10,20 +11,19 @@ const FIRST_BANNER = 'Điện thoại Galaxy A55 giảm giá sốc';
  * and the drop-down and check-box controls to the platform layer, so they are checked there.
  */
 async function smallTargets(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
+  return page.evaluate((min) => {
     const found: string[] = [];
     const pressables = '[role=button],[role=tab],[role=link],a[href],button,input,textarea';
     for (const el of Array.from(document.querySelectorAll<HTMLElement>(pressables))) {
       if (!el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) continue;
       if (el.closest('[aria-hidden="true"],[inert],[role=banner]')) continue;
-      // A sheet sliding in is transformed, so its rects carry float noise (43.99…), hence the 0.01.
       const { width, height } = el.getBoundingClientRect();
-      if (width === 0 || height === 0 || (width >= 43.99 && height >= 43.99)) continue;
+      if (width === 0 || height === 0 || (width >= min && height >= min)) continue;
       const name = el.getAttribute('aria-label') ?? el.getAttribute('placeholder') ?? el.textContent ?? '';
       found.push(`${name.trim()} ${Math.round(width)}×${Math.round(height)}`);
     }
     return found;
-  });
+  }, TOUCH_MIN);
 }
 
 async function openDrawerEntry(page: Page, name: string) {

@@ -2,6 +2,7 @@ import type { Page, Request } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { seriousViolations } from './support/axe';
 import { loginAs } from './support/login';
+import { TOUCH_MIN } from './support/touch';
 
 // Seed facts: "an" (password "123456"); banner 1 "Điện thoại Galaxy A55 giảm giá sốc" opens the
 // Banner grid.
@@ -125,10 +126,13 @@ test('signed out, an address of the main layout opens the login screen', async (
 test('a screen whose code failed to load offers "Thử lại", and a later visit tries by itself', async ({
   page,
 }) => {
-  let blocked = true;
+  // Each chunk stays blocked until its own turn: the idle prefetch would otherwise fetch the wallet
+  // hub's code while only the history's is meant to get through.
+  const blocked = new Set(['HistoryViewScreen', 'TransactionScreen']);
   const blockedUrls: string[] = [];
   await page.route(/\/(HistoryViewScreen|TransactionScreen)-[\w-]+\.js$/, (route) => {
-    if (!blocked) return route.continue();
+    const chunk = /\/(\w+)-[\w-]+\.js$/.exec(route.request().url())![1]!;
+    if (!blocked.has(chunk)) return route.continue();
     blockedUrls.push(route.request().url());
     return route.abort('internetdisconnected');
   });
@@ -143,18 +147,17 @@ test('a screen whose code failed to load offers "Thử lại", and a later visit
   ).toBeVisible();
   expect(await seriousViolations(page)).toEqual([]);
 
-  blocked = false;
+  blocked.delete('HistoryViewScreen');
   await retry.click();
   await expect(page.getByTestId('history-list')).toBeVisible();
   await expect(retry).toHaveCount(0);
 
-  // Blocked again for the wallet hub: it fails; after going back, opening it again loads it.
-  blocked = true;
+  // The wallet hub's code is still blocked: it fails; after going back, opening it again loads it.
   await page.goBack();
   await openDrawer(page);
   await drawerEntry(page, 'Thông tin giao dịch').click();
   await expect(retry).toBeVisible();
-  blocked = false;
+  blocked.delete('TransactionScreen');
   await page.goBack();
   await openDrawer(page);
   await drawerEntry(page, 'Thông tin giao dịch').click();
@@ -169,8 +172,8 @@ test('one back with the drawer open closes the drawer only; the drawer keeps the
     page.getByRole('tab', { name: 'Trang chủ', exact: true }),
   ]) {
     const box = await control.boundingBox();
-    expect(box!.width).toBeGreaterThanOrEqual(44);
-    expect(box!.height).toBeGreaterThanOrEqual(44);
+    expect(box!.width).toBeGreaterThanOrEqual(TOUCH_MIN);
+    expect(box!.height).toBeGreaterThanOrEqual(TOUCH_MIN);
   }
 
   await openDrawer(page);
@@ -182,7 +185,7 @@ test('one back with the drawer open closes the drawer only; the drawer keeps the
   await expect(page).toHaveURL(/\/lich-su-xem$/);
   const back = page.getByRole('button', { name: 'Quay lại', exact: true });
   const box = await back.boundingBox();
-  expect(Math.min(box!.width, box!.height)).toBeGreaterThanOrEqual(44);
+  expect(Math.min(box!.width, box!.height)).toBeGreaterThanOrEqual(TOUCH_MIN);
 
   await swipeFromLeftEdge(page);
   await expect(drawerEntry(page, 'Đăng xuất')).toBeVisible();

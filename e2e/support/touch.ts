@@ -14,20 +14,25 @@ export async function pullDown(page: Page, testId: string) {
   await cdp.detach();
 }
 
+/**
+ * The smallest size a control may measure to the finger: 44 points, less the float noise
+ * (43.99…) that a transformed, sliding element's rect carries.
+ */
+export const TOUCH_MIN = 43.99;
+
 /** The buttons and tabs on show that are smaller than 44×44 to the finger. */
 export async function smallTargets(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
+  return page.evaluate((min) => {
     const small: string[] = [];
     for (const el of document.querySelectorAll('[role="button"], [role="tab"]')) {
       const box = el.getBoundingClientRect();
       const shown = box.width > 0 && box.height > 0 && el.closest('[aria-hidden="true"], [inert]') === null;
-      // A transformed (sliding) element's rect carries float noise such as 43.99…, hence the 0.01.
-      if (shown && (box.width < 43.99 || box.height < 43.99)) {
+      if (shown && (box.width < min || box.height < min)) {
         small.push(
           `${el.getAttribute('aria-label') ?? el.textContent} ${Math.round(box.width)}×${Math.round(box.height)}`,
         );
       }
     }
     return small;
-  });
+  }, TOUCH_MIN);
 }
