@@ -83,6 +83,12 @@ else startApp(createApiClient());
 // is there before anyone asks.
 void afterFirstScreen.then(preloadWorkers).catch(() => log('Some workers could not be fetched ahead'));
 
+// The HTML view and the players are fetched ahead too, so a first detail does not wait for them.
+void afterFirstScreen
+  .then(() => import('./platform/controls/heavyControls'))
+  .then(({ preloadHeavyControls }) => preloadHeavyControls())
+  .catch(() => log('Some controls could not be fetched ahead'));
+
 // The offline copy is fetched once the first real screen is up, never ahead of it.
 void afterFirstScreen
   .then(() => import('./platform/pwa'))

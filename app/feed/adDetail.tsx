@@ -4,6 +4,7 @@ import { Colors, Fonts, Metrics } from '../shared/themes';
 import { DropDown, formatNumber, Icon, ModalSheet } from '../platform/controls';
 import type { DropDownItem } from '../platform/controls/types';
 import { showAlert } from '../platform/alert';
+import { afterFrame } from '../platform/navigation/focus';
 import { cartsScreen, navigation, orderSupportScreen } from '../navigation';
 import { useAppDispatch, useAppSelector, useSendGuard } from '../store/hooks';
 import { CartActions, type CartLine } from '../shopping';
@@ -110,9 +111,9 @@ export function useAdDetail({ item, typeTab }: DetailProps, variant: DetailVaria
   useEffect(() => {
     if (reported.current) return;
     reported.current = true;
-    // Sent in a task of its own, after the tap's: the detail is drawn without waiting for the
-    // request to be made. Not cancelled on leaving: a detail closed at once still counts a view.
-    setTimeout(() => dispatch(HomeActions.viewRequest(adActionBody(params))), 0);
+    // Sent once the detail's first frame is drawn, so the tap does not wait for the request to be
+    // made. Not cancelled on leaving: a detail closed at once still counts a view.
+    afterFrame(() => dispatch(HomeActions.viewRequest(adActionBody(params))));
   }, [dispatch, params]);
 
   const counting = timer > 0;

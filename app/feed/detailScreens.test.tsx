@@ -102,6 +102,9 @@ describe('ad detail screens', () => {
     'the %s detail reports one view with its own TimeView',
     async (variant) => {
       const { api } = open(variant);
+      // The report waits for the detail's first frame.
+      expect(api.calls.filter((c) => c.name === 'viewCount')).toEqual([]);
+      await act(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
       await act(settle);
       const views = api.calls.filter((c) => c.name === 'viewCount');
       expect(views).toEqual([

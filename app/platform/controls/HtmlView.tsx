@@ -32,14 +32,21 @@ purifier.addHook('afterSanitizeAttributes', (node) => {
   node.setAttribute('rel', 'noopener noreferrer');
 });
 
+// Set once: a configuration passed to each call is parsed again on every call.
+purifier.setConfig({
+  FORBID_TAGS: ['style', 'iframe', 'object', 'embed', 'form', 'input', 'button', 'textarea', 'select'],
+  FORBID_ATTR: ['style'],
+});
+
 /** Server HTML with every script, handler and frame removed before it reaches the page. */
 export function sanitizeHtml(html: string | null | undefined): string {
   if (!html) return '';
-  return purifier.sanitize(html, {
-    FORBID_TAGS: ['style', 'iframe', 'object', 'embed', 'form', 'input', 'button', 'textarea', 'select'],
-    FORBID_ATTR: ['style'],
-  });
+  return purifier.sanitize(html);
 }
+
+// One small pass while the module loads (ahead of the first detail, at idle): the sanitiser's
+// first call is its slowest.
+sanitizeHtml('<p><b>.</b><a href="https://a.invalid/">.</a><img src="/a.png" alt=""></p>');
 
 export function HtmlView({ html, style, testID }: HtmlViewProps) {
   const clean = useMemo(() => sanitizeHtml(html), [html]);

@@ -27,13 +27,17 @@ describe('formatNumber ("0,0")', () => {
 });
 
 describe('HtmlView', () => {
-  it('strips scripts, handlers and frames, keeps the markup', () => {
-    const clean = sanitizeHtml(
-      '<p onclick="steal()">Giao <b>trong ngày</b></p><script>window.hacked = 1</script>' +
-        '<img src="x" onerror="window.hacked = 2"><iframe src="https://evil.example"></iframe><a href="javascript:alert(1)">x</a>',
-    );
-    expect(clean).toContain('<p>Giao <b>trong ngày</b></p>');
-    expect(clean).not.toMatch(/script|onerror|onclick|iframe|javascript:/i);
+  it('strips scripts, handlers, frames, forms and styles on every call, keeps the markup', () => {
+    for (let call = 0; call < 2; call += 1) {
+      const clean = sanitizeHtml(
+        '<p onclick="steal()">Giao <b>trong ngày</b></p><script>window.hacked = 1</script>' +
+          '<img src="x" onerror="window.hacked = 2"><iframe src="https://evil.example"></iframe><a href="javascript:alert(1)">x</a>' +
+          '<span style="position:fixed">Mua</span><style>p{}</style><form><input name="pin"><button>OK</button></form>',
+      );
+      expect(clean).toContain('<p>Giao <b>trong ngày</b></p>');
+      expect(clean).toContain('<span>Mua</span>');
+      expect(clean).not.toMatch(/script|onerror|onclick|iframe|javascript:|style|form|input|button/i);
+    }
   });
 
   it('renders the sanitised HTML and never runs its script', () => {
