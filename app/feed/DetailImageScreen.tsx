@@ -1,5 +1,4 @@
 import { Image, ScrollView, Text, View } from 'react-native';
-import { HtmlView } from '../platform/controls';
 import {
   CartBar,
   CartToast,
@@ -7,6 +6,7 @@ import {
   LikeButton,
   OrderButtons,
   PriceLine,
+  ProductInfo,
   PurchaseSheet,
   StarRow,
   useAdDetail,
@@ -46,7 +46,7 @@ export default function DetailImageScreen(props: DetailRouteProps) {
           <StarRow starCount={detail.starCount} onPress={detail.onStarRatingPress} />
           <OrderButtons onOrder={detail.handlePressOrder} onSupport={detail.handlePressOrderSupport} />
           <Text style={styles.infoHeading}>THÔNG TIN SẢN PHẨM </Text>
-          <HtmlView html={item.desc || '<br/>'} testID="product-info" />
+          <ProductInfo html={item.desc} />
           <View style={styles.bottomSpace} />
         </View>
       </ScrollView>

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 import { AppConfig } from '../config';
 import { Colors, Metrics } from '../shared/themes';
-import { HtmlView, Icon, VideoView, YouTubePlayer } from '../platform/controls';
+import { Icon, VideoView, YouTubePlayer } from '../platform/controls';
 import {
   CartBar,
   CartToast,
@@ -10,6 +10,7 @@ import {
   LikeButton,
   OrderButtons,
   PriceLine,
+  ProductInfo,
   PurchaseSheet,
   StarRow,
   useAdDetail,
@@ -81,7 +82,7 @@ export default function DetailVideoScreen(props: DetailRouteProps) {
           <StarRow starCount={detail.starCount} onPress={detail.onStarRatingPress} />
           <OrderButtons onOrder={detail.handlePressOrder} onSupport={detail.handlePressOrderSupport} />
           <Text style={styles.infoHeading}>THÔNG TIN SẢN PHẨM </Text>
-          <HtmlView html={item.desc || '<br/>'} testID="product-info" />
+          <ProductInfo html={item.desc} />
           <View style={styles.bottomSpace} />
         </View>
       </ScrollView>

@@ -19,6 +19,9 @@ const TABS: readonly { readonly tab: Tab; readonly label: string }[] = [
 
 const NO_ENTRIES: readonly ViewHistoryEntry[] = [];
 const PICTURE = { width: 120, height: 80 } as const;
+// A screenful of rows on a tall phone (rows are 102 points; the list is about 700 to 800 tall):
+// the rest follows after the first frame.
+const FIRST_ROWS = 8;
 
 export const EMPTY_HISTORY_TEXT = 'Chưa có quảng cáo nào được xem trong thời gian này.';
 
@@ -152,7 +155,7 @@ export default function HistoryViewScreen({ componentId }: ScreenProps) {
             renderItem={renderEntry}
             keyExtractor={keyOf}
             testID="history-list"
-            initialNumToRender={10}
+            initialNumToRender={FIRST_ROWS}
             windowSize={7}
             ListEmptyComponent={
               historyFetching ? null : (

@@ -1,10 +1,11 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type StyleProp, type TextStyle } from 'react-native';
 import { Colors, Fonts, Metrics } from '../shared/themes';
-import { DropDown, formatNumber, Icon, ModalSheet } from '../platform/controls';
+import { DropDown, formatNumber, HtmlView, Icon, ModalSheet } from '../platform/controls';
 import type { DropDownItem } from '../platform/controls/types';
 import { showAlert } from '../platform/alert';
 import { afterFrame } from '../platform/navigation/focus';
+import { useFirstFrameDrawn } from '../platform/firstFrame';
 import { cartsScreen, navigation, orderSupportScreen } from '../navigation';
 import { useAppDispatch, useAppSelector, useSendGuard } from '../store/hooks';
 import { CartActions, type CartLine } from '../shopping';
@@ -375,6 +376,15 @@ export function CartToast({ visible }: { readonly visible: boolean }) {
       </Text>
     </View>
   );
+}
+
+/**
+ * The server's description, last on both detail screens: sanitising and drawing it waits for the
+ * detail's first frame. Nothing sits below it, so nothing moves when it arrives.
+ */
+export function ProductInfo({ html }: { readonly html: string | null | undefined }) {
+  const drawn = useFirstFrameDrawn();
+  return drawn ? <HtmlView html={html || '<br/>'} testID="product-info" /> : null;
 }
 
 export interface PurchaseSheetProps {

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AlertButton } from '../platform/alert/types';
@@ -23,6 +23,7 @@ vi.mock('../navigation', () => ({
   useNavigationButtonPressed: () => undefined,
 }));
 
+const nextFrame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 const exact = { normalizer: (s: string) => s };
 const QUANTITY = 'Số lượng không được để trống và phải lớn hơn 0';
 const PRODUCT = 'Vui lòng chọn sản phẩm';
@@ -104,7 +105,7 @@ describe('ad detail screens', () => {
       const { api } = open(variant);
       // The report waits for the detail's first frame.
       expect(api.calls.filter((c) => c.name === 'viewCount')).toEqual([]);
-      await act(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+      await act(nextFrame);
       await act(settle);
       const views = api.calls.filter((c) => c.name === 'viewCount');
       expect(views).toEqual([
@@ -115,6 +116,17 @@ describe('ad detail screens', () => {
           ],
         },
       ]);
+    },
+  );
+
+  it.each(['image', 'video'] as const)(
+    'the %s detail draws its sanitised description once its first frame is up',
+    async (variant) => {
+      open(variant, { ...banner, desc: '<p>Chính hãng</p><img src="x" onerror="window.hacked()">' });
+      expect(screen.queryByTestId('product-info')).toBeNull();
+      await act(nextFrame);
+      await waitFor(() => expect(screen.getByTestId('product-info').textContent).toBe('Chính hãng'));
+      expect(screen.getByTestId('product-info').querySelector('img')?.getAttribute('onerror')).toBeNull();
     },
   );
 
