@@ -209,15 +209,11 @@ export const VideoRow = memo(function VideoRow({ group, onOpen }: RowProps) {
 // and the numbers stay ordinary visible text.
 export const BannerGridCard = memo(function BannerGridCard({ ad, typeTab, onOpen }: CardProps) {
   return (
-    <View style={[styles.gridCard, { height: BANNER_GRID_CARD_HEIGHT }]} testID="banner-card">
+    <View style={[styles.gridCard, styles.bannerCard]} testID="banner-card">
       {ad.url ? (
-        <Image
-          source={{ uri: ad.url }}
-          style={{ width: GRID_CARD_WIDTH, height: GRID_PICTURE_HEIGHT }}
-          resizeMode="stretch"
-        />
+        <Image source={{ uri: ad.url }} style={styles.gridPicture} resizeMode="stretch" />
       ) : (
-        <View style={{ width: GRID_CARD_WIDTH, height: GRID_PICTURE_HEIGHT }} />
+        <View style={styles.gridPicture} />
       )}
       <CardName name={ad.name} />
       <LikeViewLine ad={ad} blankWhenZero />
@@ -233,7 +229,7 @@ export const BannerGridCard = memo(function BannerGridCard({ ad, typeTab, onOpen
 
 export const VideoGridCard = memo(function VideoGridCard({ ad, typeTab, onOpen }: CardProps) {
   return (
-    <View style={[styles.gridCard, { height: VIDEO_GRID_CARD_HEIGHT }]} testID="video-card">
+    <View style={[styles.gridCard, styles.videoCard]} testID="video-card">
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={openLabel(ad)}
@@ -252,7 +248,6 @@ const PLACEHOLDER_CARDS = [0, 1, 2, 3, 4, 5] as const;
 
 /** Grey cards of the grid's own shape while its first page loads. */
 export function GridPlaceholders({ video }: { readonly video: boolean }) {
-  const height = video ? VIDEO_GRID_CARD_HEIGHT : BANNER_GRID_CARD_HEIGHT;
   return (
     <View
       style={styles.placeholderGrid}
@@ -261,8 +256,8 @@ export function GridPlaceholders({ video }: { readonly video: boolean }) {
       testID="grid-placeholders"
     >
       {PLACEHOLDER_CARDS.map((key) => (
-        <View key={key} style={[styles.gridCard, { height }]}>
-          <View style={[styles.placeholderBlock, { height: GRID_PICTURE_HEIGHT }]} />
+        <View key={key} style={[styles.gridCard, video ? styles.videoCard : styles.bannerCard]}>
+          <View style={[styles.placeholderBlock, styles.gridPicture]} />
           {video ? <View style={[styles.placeholderLine, styles.placeholderBadge]} /> : null}
           <View style={styles.placeholderLine} />
           <View style={[styles.placeholderLine, styles.placeholderShort]} />
@@ -301,6 +296,9 @@ const styles = StyleSheet.create({
   strip: { width: Metrics.screenWidth },
   pressArea: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   gridCard: { width: GRID_CARD_WIDTH, marginLeft: GAP, marginBottom: GAP, overflow: 'hidden' },
+  bannerCard: { height: BANNER_GRID_CARD_HEIGHT },
+  videoCard: { height: VIDEO_GRID_CARD_HEIGHT },
+  gridPicture: { width: GRID_CARD_WIDTH, height: GRID_PICTURE_HEIGHT },
   placeholderGrid: { flexDirection: 'row', flexWrap: 'wrap', paddingTop: GAP },
   placeholderBlock: { backgroundColor: Colors.colorBackgroundChoose, borderRadius: 4 },
   placeholderLine: {
