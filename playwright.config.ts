@@ -22,6 +22,9 @@ export default defineConfig({
     browserName: 'chromium',
     viewport: { width: 393, height: 851 },
     locale: 'vi-VN',
+    // A phone of this marketplace keeps Vietnam's time, as the server does: its "today" (the default
+    // end of every history filter) is the server's.
+    timezoneId: 'Asia/Ho_Chi_Minh',
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath: chromiumPath(),
