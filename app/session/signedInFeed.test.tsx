@@ -23,6 +23,15 @@ vi.mock('../navigation', () => ({
   useNavigationButtonPressed: () => undefined,
 }));
 
+const anLogin = () =>
+  LoginActions.loginRequest({
+    username: 'an',
+    password: '123456',
+    grant_type: 'password',
+    client_id: AppConfig.client_id,
+    secret_key: AppConfig.secret_key,
+  });
+
 const feed = {
   mainBanner: { id: 1, name: 'Quảng cáo lớn', url: '/images/1.svg' },
   groupBanner: [],
@@ -31,17 +40,7 @@ const feed = {
 
 describe('the featured feed of a user who signs in', () => {
   it.each([
-    [
-      'a login',
-      {},
-      LoginActions.loginRequest({
-        username: 'an',
-        password: '123456',
-        grant_type: 'password',
-        client_id: AppConfig.client_id,
-        secret_key: AppConfig.secret_key,
-      }),
-    ],
+    ['a login', {}, anLogin()],
     [
       'a restored session',
       { login: { ...INITIAL_SESSION_STATE, authToken: 'tok', username: 'an' } },
@@ -94,15 +93,7 @@ describe('the featured feed of a user who signs in', () => {
     });
     shell.goHome.mockReset();
     act(() => {
-      h.store.dispatch(
-        LoginActions.loginRequest({
-          username: 'an',
-          password: '123456',
-          grant_type: 'password',
-          client_id: AppConfig.client_id,
-          secret_key: AppConfig.secret_key,
-        }),
-      );
+      h.store.dispatch(anLogin());
     });
     await act(settle);
     expect(h.store.getState().home.fetching).toBe(false);
