@@ -1,4 +1,5 @@
 import { useEffect, type RefObject } from 'react';
+import { afterFrame } from '../frame';
 
 const FOCUSABLE =
   'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), ' +
@@ -14,22 +15,6 @@ function focusables(container: HTMLElement): HTMLElement[] {
   return [...container.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
     (el) => el.getAttribute('aria-hidden') !== 'true',
   );
-}
-
-/**
- * Runs `run` once the next frame has been drawn; returns a function that calls it off. Focus
- * moves wait for it: their style and layout work would otherwise join the task that changed the
- * page, one long task instead of two short ones.
- */
-export function afterFrame(run: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(run, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
 }
 
 /** Moves focus to `target` unless it already sits inside `within`. */
