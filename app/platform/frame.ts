@@ -26,3 +26,40 @@ export function useFirstFrameDrawn(): boolean {
   useEffect(() => afterFrame(() => setDrawn(true)), []);
   return drawn;
 }
+
+const PAINT_WAIT_LIMIT_MS = 100;
+
+/**
+ * A promise that settles once the frame being prepared has been drawn, or undefined where no frame
+ * is coming (no frames at all, or a hidden page, which draws none): the caller then goes on at once.
+ * A request that a tap starts waits for it, so opening the fetch is not part of the tap's frame.
+ */
+export function paintWait(): Promise<void> | undefined {
+  if (typeof requestAnimationFrame !== 'function') return undefined;
+  if (typeof document !== 'undefined' && document.visibilityState !== 'visible') return undefined;
+  return new Promise((resolve) => {
+    // A page hidden before its frame draws none: the timer ends the wait then.
+    const limit = setTimeout(done, PAINT_WAIT_LIMIT_MS);
+    const cancel = afterFrame(done);
+    function done() {
+      clearTimeout(limit);
+      cancel();
+      resolve();
+    }
+  });
+}
+
+const IDLE_LIMIT_MS = 3000;
+
+/**
+ * Runs `run` once the page is idle (at the latest after 3 s of a busy page); returns a function
+ * that calls it off. Work nobody waits for goes there, out of the tasks that draw screens.
+ */
+export function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(run, { timeout: IDLE_LIMIT_MS });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(run, 50);
+  return () => clearTimeout(timer);
+}

@@ -236,6 +236,35 @@ describe('server client', () => {
     expect(await pending).toEqual({ ok: false, problem: 'TIMEOUT_ERROR' });
   });
 
+  it('opens the fetch after the frame being drawn, and not at all once cancelled meanwhile', async () => {
+    let queued: FrameRequestCallback[] = [];
+    const draw = () => {
+      const now = queued;
+      queued = [];
+      for (const callback of now) callback(0);
+    };
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => queued.push(callback));
+    vi.stubGlobal('cancelAnimationFrame', () => undefined);
+    try {
+      const client = createApiClient(base);
+      const pending = client.getDataHome();
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(seen).toHaveLength(0);
+      draw();
+      expect(await pending).toMatchObject({ ok: true });
+      expect(seen).toHaveLength(1);
+
+      const controller = new AbortController();
+      const cancelled = client.withSignal(controller.signal).getDataHome();
+      controller.abort();
+      draw();
+      expect(await cancelled).toEqual({ ok: false, problem: 'CANCEL_ERROR' });
+      expect(seen).toHaveLength(1);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('reports a refused connection and a cancelled request', async () => {
     const closed = createServer();
     await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));

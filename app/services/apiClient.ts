@@ -1,5 +1,6 @@
 import { AppConfig } from '../config';
 import { connectivity, type Connectivity } from '../platform/connectivity';
+import { paintWait } from '../platform/frame';
 import { ENDPOINTS, type Endpoint } from './endpoints';
 import type { ApiClient, ApiOperations, ApiResponse, OperationName, Problem } from './types';
 
@@ -86,6 +87,10 @@ export function createApiClient(
     // Nothing is sent to an address the request was not meant for.
     if (segment === null) return { ok: false, problem: 'CLIENT_ERROR' };
     if (!connection.isOnline()) return { ok: false, problem: 'NETWORK_ERROR' };
+    // Opening a fetch costs a few milliseconds: a screen that asks as it opens shows first.
+    const painted = paintWait();
+    if (painted) await painted;
+    if (signal?.aborted) return { ok: false, problem: 'CANCEL_ERROR' };
     const headers: Headers = { Accept: 'application/json', ...defaults };
     let url = base + endpoint.path + segment;
     let payload: BodyInit | undefined;
