@@ -8,6 +8,7 @@ import { DebugConfig } from './config';
 import { createWebPlatform } from './platform/web';
 import { installPlatformServices } from './platform/services';
 import { NavigationRoot } from './platform/navigation';
+import { whenIdle } from './platform/frame';
 import { navigation } from './navigation';
 import { LAUNCH_SCREEN } from './navigation/screenIds';
 
@@ -29,9 +30,7 @@ const firstScreen = new Promise<void>((resolve) => {
 const afterFirstScreen = firstScreen.then(
   () =>
     new Promise<void>((resolve) => {
-      if (typeof window.requestIdleCallback === 'function') {
-        window.requestIdleCallback(() => resolve(), { timeout: 3000 });
-      } else setTimeout(resolve, 50);
+      whenIdle(resolve);
     }),
 );
 

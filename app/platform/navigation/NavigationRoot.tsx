@@ -31,6 +31,7 @@ import { ScreenVisibleContext, useScreenVisible } from '../screenVisibility';
 import { isPageCovered, subscribePageCover } from '../overlays';
 import type { Screen } from './screenModules';
 import { elementOf, focusAfterFrame, useFocusTrap, useInert } from './focus';
+import { whenIdle } from '../frame';
 
 const TOP_BAR_HEIGHT = 54;
 const TAB_BAR_HEIGHT = 56;
@@ -556,6 +557,15 @@ function SideMenuView({ host, state, width }: { host: WebNavigationHost; state: 
   // The open menu keeps Tab inside it; on closing, focus goes back to what opened it.
   const panel = useRef<unknown>(null);
   useFocusTrap(panel, open);
+  // The closed menu is built once the page is idle, not in the task that draws the layout; an
+  // opening before then builds it at once.
+  const [built, setBuilt] = useState(open);
+  useEffect(() => (built ? undefined : whenIdle(() => setBuilt(true))), [built]);
+  // Its code is fetched with the layout all the same, so an early opening finds it.
+  const menuName = left?.name;
+  useEffect(() => {
+    if (menuName) host.screens.load(menuName).catch(() => undefined);
+  }, [host, menuName]);
   if (!left) return null;
   return (
     <View style={[StyleSheet.absoluteFill, !open && styles.hidden]} aria-hidden={open ? undefined : true}>
@@ -575,9 +585,11 @@ function SideMenuView({ host, state, width }: { host: WebNavigationHost; state: 
         role="navigation"
         aria-label="Menu"
       >
-        <Registered host={host} name={left.name} componentId={left.id} props={left.props}>
-          <AppearReporter host={host} componentId={left.id} componentName={left.name} visible={open} />
-        </Registered>
+        {built || open ? (
+          <Registered host={host} name={left.name} componentId={left.id} props={left.props}>
+            <AppearReporter host={host} componentId={left.id} componentName={left.name} visible={open} />
+          </Registered>
+        ) : null}
       </View>
     </View>
   );

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { useEffect, useState } from 'react';
 import { Pressable, Text } from 'react-native';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createNavigationHost, NavigationRoot, type WebNavigationHost } from '.';
 import type { AddressBook, ComponentDidAppearEvent, Layout, ScreenProps } from './types';
@@ -255,9 +255,40 @@ describe('navigation host', () => {
     expect(screen.getByRole('progressbar', { name: 'Đang tải' })).toBeTruthy();
   });
 
+  describe('the closed side menu', () => {
+    let idle: (() => void)[] = [];
+    beforeEach(() => {
+      idle = [];
+      vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+      vi.stubGlobal('cancelIdleCallback', () => undefined);
+    });
+    afterEach(() => {
+      cleanup();
+      vi.unstubAllGlobals();
+    });
+
+    it('is built once the page is idle, not with the layout', async () => {
+      await mount(mainLayout);
+      await screen.findByText('home root');
+      expect(screen.queryByText(/^drawer/)).toBeNull();
+      act(() => idle.forEach((run) => run()));
+      await screen.findByText(/^drawer/);
+      expect(isShown(/^drawer/)).toBe(false);
+    });
+
+    it('is built at once when it opens before the page is idle', async () => {
+      await mount(mainLayout);
+      await screen.findByText('home root');
+      fireEvent.click(screen.getByRole('button', { name: 'menu tabHome' }));
+      await screen.findByText(/^drawer/);
+      expect(isShown(/^drawer/)).toBe(true);
+    });
+  });
+
   it('enables and opens the side menu when a top-bar button reports a press', async () => {
     await mount(mainLayout);
     await screen.findByText('home root');
+    await screen.findByText(/^drawer/);
     expect(isShown(/^drawer/)).toBe(false);
     fireEvent.click(screen.getByRole('button', { name: 'menu tabHome' }));
     expect(isShown(/^drawer/)).toBe(true);

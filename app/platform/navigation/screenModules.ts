@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { whenIdle } from '../frame';
 import type { ScreenLoader, ScreenProps } from './types';
 
 export type Screen = ComponentType<ScreenProps & Record<string, unknown>>;
@@ -11,13 +12,6 @@ export interface ScreenModules {
   load(name: string): Promise<Screen>;
   /** Fetches these screens one after another whenever the page is idle. */
   loadWhenIdle(names: readonly string[]): void;
-}
-
-const IDLE_TIMEOUT_MS = 3000;
-
-function whenIdle(run: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS });
-  else setTimeout(run, 50);
 }
 
 export function createScreenModules(loaderOf: (name: string) => ScreenLoader | undefined): ScreenModules {

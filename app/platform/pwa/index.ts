@@ -1,3 +1,5 @@
+import { whenIdle } from '../frame';
+
 export interface ServiceWorkerOptions {
   /** Diagnostic lines. */
   readonly log?: (message: string) => void;
@@ -8,13 +10,9 @@ export interface ServiceWorkerOptions {
   readonly after?: PromiseLike<unknown>;
 }
 
-function whenIdle(): Promise<void> {
+function idle(): Promise<void> {
   return new Promise((resolve) => {
-    if (typeof window.requestIdleCallback === 'function') {
-      window.requestIdleCallback(() => resolve(), { timeout: 3000 });
-    } else {
-      setTimeout(resolve, 1000);
-    }
+    whenIdle(resolve);
   });
 }
 
@@ -36,7 +34,7 @@ export async function registerServiceWorker({
   if (typeof window === 'undefined' || !window.isSecureContext || !('serviceWorker' in navigator)) return;
   try {
     await after;
-    await whenIdle();
+    await idle();
     const { Workbox } = await import('workbox-window');
     const base = import.meta.env.BASE_URL;
     const worker = new Workbox(`${base}sw.js`, { scope: base });
