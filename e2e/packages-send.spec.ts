@@ -108,7 +108,10 @@ test('two presses on a posted-ads tab, the first answer held back, show the ads 
   const sawEmpty = await watchForText(page, EMPTY);
   const history = requestsTo(page, '/api/Ads/HistoryUpload');
   await holdBack(page, '/api/Ads/HistoryUpload', 1);
-  await postedTab(page, 'Banners').dblclick();
+  // Apart enough that the first request has gone out before the second press cancels it.
+  await postedTab(page, 'Banners').click();
+  await page.waitForTimeout(100);
+  await postedTab(page, 'Banners').click();
   await expect(page.getByText('Khai trương cửa hàng hoa tươi', { exact: true })).toBeVisible();
   await expect(page.getByText('Video giới thiệu quán cà phê', { exact: true })).toHaveCount(0);
   // The held-back answer comes too late to change anything.
