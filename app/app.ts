@@ -17,6 +17,7 @@ import {
   sessionWorkerTable,
   settingsSlice,
 } from './session';
+export { prepareFirstRoot } from './session';
 import {
   ChangePasswordActions,
   changePasswordSlice,

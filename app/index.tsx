@@ -1,7 +1,7 @@
 import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Provider } from 'react-redux';
-import { createAppStore, preloadWorkers, registerScreensAndStartApp } from './app';
+import { createAppStore, preloadWorkers, prepareFirstRoot, registerScreensAndStartApp } from './app';
 import { createApiClient } from './services/apiClient';
 import type { ApiClient } from './services/types';
 import { DebugConfig } from './config';
@@ -45,6 +45,7 @@ function startApp(api: ApiClient): void {
   });
 
   registerScreensAndStartApp();
+  void store.ready.then(() => prepareFirstRoot(store.getState()));
 
   // The native host fires app-launched again when it rebuilds its root while the process lives on;
   // on the web nothing does, so browser tests and the console can ask for it here.

@@ -1,4 +1,5 @@
 import { useCallback, useDeferredValue, useRef, useState } from 'react';
+import { useStore } from 'react-redux';
 import {
   ActivityIndicator,
   FlatList,
@@ -19,6 +20,7 @@ import {
   useNavigationButtonPressed,
 } from '../navigation';
 import type { ScreenProps } from '../platform/navigation/types';
+import type { RootState } from '../store/rootReducer';
 import { useAppDispatch, useAppSelector, useOnCreate } from '../store/hooks';
 import { InnerTabs, PullToRefresh, type PullScrollProps } from '../shared/ui';
 import { HomeActions, type AdRecord, type HomeFeed } from './homeSlice';
@@ -142,9 +144,13 @@ export default function HomeScreen({ componentId }: ScreenProps) {
 
   // Signing in asks for the feed as the main layout is set up: that request, on its way or
   // answered, is taken as this screen's own (a second one would cancel it or repeat it).
+  // Read when the screen is created, not when it was drawn: a home drawn ahead, hidden during the
+  // launch wait, is created only once sign-in has asked for its feed.
+  const store = useStore<RootState>();
   useOnCreate(() => {
-    if (requestedAhead) dispatch(HomeActions.homeAheadTaken());
-    else if (!sliceFetching) dispatch(HomeActions.homeRequest());
+    const home = store.getState().home;
+    if (home.requestedAhead === true) dispatch(HomeActions.homeAheadTaken());
+    else if (!home.fetching) dispatch(HomeActions.homeRequest());
   });
 
   useComponentDidAppear(componentId, () => {

@@ -1,5 +1,5 @@
 export { navigation } from './host';
-export { appStack, defaultOptions, goHome, goToAuth } from './layouts';
+export { appStack, defaultOptions, goHome, goToAuth, prepareRoot } from './layouts';
 export * from './routes';
 export {
   useAnyComponentDidAppear,

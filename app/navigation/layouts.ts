@@ -41,7 +41,12 @@ export const appStack: Layout = {
  * load reopens the place its address names, as far as that place can be opened again.
  */
 export function goToAuth(): void {
-  navigation.setRoot({
+  navigation.setRoot(authLayout());
+  navigation.restorePlace();
+}
+
+function authLayout(): Layout {
+  return {
     stack: {
       id: AUTH_STACK,
       children: [
@@ -50,8 +55,7 @@ export function goToAuth(): void {
         },
       ],
     },
-  });
-  navigation.restorePlace();
+  };
 }
 
 const menuButton = { id: MENU_BUTTON, icon: Images.menuIcon, color: Colors.white, label: 'Mở menu' };
@@ -98,7 +102,20 @@ function tabRoot(
 
 /** The main layout: the drawer at the left, three tab stacks in the centre (home selected). */
 export function goHome(): void {
-  navigation.setRoot({
+  navigation.setRoot(homeLayout());
+  navigation.restorePlace();
+}
+
+/**
+ * Draws the root that `goHome` (main) or `goToAuth` (auth) will open, hidden, while the launch
+ * screen waits: the change itself then only shows it.
+ */
+export function prepareRoot(which: 'main' | 'auth'): void {
+  navigation.prepareRoot(which === 'main' ? homeLayout() : authLayout());
+}
+
+function homeLayout(): Layout {
+  return {
     sideMenu: {
       left: { component: { name: DRAWER_CONTENT } },
       center: {
@@ -120,6 +137,5 @@ export function goHome(): void {
         },
       },
     },
-  });
-  navigation.restorePlace();
+  };
 }

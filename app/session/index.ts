@@ -18,6 +18,7 @@ export {
   homeFeedRequest,
   keepCredentials,
   keepNewPassword,
+  prepareFirstRoot,
   sessionWorkerTable,
   storeCredentials,
   tokenAnswer,

@@ -1,6 +1,6 @@
 import { fork, getContext, join, put, take, takeLeading } from 'redux-saga/effects';
 import type { Task } from 'redux-saga';
-import { goHome, goToAuth } from '../navigation';
+import { goHome, goToAuth, prepareRoot } from '../navigation';
 import { PLATFORM_CONTEXT, type PlatformServices } from '../platform/services';
 import {
   callApi,
@@ -175,6 +175,14 @@ function logoutClearing(resets: LogoutResets) {
     yield* callAsync(goToAuth);
     yield put({ type: RELOGIN_ABORT });
   };
+}
+
+/**
+ * Once the saved tree is back, the root the session check will open (the main layout for a saved
+ * token, else the login) is drawn hidden while the launch screen waits.
+ */
+export function prepareFirstRoot(state: RootState): void {
+  prepareRoot(state.login.authToken ? 'main' : 'auth');
 }
 
 /** The session check at start: the saved token is trusted as it stands, without asking the server. */

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 // Signing in (a login or a restored session) asks for the featured feed while the main layout is
 // set up; the home screen created meanwhile takes that answer instead of asking again.
+import { Activity, memo } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { describe, expect, it, vi } from 'vitest';
@@ -78,6 +79,42 @@ describe('the featured feed of a user who signs in', () => {
       answer.resolve(ok(feed));
       await settle();
     });
+    expect(h.sent('getDataHome')).toHaveLength(1);
+    expect(h.typesSince(0).filter((t) => t === 'HOME_REQUEST')).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'Quảng cáo lớn' })).toBeTruthy();
+  });
+
+  it('is asked for once when the home screen was drawn hidden during the launch wait', async () => {
+    const answer = deferred();
+    const h = workerHarness({
+      workers: { ...sessionWorkers, ...feedWorkers },
+      restored: { login: { ...INITIAL_SESSION_STATE, authToken: 'tok', username: 'an' } },
+      handlers: { getDataHome: () => answer.promise },
+    });
+    // Shown as the navigation host shows a prepared root: the screen is not drawn again for it.
+    const Home = memo(function Home() {
+      return <HomeScreen componentId="home" />;
+    });
+    const drawn = (mode: 'hidden' | 'visible') => (
+      <Provider store={h.store}>
+        <Activity mode={mode}>
+          <Home />
+        </Activity>
+      </Provider>
+    );
+    const view = render(drawn('hidden'));
+    await act(settle);
+    shell.goHome.mockReset();
+    shell.goHome.mockImplementation(() => view.rerender(drawn('visible')));
+    act(() => {
+      h.store.dispatch(LoginActions.loginLoad());
+    });
+    await act(async () => {
+      await settle();
+      answer.resolve(ok(feed));
+      await settle();
+    });
+    expect(shell.goHome).toHaveBeenCalledTimes(1);
     expect(h.sent('getDataHome')).toHaveLength(1);
     expect(h.typesSince(0).filter((t) => t === 'HOME_REQUEST')).toHaveLength(1);
     expect(screen.getByRole('button', { name: 'Quảng cáo lớn' })).toBeTruthy();

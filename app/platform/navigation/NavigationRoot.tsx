@@ -1,5 +1,7 @@
 import {
+  Activity,
   Component,
+  memo,
   Suspense,
   useCallback,
   useEffect,
@@ -21,7 +23,15 @@ import {
   View,
 } from 'react-native';
 import type { ImageSource, Options, TopBarButton } from './types';
-import type { HostState, ScreenNode, StackNode, TabsNode } from './model';
+import {
+  NO_MODALS,
+  type HostState,
+  type RootNode,
+  type ScreenNode,
+  type SideMenuState,
+  type StackNode,
+  type TabsNode,
+} from './model';
 import { mergeOptions } from './options';
 import type { WebNavigationHost } from './createHost';
 import { viewportOf } from '../viewport';
@@ -600,6 +610,65 @@ function modalLabel(state: HostState, stack: StackNode): string {
   return mergeOptions(state.defaults, stack.options, top?.options).topBar?.title?.text ?? 'Cửa sổ';
 }
 
+interface Layer {
+  readonly root: RootNode | null;
+  readonly sideMenu: SideMenuState;
+  readonly modals: readonly StackNode[];
+  readonly shown: boolean;
+}
+
+function layers(state: HostState): Layer[] {
+  const current = { root: state.root, sideMenu: state.sideMenu, modals: state.modals, shown: true };
+  const ahead = state.prepared;
+  return ahead
+    ? [current, { root: ahead.root, sideMenu: ahead.sideMenu, modals: NO_MODALS, shown: false }]
+    : [current];
+}
+
+interface RootLayerProps {
+  readonly host: WebNavigationHost;
+  readonly root: RootNode | null;
+  readonly sideMenu: SideMenuState;
+  readonly modals: readonly StackNode[];
+  readonly defaults: Options;
+  readonly width: number;
+}
+
+/** One root with its side menu and modals; the same props draw nothing again. */
+const RootLayer = memo(function RootLayer({ host, root, sideMenu, modals, defaults, width }: RootLayerProps) {
+  const state = useMemo<HostState>(
+    () => ({ root, sideMenu, modals, defaults }),
+    [root, sideMenu, modals, defaults],
+  );
+  return (
+    <View style={styles.fill}>
+      <CenterView
+        host={host}
+        state={state}
+        covered={state.modals.length > 0}
+        behindMenu={isMenuOpen(state)}
+      />
+      <SideMenuView host={host} state={state} width={width} />
+      {state.modals.map((stack, index) => (
+        <View
+          key={stack.id}
+          style={[StyleSheet.absoluteFill, styles.modal]}
+          aria-modal
+          role="dialog"
+          aria-label={modalLabel(state, stack)}
+        >
+          <StackView
+            host={host}
+            stack={stack}
+            inherited={state.defaults}
+            visible={index === state.modals.length - 1}
+          />
+        </View>
+      ))}
+    </View>
+  );
+});
+
 /** Renders the host's layout in a portrait phone frame (centred on a wide window). */
 export function NavigationRoot({ host }: { host: WebNavigationHost }) {
   const state = useSyncExternalStore(host.subscribe, host.getState, host.getState);
@@ -622,31 +691,19 @@ export function NavigationRoot({ host }: { host: WebNavigationHost }) {
         testID="phone-frame"
         aria-hidden={sheetOpen ? true : undefined}
       >
-        <View key={state.root?.key ?? 0} style={styles.fill}>
-          <CenterView
-            host={host}
-            state={state}
-            covered={state.modals.length > 0}
-            behindMenu={isMenuOpen(state)}
-          />
-          <SideMenuView host={host} state={state} width={frame.width} />
-          {state.modals.map((stack, index) => (
-            <View
-              key={stack.id}
-              style={[StyleSheet.absoluteFill, styles.modal]}
-              aria-modal
-              role="dialog"
-              aria-label={modalLabel(state, stack)}
-            >
-              <StackView
-                host={host}
-                stack={stack}
-                inherited={state.defaults}
-                visible={index === state.modals.length - 1}
-              />
-            </View>
-          ))}
-        </View>
+        {layers(state).map(({ root, sideMenu, modals, shown }) => (
+          // A prepared root is drawn hidden and then shown where it stands: nothing is built again.
+          <Activity key={root?.key ?? 0} mode={shown ? 'visible' : 'hidden'}>
+            <RootLayer
+              host={host}
+              root={root}
+              sideMenu={sideMenu}
+              modals={modals}
+              defaults={state.defaults}
+              width={frame.width}
+            />
+          </Activity>
+        ))}
       </View>
       <HostAlertLayer />
     </View>

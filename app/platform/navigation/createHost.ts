@@ -14,14 +14,20 @@ import {
   asStack,
   centerStacks,
   findStack,
+  layoutKeyOf,
+  NO_MODALS,
   replaceStack,
   rootNode,
+  screenNames,
   screenNode,
   selectTab,
   visibleStack,
   withScreenOptions,
   type HostState,
   type IdSource,
+  type PreparedRoot,
+  type RootNode,
+  type SideMenuState,
 } from './model';
 import { mergeOptions } from './options';
 import { closeTopOverlay } from '../overlays';
@@ -97,6 +103,20 @@ export function createNavigationHost(): WebNavigationHost {
     for (const listener of [...historyListeners]) listener(kind);
   }
 
+  let preparing: PreparedRoot | null = null;
+
+  function buildRoot(layout: Layout): { root: RootNode; sideMenu: SideMenuState } {
+    rootKey += 1;
+    const left = 'sideMenu' in layout ? layout.sideMenu.options?.sideMenu?.left : undefined;
+    return {
+      root: rootNode(layout, rootKey, nextId),
+      sideMenu: {
+        visible: left?.visible ?? false,
+        enabled: left?.enabled ?? state.defaults.sideMenu?.left?.enabled ?? true,
+      },
+    };
+  }
+
   function withoutNewEntries(reopen: () => void) {
     const outer = reopening;
     reopening = true;
@@ -152,18 +172,27 @@ export function createNavigationHost(): WebNavigationHost {
       commit({ ...state, defaults: mergeOptions(state.defaults, options) });
     },
     setRoot(layout: Layout) {
-      rootKey += 1;
-      const root = rootNode(layout, rootKey, nextId);
-      const left = 'sideMenu' in layout ? layout.sideMenu.options?.sideMenu?.left : undefined;
-      commit({
-        ...state,
-        root,
-        modals: [],
-        sideMenu: {
-          visible: left?.visible ?? false,
-          enabled: left?.enabled ?? state.defaults.sideMenu?.left?.enabled ?? true,
+      preparing = null;
+      const ahead = state.prepared;
+      const fresh = ahead && ahead.layoutKey === layoutKeyOf(layout) ? null : buildRoot(layout);
+      const { root, sideMenu } = fresh ?? (ahead as PreparedRoot);
+      const { prepared: _dropped, ...rest } = state;
+      commit({ ...rest, root, modals: NO_MODALS, sideMenu });
+    },
+    prepareRoot(layout: Layout) {
+      const layoutKey = layoutKeyOf(layout);
+      if (layoutKey === null || state.prepared?.layoutKey === layoutKey) return;
+      const built = { layoutKey, ...buildRoot(layout) };
+      preparing = built;
+      // Drawn once the code of its screens is here: a hidden screen cannot fetch its own.
+      void Promise.all(screenNames(built.root).map((name) => screens.load(name).catch(() => undefined))).then(
+        () => {
+          if (preparing !== built) return;
+          preparing = null;
+          state = { ...state, prepared: built };
+          for (const listener of [...changes]) listener();
         },
-      });
+      );
     },
     push(stackOrComponentId, layout: ComponentLayout) {
       const found = findStack(state, stackOrComponentId);

@@ -255,6 +255,66 @@ describe('navigation host', () => {
     expect(screen.getByRole('progressbar', { name: 'Đang tải' })).toBeTruthy();
   });
 
+  describe('a root prepared ahead', () => {
+    const launch: Layout = {
+      stack: { id: 'launch', children: [{ component: { name: 't.Plain', passProps: { label: 'launch' } } }] },
+    };
+    const next: Layout = { stack: { id: 'next', children: [{ component: { name: 't.Counted' } }] } };
+    let events: string[] = [];
+    function Counted() {
+      useState(() => events.push('built'));
+      useEffect(() => {
+        events.push('created');
+      }, []);
+      return <Text>counted</Text>;
+    }
+    const drawnHidden = (element: HTMLElement) => {
+      for (let node: HTMLElement | null = element; node; node = node.parentElement) {
+        if (node.style.display === 'none') return true;
+      }
+      return false;
+    };
+    beforeEach(() => {
+      events = [];
+      host.registerComponent('t.Counted', eager(Counted));
+    });
+
+    it('is drawn hidden, then shown by the matching setRoot without being built again', async () => {
+      await mount(launch);
+      await screen.findByText(/^launch/);
+      await act(async () => host.prepareRoot(next));
+      await waitFor(() => expect(events).toEqual(['built']));
+      expect(drawnHidden(screen.getByText('counted'))).toBe(true);
+      expect(isShown(/^launch/)).toBe(true);
+
+      act(() => host.setRoot(next));
+      expect(drawnHidden(screen.getByText('counted'))).toBe(false);
+      expect(screen.queryByText(/^launch/)).toBeNull();
+      expect(events).toEqual(['built', 'created']);
+      expect(host.getState().prepared).toBeUndefined();
+    });
+
+    it('is dropped by a setRoot with another layout, and never drawn when one comes before its code', async () => {
+      await mount(launch);
+      await act(async () => host.prepareRoot(next));
+      await waitFor(() => expect(events).toEqual(['built']));
+      await act(async () => host.setRoot(mainLayout));
+      await screen.findByText('home root');
+      expect(screen.queryByText('counted')).toBeNull();
+      expect(events).toEqual(['built']);
+
+      events = [];
+      act(() => {
+        host.prepareRoot(next);
+        host.setRoot(launch);
+      });
+      await screen.findByText(/^launch/);
+      await act(async () => Promise.resolve());
+      expect(host.getState().prepared).toBeUndefined();
+      expect(events).toEqual([]);
+    });
+  });
+
   describe('the closed side menu', () => {
     let idle: (() => void)[] = [];
     beforeEach(() => {

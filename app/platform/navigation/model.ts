@@ -38,12 +38,23 @@ export interface SideMenuState {
   readonly enabled: boolean;
 }
 
+/** A root built ahead, drawn hidden until `setRoot` is given the same layout. */
+export interface PreparedRoot {
+  readonly layoutKey: string;
+  readonly root: RootNode;
+  readonly sideMenu: SideMenuState;
+}
+
 export interface HostState {
   readonly root: RootNode | null;
+  readonly prepared?: PreparedRoot;
   readonly modals: readonly StackNode[];
   readonly sideMenu: SideMenuState;
   readonly defaults: Options;
 }
+
+/** The modals of a new root: one array, so a root shown after it was prepared is drawn the same. */
+export const NO_MODALS: readonly StackNode[] = [];
 
 export type IdSource = (kind: 'Component' | 'Stack' | 'Tabs') => string;
 
@@ -69,6 +80,26 @@ export function asStack(layout: Layout, nextId: IdSource): StackNode {
   if ('stack' in layout) return stackNode(layout.stack, nextId);
   if ('component' in layout) return stackNode({ children: [{ component: layout.component }] }, nextId);
   throw new Error('Only a stack or a component can be shown here');
+}
+
+/** What tells two root layouts apart; null for one that cannot be written out (it is never matched). */
+export function layoutKeyOf(layout: Layout): string | null {
+  try {
+    return JSON.stringify(layout);
+  } catch {
+    return null;
+  }
+}
+
+/** The screens a root draws as it opens: the side menu's and those of the opened tabs or the stack. */
+export function screenNames(root: RootNode): string[] {
+  const { center } = root;
+  const stacks =
+    'stack' in center ? [center.stack] : center.tabs.stacks.filter((_, index) => center.tabs.opened[index]);
+  return [
+    ...(root.left ? [root.left.name] : []),
+    ...stacks.flatMap((stack) => stack.screens.map((s) => s.name)),
+  ];
 }
 
 export function rootNode(layout: Layout, key: number, nextId: IdSource): RootNode {

@@ -143,6 +143,11 @@ export interface NavigationHost {
   setDefaultOptions(options: Options): void;
   /** Replaces everything: every stack, pushed screen and modal of the old root is discarded. */
   setRoot(layout: Layout): void;
+  /**
+   * Builds the root a coming `setRoot` will be given and draws it hidden meanwhile, so that the
+   * change itself only shows it. A `setRoot` with another layout drops it.
+   */
+  prepareRoot(layout: Layout): void;
   /** Pushes onto the stack with this id (or the stack holding the component with this id). */
   push(stackOrComponentId: string, screen: ComponentLayout): Promise<string>;
   pop(componentId: string): void;
