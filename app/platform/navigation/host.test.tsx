@@ -5,6 +5,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createNavigationHost, NavigationRoot, type WebNavigationHost } from '.';
 import type { AddressBook, ComponentDidAppearEvent, Layout, ScreenProps } from './types';
+import { rootNode, screenNames } from './model';
 import { LoadingOverlay, ModalSheet } from '../controls';
 import { resetAlerts, showAlert } from '../alert';
 
@@ -277,6 +278,30 @@ describe('navigation host', () => {
     beforeEach(() => {
       events = [];
       host.registerComponent('t.Counted', eager(Counted));
+    });
+
+    it('fetches the code of everything it draws first: menu, opened tabs, top-bar components', () => {
+      const counter = { id: 'cart', component: { name: 't.Cart' } };
+      const layout: Layout = {
+        sideMenu: {
+          left: { component: { name: 't.Menu' } },
+          center: {
+            bottomTabs: {
+              children: [
+                {
+                  stack: {
+                    children: [
+                      { component: { name: 't.A', options: { topBar: { rightButtons: [counter] } } } },
+                    ],
+                  },
+                },
+                { stack: { children: [{ component: { name: 't.B' } }] } },
+              ],
+            },
+          },
+        },
+      };
+      expect(screenNames(rootNode(layout, 1, (kind) => kind))).toEqual(['t.Menu', 't.A', 't.Cart']);
     });
 
     it('is drawn hidden, then shown by the matching setRoot without being built again', async () => {

@@ -91,14 +91,23 @@ export function layoutKeyOf(layout: Layout): string | null {
   }
 }
 
-/** The screens a root draws as it opens: the side menu's and those of the opened tabs or the stack. */
+/**
+ * The registered components a root draws as it opens: the side menu, the screens of the stack or
+ * of the opened tabs, and the components of their top-bar buttons.
+ */
 export function screenNames(root: RootNode): string[] {
   const { center } = root;
   const stacks =
     'stack' in center ? [center.stack] : center.tabs.stacks.filter((_, index) => center.tabs.opened[index]);
+  const screens = stacks.flatMap((stack) => stack.screens);
+  const buttons = screens.flatMap(({ options: { topBar } }) => [
+    ...(topBar?.leftButtons ?? []),
+    ...(topBar?.rightButtons ?? []),
+  ]);
   return [
     ...(root.left ? [root.left.name] : []),
-    ...stacks.flatMap((stack) => stack.screens.map((s) => s.name)),
+    ...screens.map((screen) => screen.name),
+    ...buttons.flatMap((button) => (button.component ? [button.component.name] : [])),
   ];
 }
 
