@@ -29,18 +29,24 @@ export const SLOW_3G = { latency: 2000, downloadThroughput: 400_000 / 8, uploadT
 export const CPU_SLOWDOWN = 4;
 const LOGIN_FIELD = 'input[placeholder="Tên đăng nhập"]';
 
-// Notes the moment the login field is first in the page, at the frame after it arrived.
+// Notes the moment the login field is first shown, at the frame after it showed. The field is in
+// the page earlier, drawn hidden while the launch screen waits: only a visible one counts.
 function watchLoginForm(selector) {
-  const seen = () => {
-    if (!document.querySelector(selector)) return false;
+  const shown = () => {
+    const field = document.querySelector(selector);
+    if (!field || field.getClientRects().length === 0) return false;
+    return typeof field.checkVisibility !== 'function' || field.checkVisibility({ checkVisibilityCSS: true });
+  };
+  const look = () => {
+    if (!shown()) {
+      requestAnimationFrame(look);
+      return;
+    }
     requestAnimationFrame(() => {
       window.__loginFormAt ??= performance.now();
     });
-    return true;
   };
-  new MutationObserver((_changes, observer) => {
-    if (seen()) observer.disconnect();
-  }).observe(document, { childList: true, subtree: true });
+  requestAnimationFrame(look);
 }
 
 // After a first visit at full speed: resolves once the page's service worker has installed
