@@ -45,7 +45,14 @@ function startApp(api: ApiClient): void {
   });
 
   registerScreensAndStartApp();
-  void store.ready.then(() => prepareFirstRoot(store.getState()));
+  // After the launch screen's root is set (on app-launched) and the saved tree is back.
+  const launched = new Promise<void>((resolve) => {
+    const stop = navigation.registerAppLaunchedListener(() => {
+      stop();
+      resolve();
+    });
+  });
+  void Promise.all([store.ready, launched]).then(() => prepareFirstRoot(store.getState()));
 
   // The native host fires app-launched again when it rebuilds its root while the process lives on;
   // on the web nothing does, so browser tests and the console can ask for it here.

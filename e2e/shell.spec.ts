@@ -160,10 +160,12 @@ test('a cold start shows the launch screen for at least 2000 ms, then the login 
 
   await page.clock.runFor(restoredAt + 1900 - pausedAt);
   await page.waitForTimeout(300);
-  // The login screen's code arrives during the wait; the screen itself waits for the wait's end.
+  // The login screen's code arrives during the wait, and the screen is drawn hidden meanwhile: it
+  // shows only at the wait's end.
   expect(loginChunk).toHaveLength(1);
   await expect(launchScreen(page)).toBeVisible();
-  await expect(usernameField(page)).toHaveCount(0);
+  await expect(usernameField(page)).toHaveCount(1);
+  await expect(usernameField(page)).toBeHidden();
 
   await page.clock.runFor(200);
   await page.clock.resume();
