@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import { View } from 'react-native';
 import DOMPurify from 'dompurify';
 import type { HtmlViewProps } from './types';
+import { whenIdle } from '../frame';
 
 const LINK_SCHEMES = new Set(['http:', 'https:', 'tel:', 'mailto:']);
 
@@ -44,9 +45,11 @@ export function sanitizeHtml(html: string | null | undefined): string {
   return purifier.sanitize(html);
 }
 
-// One small pass while the module loads (ahead of the first detail, at idle): the sanitiser's
-// first call is its slowest.
-sanitizeHtml('<p><b>.</b><a href="https://a.invalid/">.</a><img src="/a.png" alt=""></p>');
+// One small pass at the next idle moment after the module loads (ahead of the first detail): the
+// sanitiser's first call is its slowest. Not in the loading task itself, which would grow long.
+whenIdle(() => {
+  sanitizeHtml('<p><b>.</b><a href="https://a.invalid/">.</a><img src="/a.png" alt=""></p>');
+});
 
 export function HtmlView({ html, style, testID }: HtmlViewProps) {
   const clean = useMemo(() => sanitizeHtml(html), [html]);
