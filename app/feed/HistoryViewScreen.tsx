@@ -1,4 +1,4 @@
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useState } from 'react';
 import { FlatList, Image, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { Colors, Images } from '../shared/themes';
 import { DateRange, EmptyState, FilterHeader, HistoryRow, InnerTabs, PullToRefresh } from '../shared/ui';
@@ -89,6 +89,10 @@ export default function HistoryViewScreen({ componentId }: ScreenProps) {
   const dispatch = useAppDispatch();
   const username = useAppSelector(selectUsername);
   const entries = useAppSelector((s) => entriesOf(s.home.dataView));
+  // Rows kept from an earlier visit are drawn just after the screen's first frame, not in the tap's;
+  // until then the list says nothing (it is not empty).
+  const drawnEntries = useDeferredValue(entries, NO_ENTRIES);
+  const catchingUp = drawnEntries !== entries;
   const historyFetching = useAppSelector((s) => Boolean(s.home.historyFetching));
   const [params, setParams] = useState<HistoryParams>(() => initialHistoryParams(username));
   const [isShowFilter, setShowFilter] = useState(false);
@@ -151,14 +155,14 @@ export default function HistoryViewScreen({ componentId }: ScreenProps) {
         {(scrollProps) => (
           <FlatList
             style={styles.list}
-            data={entries}
+            data={drawnEntries}
             renderItem={renderEntry}
             keyExtractor={keyOf}
             testID="history-list"
             initialNumToRender={FIRST_ROWS}
             windowSize={7}
             ListEmptyComponent={
-              historyFetching ? null : (
+              historyFetching || catchingUp ? null : (
                 <EmptyState
                   text={EMPTY_HISTORY_TEXT}
                   action={{ label: 'Xem quảng cáo', onPress: showHomeFeed }}

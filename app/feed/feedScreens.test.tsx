@@ -327,6 +327,30 @@ describe('view history screen', () => {
     expect(host.popToRoot).toHaveBeenCalledWith('history-1');
   });
 
+  it('draws the rows of an earlier visit after its first frame, never the empty text meanwhile', async () => {
+    const feed = feedStore({ historyLikeView: () => new Promise(() => undefined) }, { username: 'an' });
+    feed.store.dispatch(HomeActions.historyLikeViewSuccess(entries));
+    let sawEmpty = false;
+    const observer = new MutationObserver((records) => {
+      // A text drawn and taken away again before this runs is still in the removed nodes.
+      for (const record of records) {
+        for (const node of [...record.addedNodes, ...record.removedNodes]) {
+          if (node.textContent?.includes('Chưa có quảng cáo nào được xem')) sawEmpty = true;
+        }
+      }
+    });
+    observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+    render(
+      <Provider store={feed.store}>
+        <HistoryViewScreen componentId="history-1" />
+      </Provider>,
+    );
+    await act(settle);
+    observer.disconnect();
+    expect(screen.getByText('Banner đã xem')).toBeTruthy();
+    expect(sawEmpty).toBe(false);
+  });
+
   it('pulled down, asks again with the tab and dates it shows', async () => {
     const { api } = openHistory({ historyLikeView: () => ok({ dataResponse: entries }) });
     await act(settle);
