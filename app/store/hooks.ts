@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useDispatch, useSelector, useStore, type TypedUseSelectorHook } from 'react-redux';
 import type { Dispatch } from 'redux';
 import { useReconnect } from '../platform/connectivity';
-import { useScreenVisible } from '../platform/screenVisibility';
+import { useScreenVisibility } from '../platform/screenVisibility';
 import type { RootState } from './rootReducer';
 import type { AppAction } from './slice';
 
@@ -35,15 +35,15 @@ export function useOnCreate(effect: () => void): void {
   const created = useRef(false);
   const latestEffect = useRef(effect);
   latestEffect.current = effect;
-  const visible = useRef(true);
-  visible.current = useScreenVisible();
+  // Read when the connection returns: following it would draw the screen again at every cover.
+  const visibility = useScreenVisibility();
   useEffect(() => {
     if (created.current) return;
     created.current = true;
     latestEffect.current();
   }, []);
   useReconnect(() => {
-    if (created.current && visible.current) latestEffect.current();
+    if (created.current && visibility.current) latestEffect.current();
   });
 }
 

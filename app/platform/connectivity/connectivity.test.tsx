@@ -2,7 +2,7 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { useOnCreate } from '../../store/hooks';
-import { ScreenVisibleContext } from '../screenVisibility';
+import { ScreenVisibilityContext } from '../screenVisibility';
 import { createWebConnectivity } from './web';
 
 let online = true;
@@ -49,9 +49,9 @@ function Screen({ filter, asked }: { filter: string; asked: string[] }) {
 
 function renderScreen(visible: boolean, asked: string[]) {
   const view = (filter: string) => (
-    <ScreenVisibleContext.Provider value={visible}>
+    <ScreenVisibilityContext.Provider value={{ current: visible }}>
       <Screen filter={filter} asked={asked} />
-    </ScreenVisibleContext.Provider>
+    </ScreenVisibilityContext.Provider>
   );
   const rendered = render(view('2024-01-01'));
   return { refilter: (filter: string) => rendered.rerender(view(filter)) };

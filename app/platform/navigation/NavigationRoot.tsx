@@ -5,6 +5,7 @@ import {
   Suspense,
   useCallback,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -37,7 +38,7 @@ import type { WebNavigationHost } from './createHost';
 import { viewportOf } from '../viewport';
 import { HostAlertLayer } from '../alert';
 import { useSystemBack } from './systemBack';
-import { ScreenVisibleContext, useScreenVisible } from '../screenVisibility';
+import { ScreenVisibilityContext, ScreenVisibleContext, useScreenVisible } from '../screenVisibility';
 import { isPageCovered, subscribePageCover } from '../overlays';
 import type { Screen } from './screenModules';
 import { elementOf, focusAfterFrame, useFocusTrap, useInert } from './focus';
@@ -143,6 +144,22 @@ function LoadFailed({ compact, onRetry }: { compact: boolean; onRetry: () => voi
   );
 }
 
+/**
+ * The screen itself, drawn again only when its own props change: being covered, shown again or
+ * having its top bar change leaves it as it is.
+ */
+const ScreenElement = memo(function ScreenElement({
+  screen: Screen,
+  componentId,
+  props,
+}: {
+  screen: Screen;
+  componentId: string;
+  props?: Readonly<Record<string, unknown>>;
+}) {
+  return <Screen {...props} componentId={componentId} />;
+});
+
 /** A registered component by name, with its props; its code is fetched on first use. */
 function Registered({
   host,
@@ -171,11 +188,10 @@ function Registered({
   }
   if (loaded === null) return <Loading />;
   if ('failed' in loaded) return <LoadFailed compact={compact} onRetry={retry} />;
-  const Screen = loaded.screen;
   return (
     <ScreenBoundary name={name}>
       <Suspense fallback={<Loading />}>
-        <Screen {...props} componentId={componentId} />
+        <ScreenElement screen={loaded.screen} componentId={componentId} props={props} />
         {children}
       </Suspense>
     </ScreenBoundary>
@@ -382,6 +398,10 @@ function ScreenView({
       host.emitNavigationButtonPressed({ componentId: node.id, buttonId });
     }
   }, [host, node.id]);
+  const visibility = useRef(visible);
+  useLayoutEffect(() => {
+    visibility.current = visible;
+  }, [visible]);
   // A screen that opens (or shows again) takes the focus to its title, as a phone's reader does.
   const container = useRef<unknown>(null);
   const titleTarget = useRef<unknown>(null);
@@ -410,15 +430,17 @@ function ScreenView({
       />
       <View style={styles.content}>
         <ScreenVisibleContext.Provider value={visible}>
-          <Registered host={host} name={node.name} componentId={node.id} props={node.props}>
-            <AppearReporter
-              host={host}
-              componentId={node.id}
-              componentName={node.name}
-              visible={visible}
-              onReady={markReady}
-            />
-          </Registered>
+          <ScreenVisibilityContext.Provider value={visibility}>
+            <Registered host={host} name={node.name} componentId={node.id} props={node.props}>
+              <AppearReporter
+                host={host}
+                componentId={node.id}
+                componentName={node.name}
+                visible={visible}
+                onReady={markReady}
+              />
+            </Registered>
+          </ScreenVisibilityContext.Provider>
         </ScreenVisibleContext.Provider>
       </View>
     </View>

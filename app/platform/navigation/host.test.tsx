@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createNavigationHost, NavigationRoot, type WebNavigationHost } from '.';
 import type { AddressBook, ComponentDidAppearEvent, Layout, ScreenProps } from './types';
 import { rootNode, screenNames } from './model';
+import { useOnCreate } from '../../store/hooks';
 import { LoadingOverlay, ModalSheet } from '../controls';
 import { resetAlerts, showAlert } from '../alert';
 
@@ -254,6 +255,44 @@ describe('navigation host', () => {
     expect(screen.queryByRole('progressbar', { name: 'Đang tải' })).toBeNull();
     act(() => host.pop(cover));
     expect(screen.getByRole('progressbar', { name: 'Đang tải' })).toBeTruthy();
+  });
+
+  it('leaves a covered screen as it is drawn; a returning connection re-asks only while it shows', async () => {
+    let draws = 0;
+    const asked: number[] = [];
+    function Asker() {
+      draws += 1;
+      useOnCreate(() => asked.push(draws));
+      return <Text>asker</Text>;
+    }
+    let online = true;
+    const onLine = vi.spyOn(window.navigator, 'onLine', 'get').mockImplementation(() => online);
+    const reconnect = () =>
+      act(() => {
+        online = false;
+        window.dispatchEvent(new Event('offline'));
+        online = true;
+        window.dispatchEvent(new Event('online'));
+      });
+    try {
+      host.registerComponent('t.Asker', eager(Asker));
+      await mount({ stack: { id: 'auth', children: [{ component: { name: 't.Asker' } }] } });
+      await screen.findByText('asker');
+      const drawn = draws;
+      let cover = '';
+      await act(async () => {
+        cover = await host.push('auth', { name: 't.Plain', passProps: { label: 'cover' } });
+      });
+      await screen.findByText(/^cover/);
+      reconnect();
+      expect(asked).toHaveLength(1);
+      act(() => host.pop(cover));
+      expect(draws).toBe(drawn);
+      reconnect();
+      expect(asked).toHaveLength(2);
+    } finally {
+      onLine.mockRestore();
+    }
   });
 
   describe('a root prepared ahead', () => {
