@@ -8,7 +8,7 @@ import { DebugConfig } from './config';
 import { createWebPlatform } from './platform/web';
 import { installPlatformServices } from './platform/services';
 import { NavigationRoot } from './platform/navigation';
-import { whenIdle } from './platform/frame';
+import { idle } from './platform/frame';
 import { navigation } from './navigation';
 import { LAUNCH_SCREEN } from './navigation/screenIds';
 
@@ -27,12 +27,7 @@ const firstScreen = new Promise<void>((resolve) => {
     resolve();
   });
 });
-const afterFirstScreen = firstScreen.then(
-  () =>
-    new Promise<void>((resolve) => {
-      whenIdle(resolve);
-    }),
-);
+const afterFirstScreen = firstScreen.then(idle);
 
 function startApp(api: ApiClient): void {
   const store = createAppStore({

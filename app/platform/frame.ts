@@ -63,3 +63,10 @@ export function whenIdle(run: () => void): () => void {
   const timer = setTimeout(run, 50);
   return () => clearTimeout(timer);
 }
+
+/** `whenIdle` as a promise, for a chain of steps that waits for the page to be idle. */
+export function idle(): Promise<void> {
+  return new Promise((resolve) => {
+    whenIdle(resolve);
+  });
+}

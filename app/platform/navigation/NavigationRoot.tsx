@@ -596,7 +596,7 @@ function SideMenuView({ host, state, width }: { host: WebNavigationHost; state: 
   // Its code is fetched with the layout all the same, so an early opening finds it.
   const menuName = left?.name;
   useEffect(() => {
-    if (menuName) host.screens.load(menuName).catch(() => undefined);
+    if (menuName) host.preload(menuName);
   }, [host, menuName]);
   if (!left) return null;
   return (

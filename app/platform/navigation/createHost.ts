@@ -189,6 +189,7 @@ export function createNavigationHost(): WebNavigationHost {
         () => {
           if (preparing !== built) return;
           preparing = null;
+          // Drawn, not navigated to: the address and the history stay as they are.
           state = { ...state, prepared: built };
           for (const listener of [...changes]) listener();
         },

@@ -1,4 +1,4 @@
-import { whenIdle } from '../frame';
+import { idle } from '../frame';
 
 export interface ServiceWorkerOptions {
   /** Diagnostic lines. */
@@ -8,12 +8,6 @@ export interface ServiceWorkerOptions {
    * on a slow line the precache would otherwise hold back the first screen's own requests.
    */
   readonly after?: PromiseLike<unknown>;
-}
-
-function idle(): Promise<void> {
-  return new Promise((resolve) => {
-    whenIdle(resolve);
-  });
 }
 
 /**
