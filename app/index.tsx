@@ -9,6 +9,8 @@ import { createWebPlatform } from './platform/web';
 import { installPlatformServices } from './platform/services';
 import { NavigationRoot } from './platform/navigation';
 import { idle } from './platform/frame';
+import { preloadAlertBox } from './platform/alert';
+import { preloadBusyWindow } from './platform/controls/LoadingOverlay';
 import { navigation } from './navigation';
 import { LAUNCH_SCREEN } from './navigation/screenIds';
 
@@ -84,6 +86,11 @@ else startApp(createApiClient());
 // A worker whose code is still on its way when its action comes waits for it; fetched here, it
 // is there before anyone asks.
 void afterFirstScreen.then(preloadWorkers).catch(() => log('Some workers could not be fetched ahead'));
+
+// So are the alert and busy windows, which the first request needs at once.
+void afterFirstScreen
+  .then(() => Promise.all([preloadAlertBox(), preloadBusyWindow()]))
+  .catch(() => log('The alert or busy window could not be fetched ahead'));
 
 // The HTML view and the players are fetched ahead too, so a first detail does not wait for them.
 void afterFirstScreen

@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { AppConfig } from '../config';
 import { forgotPasswordScreen, registerScreen } from '../navigation';
 import { showAlert } from '../platform/alert';
-import { FormScrollView, Icon, LoadingOverlay } from '../platform/controls';
+import { FormScrollView, Glyph, LoadingOverlay, Picture } from '../platform/controls';
+import { EYE_PATH } from '../platform/controls/loginGlyphs';
 import type { ScreenProps } from '../platform/navigation/types';
 import { Colors, Fonts, Images, Metrics } from '../shared/themes';
 import type { RootState } from '../store/rootReducer';
@@ -115,7 +116,12 @@ export default function LoginScreen(_props: ScreenProps) {
     <View style={styles.screen}>
       <LoadingOverlay visible={fetching} color={INDICATOR} />
       <FormScrollView contentContainerStyle={styles.content}>
-        <Image source={Images.logoLogin} style={styles.logo} resizeMode="contain" accessibilityLabel="Logo" />
+        <Picture
+          source={Images.logoLogin}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityLabel="Logo"
+        />
         {error !== '' && <Text style={styles.error}>{error}</Text>}
         <TextInput
           style={styles.input}
@@ -149,7 +155,12 @@ export default function LoginScreen(_props: ScreenProps) {
             onPress={() => setPasswordHidden((hidden) => !hidden)}
             style={styles.eye}
           >
-            <Icon name="eye" size={24} color={passwordHidden ? Colors.cloud : Colors.tavori} />
+            <Glyph
+              name="eye"
+              path={EYE_PATH}
+              size={24}
+              color={passwordHidden ? Colors.cloud : Colors.tavori}
+            />
           </Pressable>
         </View>
         <SendButton busy={busy} onPress={handleLogin} style={styles.loginButton}>
@@ -158,7 +169,7 @@ export default function LoginScreen(_props: ScreenProps) {
         <View style={styles.fingerprintRow}>
           <Text style={styles.fingerprintLabel}>Đăng nhập bằng vân tay:</Text>
           <SendButton busy={busy} accessibilityLabel="Vân tay" onPress={handleFingerprint}>
-            <Image source={Images.scan_icon} style={styles.scan} resizeMode="contain" />
+            <Picture source={Images.scan_icon} style={styles.scan} resizeMode="contain" />
           </SendButton>
         </View>
         {unavailableNotice !== null && <Text style={styles.notice}>{unavailableNotice}</Text>}

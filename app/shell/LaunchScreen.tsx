@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Picture } from '../platform/controls';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { LoginActions } from '../session';
 import { Colors, Images, Metrics } from '../shared/themes';
@@ -20,7 +21,7 @@ export default function LaunchScreen(_props: ScreenProps) {
 
   return (
     <View style={styles.container} testID="launch-screen">
-      <Image
+      <Picture
         source={Images.launch_screen}
         style={styles.image}
         resizeMode="stretch"

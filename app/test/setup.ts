@@ -17,4 +17,8 @@ if (hasDom) {
   // The app fetches these controls on first use; component tests draw them at once.
   const { preloadHeavyControls } = await import('../platform/controls/heavyControls');
   await preloadHeavyControls();
+  const { preloadAlertBox } = await import('../platform/alert');
+  await preloadAlertBox();
+  const { preloadBusyWindow } = await import('../platform/controls/LoadingOverlay');
+  await preloadBusyWindow();
 }

@@ -1,53 +1,16 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { closeAlert, currentAlert, subscribeAlerts, type QueuedAlert } from './queue';
-import { useOverlay } from '../useOverlay';
-import { currentViewport } from '../viewport';
+import { currentAlert, subscribeAlerts, type QueuedAlert } from './queue';
+import { lazyControl } from '../controls/lazyControl';
 
-function AlertBox({ alert }: { readonly alert: QueuedAlert }) {
-  const cancel = () => {
-    if (alert.cancelable) closeAlert(alert.key);
-  };
-  useOverlay(true, cancel, { coversPage: true });
-  const width = Math.min(currentViewport().width - 48, 320);
-  return (
-    <Modal
-      transparent
-      visible
-      animationType="fade"
-      onRequestClose={cancel}
-      {...{ 'aria-label': alert.title }}
-    >
-      <View style={styles.window}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={cancel} tabIndex={-1} aria-hidden />
-        <View style={[styles.box, { width }]} role="alertdialog" aria-label={alert.title}>
-          {alert.title !== '' ? <Text style={styles.title}>{alert.title}</Text> : null}
-          {alert.message !== '' ? <Text style={styles.message}>{alert.message}</Text> : null}
-          <View style={styles.buttons}>
-            {alert.buttons.map((button, index) => (
-              <Pressable
-                key={index}
-                role="button"
-                onPress={() => closeAlert(alert.key, button)}
-                style={styles.button}
-              >
-                <Text
-                  style={[
-                    styles.buttonText,
-                    button.style === 'destructive' && styles.destructive,
-                    button.style === 'cancel' && styles.cancel,
-                  ]}
-                >
-                  {button.text}
-                </Text>
-              </Pressable>
-            ))}
-          </View>
-        </View>
-      </View>
-    </Modal>
-  );
-}
+// The window (and the modal it needs) is fetched once the first screen is up, or by the first
+// alert that comes before that, so it stays out of the first load.
+const AlertBox = lazyControl<{ readonly alert: QueuedAlert }>(
+  () => import('./AlertBox').then((module) => module.AlertBox),
+  () => null,
+);
+
+/** Fetches the alert window ahead of the first alert. */
+export const preloadAlertBox = (): Promise<void> => AlertBox.preload();
 
 /** Shows the first queued alert; the host mounts one above everything. */
 export function AlertLayer({ onMount }: { readonly onMount?: () => () => void }) {
@@ -55,21 +18,3 @@ export function AlertLayer({ onMount }: { readonly onMount?: () => () => void })
   useEffect(() => onMount?.(), [onMount]);
   return alert ? <AlertBox key={alert.key} alert={alert} /> : null;
 }
-
-const styles = StyleSheet.create({
-  window: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.4)' },
-  box: {
-    backgroundColor: '#FFFFFF',
-    borderRadius: 6,
-    paddingTop: 20,
-    paddingHorizontal: 20,
-    paddingBottom: 8,
-  },
-  title: { fontSize: 18, fontWeight: 'bold', color: '#000000', marginBottom: 10 },
-  message: { fontSize: 15, color: '#333333', marginBottom: 12 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
-  button: { paddingVertical: 10, paddingHorizontal: 12, minWidth: 44, alignItems: 'center' },
-  buttonText: { fontSize: 15, fontWeight: 'bold', color: '#009444' },
-  destructive: { color: '#FF0000' },
-  cancel: { color: '#595959' },
-});

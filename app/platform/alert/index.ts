@@ -3,6 +3,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import type { ShowAlert } from './types';
 import { clearAlerts, enqueueAlert } from './queue';
 import { AlertLayer } from './AlertLayer';
+export { preloadAlertBox } from './AlertLayer';
 
 let hostLayers = 0;
 let standalone: Root | null = null;

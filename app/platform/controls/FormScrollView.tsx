@@ -1,16 +1,16 @@
 import { useEffect, useRef } from 'react';
-import { ScrollView } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 import type { FormScrollViewProps } from './types';
 
-interface ScrollableRef {
-  getScrollableNode?: () => unknown;
-}
-
-/** A scroll view that brings a focused field into view (the on-screen keyboard covers the bottom). */
+/**
+ * A scroll view that brings a focused field into view (the on-screen keyboard covers the bottom).
+ * A form needs only the page's own scrolling, so it is a scrolling view rather than the library's
+ * scroll view, whose code the login screen would otherwise fetch before it can show.
+ */
 export function FormScrollView({ children, style, contentContainerStyle }: FormScrollViewProps) {
-  const ref = useRef<ScrollView & ScrollableRef>(null);
+  const ref = useRef<View>(null);
   useEffect(() => {
-    const node = ref.current?.getScrollableNode?.();
+    const node: unknown = ref.current;
     if (!(node instanceof HTMLElement)) return;
     const onFocus = (event: FocusEvent) => {
       const target = event.target;
@@ -22,13 +22,22 @@ export function FormScrollView({ children, style, contentContainerStyle }: FormS
     return () => node.removeEventListener('focusin', onFocus);
   }, []);
   return (
-    <ScrollView
-      ref={ref}
-      style={style}
-      contentContainerStyle={contentContainerStyle}
-      keyboardShouldPersistTaps="handled"
-    >
-      {children}
-    </ScrollView>
+    <View ref={ref} style={[styles.scroller, style]}>
+      <View collapsable={false} style={contentContainerStyle}>
+        {children}
+      </View>
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  // What a vertical scroll view draws on the web: it grows into its parent and scrolls itself.
+  scroller: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexDirection: 'column',
+    overflowX: 'hidden',
+    overflowY: 'auto',
+    transform: 'translateZ(0)',
+  } as ViewStyle,
+});

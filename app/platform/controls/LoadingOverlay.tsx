@@ -1,54 +1,38 @@
-import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { LoadingOverlayProps } from './types';
 import { useOverlay } from '../useOverlay';
 import { useScreenVisible } from '../screenVisibility';
+import { lazyControl } from './lazyControl';
 
 const INDICATOR_COLOR = '#47B754';
 
 function ignoreBack() {}
 
-/**
- * Full-screen busy overlay: blocks the screen under it while a request runs. The window is
- * covered from the first frame (the modal itself does not move); only its content slides in,
- * so a second tap during the slide cannot reach the control beneath.
- */
+/** Until the window's code has come (it follows the first screen), a bare cover still takes every tap. */
+function BareCover() {
+  return <View style={styles.cover} testID="loading-overlay-cover" />;
+}
+
+// The modal the window needs stays out of the first load.
+const Window = lazyControl<Pick<LoadingOverlayProps, 'color'>>(
+  () => import('./BusyWindow').then((module) => module.BusyWindow),
+  BareCover,
+);
+
+/** Fetches the busy window ahead of the first request. */
+export const preloadBusyWindow = (): Promise<void> => Window.preload();
+
+/** Full-screen busy overlay: blocks the screen under it while a request runs. */
 export function LoadingOverlay({ visible, color = INDICATOR_COLOR }: LoadingOverlayProps) {
   // A screen under another one keeps its overlay to itself: the overlay draws over the whole window.
   const screenVisible = useScreenVisible();
   const shown = visible && screenVisible;
   // The back action waits while a request runs, as on a phone with a busy overlay up.
   useOverlay(shown, ignoreBack);
-  if (!shown) return null;
-  return (
-    <Modal
-      transparent
-      visible
-      animationType="none"
-      onRequestClose={ignoreBack}
-      {...{ 'aria-label': 'Đang tải' }}
-    >
-      <View style={styles.cover} testID="loading-overlay-cover" />
-      <View style={[styles.backdrop, styles.slideIn]} aria-busy>
-        <ActivityIndicator size="large" color={color} aria-label="Đang tải" />
-      </View>
-    </Modal>
-  );
+  return shown ? <Window color={color} /> : null;
 }
 
 const styles = StyleSheet.create({
-  cover: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.25)',
-  },
-  // react-native-web draws these keyframes as a CSS animation (the modal's own slide, minus the gap).
-  slideIn: {
-    animationDuration: '250ms',
-    animationTimingFunction: 'cubic-bezier(0.215, 0.61, 0.355, 1)',
-    animationKeyframes: [
-      { '0%': { transform: 'translateY(100%)' }, '100%': { transform: 'translateY(0%)' } },
-    ],
-  } as object,
+  // Fixed: it covers the window from wherever the screen draws it, as the modal does.
+  cover: { position: 'fixed' as 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 1000 },
 });

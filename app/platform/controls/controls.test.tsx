@@ -2,7 +2,7 @@
 import { useState } from 'react';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { DropDown, formatNumber, HtmlView, Icon, LoadingOverlay, StarRating } from '.';
+import { DropDown, formatNumber, HtmlView, Icon, LoadingOverlay, Picture, StarRating } from '.';
 import { sanitizeHtml } from './HtmlView';
 
 describe('formatNumber ("0,0")', () => {
@@ -167,6 +167,33 @@ describe('glyphs and stars', () => {
     const glyphs = [...container.querySelectorAll('svg')].map((svg) => svg.getAttribute('data-glyph'));
     expect(glyphs).toEqual(['star', 'star', 'star', 'star-half-full', 'star-outline']);
     expect(screen.getByRole('img', { name: 'Đánh giá 3.5 trên 5' })).toBeTruthy();
+  });
+});
+
+describe('Picture', () => {
+  it('draws its file from the first render, fitted as asked; a named picture is an image, a plain one is hidden', () => {
+    const { container } = render(
+      <>
+        <Picture
+          source={{ uri: '/logo.svg' }}
+          resizeMode="contain"
+          accessibilityLabel="Logo"
+          style={{ width: 40 }}
+        />
+        <Picture source={{ uri: '/scan.svg' }} resizeMode="stretch" />
+      </>,
+    );
+    const logo = screen.getByRole('img', { name: 'Logo' });
+    expect(screen.getAllByRole('img')).toHaveLength(1);
+    const drawn = [...container.querySelectorAll('div')]
+      .map((div) => getComputedStyle(div))
+      .filter((style) => style.backgroundImage.startsWith('url('))
+      .map((style) => [style.backgroundImage, style.backgroundSize]);
+    expect(drawn).toEqual([
+      ['url("/logo.svg")', 'contain'],
+      ['url("/scan.svg")', '100% 100%'],
+    ]);
+    expect(getComputedStyle(logo).width).toBe('40px');
   });
 });
 

@@ -1,7 +1,9 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { mdiEye } from '@mdi/js';
 import { GLYPHS, glyphPath } from './glyphs';
+import { EYE_PATH } from './loginGlyphs';
 
 const APP = join(__dirname, '..', '..');
 
@@ -41,7 +43,11 @@ describe('glyph table', () => {
     expect(missing).toEqual([]);
   });
 
-  it('holds no glyph that nothing draws, since it all ships in the first script', () => {
+  it("draws the login's own copy of the eye as the glyph set draws it", () => {
+    expect(EYE_PATH).toBe(mdiEye);
+  });
+
+  it('holds no glyph that nothing draws, since it all ships with the first icon', () => {
     expect(Object.keys(GLYPHS).filter((name) => !used.has(name))).toEqual([]);
   });
 });

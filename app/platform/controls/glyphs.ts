@@ -9,7 +9,6 @@ import {
   mdiCheckboxMarked,
   mdiClose,
   mdiCog,
-  mdiEye,
   mdiFingerprint,
   mdiFolderMultipleImage,
   mdiHistory,
@@ -24,10 +23,11 @@ import {
   mdiWallet,
   mdiWalletGiftcard,
 } from '@mdi/js';
+import { EYE_PATH } from './loginGlyphs';
 
-// The glyphs the app draws, by their Material Design name. The table is in the first script, so
-// it holds only the names in use: add a glyph here when a screen starts to draw it. Names of the
-// standard set are mapped to their community twins.
+// The glyphs the app draws, by their Material Design name. The table ships whole with the first
+// screen that draws an icon, so it holds only the names in use: add a glyph here when a screen
+// starts to draw it. Names of the standard set are mapped to their community twins.
 export const GLYPHS: Readonly<Record<string, string>> = {
   'account-box': mdiAccountBox,
   'account-circle': mdiAccountCircle,
@@ -38,7 +38,7 @@ export const GLYPHS: Readonly<Record<string, string>> = {
   'checkbox-blank-outline': mdiCheckboxBlankOutline,
   'checkbox-marked': mdiCheckboxMarked,
   close: mdiClose,
-  eye: mdiEye,
+  eye: EYE_PATH,
   fingerprint: mdiFingerprint,
   'folder-multiple-image': mdiFolderMultipleImage,
   history: mdiHistory,

@@ -1,4 +1,4 @@
-export { LoadingOverlay } from './LoadingOverlay';
+export { LoadingOverlay, preloadBusyWindow } from './LoadingOverlay';
 export { DatePicker } from './DatePicker';
 export { DropDown } from './DropDown';
 export { CheckBox } from './CheckBox';
@@ -6,7 +6,9 @@ export { StarRating } from './StarRating';
 export { ModalSheet } from './ModalSheet';
 export { HtmlView, VideoView, YouTubePlayer, preloadHeavyControls } from './heavyControls';
 export { Icon } from './Icon';
+export { Glyph } from './Glyph';
 export { FormScrollView } from './FormScrollView';
+export { Picture } from './Picture';
 export { RemoteImage } from './RemoteImage';
 export { formatNumber } from './formatNumber';
 export type * from './types';

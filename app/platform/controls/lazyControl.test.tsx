@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { Text } from 'react-native';
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { lazyControl } from './lazyControl';
 
@@ -40,6 +40,25 @@ describe('lazyControl', () => {
     failed.unmount();
 
     await Control.preload();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps the placeholder of a mount whose fetch failed until the connection comes back', async () => {
+    const load = vi
+      .fn<() => Promise<typeof Real>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(Real);
+    const Control = lazyControl(load, Placeholder);
+
+    render(<Control label="bốn" />);
+    await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(1));
+    await Promise.resolve();
+    expect(screen.getByTestId('placeholder').textContent).toBe('bốn');
+
+    act(() => {
+      window.dispatchEvent(new Event('online'));
+    });
+    expect((await screen.findByTestId('real')).textContent).toBe('bốn');
     expect(load).toHaveBeenCalledTimes(2);
   });
 });

@@ -88,6 +88,11 @@ export interface IconProps {
   readonly style?: StyleProp<ViewStyle>;
 }
 
+/** A glyph given by its path (an `@mdi/js` constant); `name` labels it in the page. */
+export interface GlyphProps extends IconProps {
+  readonly path: string | undefined;
+}
+
 export interface VideoViewProps {
   readonly uri: string;
   readonly style?: StyleProp<ViewStyle>;
@@ -109,6 +114,16 @@ export interface YouTubePlayerProps {
 }
 
 /** A form that keeps the focused field in view above the on-screen keyboard. */
+export interface PictureProps {
+  readonly source: { readonly uri: string };
+  readonly style?: StyleProp<ViewStyle>;
+  readonly resizeMode?: 'contain' | 'cover' | 'stretch';
+  /** Draws the picture's shape in this colour (for one-colour icons). */
+  readonly tintColor?: string | null;
+  /** Given for meaningful pictures; decorative ones are hidden from assistive technology. */
+  readonly accessibilityLabel?: string;
+}
+
 export interface FormScrollViewProps {
   readonly children: ReactNode;
   readonly style?: StyleProp<ViewStyle>;

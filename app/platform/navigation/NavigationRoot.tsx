@@ -14,15 +14,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { ImageSource, Options, TopBarButton } from './types';
 import {
   NO_MODALS,
@@ -36,6 +28,7 @@ import {
 import { mergeOptions } from './options';
 import type { WebNavigationHost } from './createHost';
 import { viewportOf } from '../viewport';
+import { Picture } from '../controls/Picture';
 import { HostAlertLayer } from '../alert';
 import { useSystemBack } from './systemBack';
 import { ScreenVisibilityContext, ScreenVisibleContext, useScreenVisible } from '../screenVisibility';
@@ -48,7 +41,7 @@ const TOP_BAR_HEIGHT = 54;
 const TAB_BAR_HEIGHT = 56;
 const SIDE_MENU_SHARE = 0.8;
 
-function imageSource(icon: ImageSource) {
+function imageSource(icon: ImageSource): { readonly uri: string } {
   return typeof icon === 'string' ? { uri: icon } : icon;
 }
 
@@ -255,10 +248,7 @@ function BarButton({
       style={styles.barButton}
     >
       {button.icon !== undefined ? (
-        <Image
-          source={imageSource(button.icon)}
-          style={[styles.barIcon, tint ? { tintColor: tint } : null]}
-        />
+        <Picture source={imageSource(button.icon)} style={styles.barIcon} tintColor={tint} />
       ) : (
         <Text style={[styles.barText, tint ? { color: tint } : null]}>{button.text}</Text>
       )}
@@ -310,10 +300,7 @@ function TopBar({
             style={styles.barButton}
           >
             {back.icon !== undefined ? (
-              <Image
-                source={imageSource(back.icon)}
-                style={[styles.barIcon, back.color ? { tintColor: back.color } : null]}
-              />
+              <Picture source={imageSource(back.icon)} style={styles.barIcon} tintColor={back.color} />
             ) : (
               <Text style={[styles.barText, back.color ? { color: back.color } : null]}>‹</Text>
             )}
@@ -528,10 +515,7 @@ function TabsView({
                 style={styles.tab}
               >
                 {tab.icon !== undefined ? (
-                  <Image
-                    source={imageSource(tab.icon)}
-                    style={[styles.tabIcon, iconColor ? { tintColor: iconColor } : null]}
-                  />
+                  <Picture source={imageSource(tab.icon)} style={styles.tabIcon} tintColor={iconColor} />
                 ) : null}
                 <Text style={[styles.tabText, textColor ? { color: textColor } : null]} numberOfLines={1}>
                   {tab.text}

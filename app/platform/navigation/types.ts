@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 
 /** An image for a button or a tab: a `{ uri }` source, a URL, or a bundled asset number. */
-export type ImageSource = number | string | { readonly uri: string };
+export type ImageSource = string | { readonly uri: string };
 
 /** Options of one screen (merged over the defaults, then over the layout's own). */
 export interface TopBarButton {
