@@ -87,10 +87,11 @@ else startApp(createApiClient());
 // is there before anyone asks.
 void afterFirstScreen.then(preloadWorkers).catch(() => log('Some workers could not be fetched ahead'));
 
-// So are the alert and busy windows, which the first request needs at once.
+// So are the alert and busy windows, which the first request needs at once, and the fingerprint
+// prompt (a browser may refuse a prompt that comes long after its press).
 void afterFirstScreen
-  .then(() => Promise.all([preloadAlertBox(), preloadBusyWindow()]))
-  .catch(() => log('The alert or busy window could not be fetched ahead'));
+  .then(() => Promise.all([preloadAlertBox(), preloadBusyWindow(), platform.preload()]))
+  .catch(() => log('Some windows or prompts could not be fetched ahead'));
 
 // The HTML view and the players are fetched ahead too, so a first detail does not wait for them.
 void afterFirstScreen

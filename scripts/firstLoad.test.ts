@@ -56,6 +56,7 @@ const HEAVY: ReadonlyArray<readonly [string, RegExp]> = [
   ['the modal', /node_modules\/react-native-web\/dist\/exports\/Modal\//],
   ["the library's image", /node_modules\/react-native-web\/dist\/exports\/Image\//],
   ["the library's scroll view", /node_modules\/react-native-web\/dist\/exports\/ScrollView\//],
+  ['the fingerprint prompt', /^app\/platform\/fingerprint\/webauthn\.ts$/],
   ['the glyph table', /^app\/platform\/controls\/glyphs\.ts$/],
   ['the side drawer', /^app\/shell\/DrawerContent\.tsx$/],
   ['the top-bar components', /^app\/shell\/TopBarComponents\.tsx$/],

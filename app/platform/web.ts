@@ -5,7 +5,7 @@ import type { SavedTreeBackend } from '../store/savedTree';
 import { createLocalStore } from './storage/local';
 import { canSeal, createDeviceCipher, defaultKeyStore } from './crypto';
 import { createSealedCredentialStore } from './secureStore/sealedStore';
-import { createWebAuthnPrompt, unavailableFingerprintPrompt } from './fingerprint';
+import { deferredFingerprintPrompt, unavailableFingerprintPrompt } from './fingerprint';
 import { createWorkerSavedTree } from './savedTree/workerTree';
 
 export interface WebPlatform {
@@ -15,6 +15,8 @@ export interface WebPlatform {
   /** Where workers run: the saving handed to one (sealed and written to IndexedDB off the page's thread). */
   readonly savedTree?: () => SavedTreeBackend;
   readonly services: PlatformServices;
+  /** Fetches the code of the facilities the first screens do not use (the fingerprint prompt). */
+  readonly preload: () => Promise<void>;
 }
 
 export interface WebPlatformOptions {
@@ -40,18 +42,23 @@ export function createWebPlatform({
         credentials: createSealedCredentialStore(storage, null),
         fingerprint: unavailableFingerprintPrompt,
       },
+      preload: () => Promise.resolve(),
     };
   }
   const keys = defaultKeyStore();
   const cipher = createDeviceCipher('state', keys, crypto);
   const workers = typeof Worker === 'function' && typeof indexedDB !== 'undefined';
+  const fingerprint = deferredFingerprintPrompt(() =>
+    import('./fingerprint/webauthn').then(({ createWebAuthnPrompt }) => createWebAuthnPrompt({ storage })),
+  );
   return {
     storage,
     cipher,
     ...(workers && cipher && { savedTree: () => createWorkerSavedTree({ storage, cipher }) }),
     services: {
       credentials: createSealedCredentialStore(storage, createDeviceCipher('credentials', keys, crypto)),
-      fingerprint: createWebAuthnPrompt({ storage }),
+      fingerprint,
     },
+    preload: fingerprint.preload,
   };
 }

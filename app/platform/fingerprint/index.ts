@@ -3,6 +3,29 @@ import type { FingerprintPrompt } from './types';
 export { createWebAuthnPrompt, FINGERPRINT_CREDENTIAL_KEY, userVerified } from './webauthn';
 export type { FingerprintPrompt, FingerprintPromptOptions } from './types';
 
+/**
+ * A prompt whose code is fetched at its first use (or ahead, by `preload`): the login screen
+ * only needs it once the fingerprint button is pressed.
+ */
+export function deferredFingerprintPrompt(
+  load: () => Promise<FingerprintPrompt>,
+): FingerprintPrompt & { preload(): Promise<void> } {
+  let loading: Promise<FingerprintPrompt> | null = null;
+  const prompt = () => {
+    // A failed fetch is not kept: the next press asks the network again.
+    loading ??= load().catch((error: unknown) => {
+      loading = null;
+      throw error;
+    });
+    return loading;
+  };
+  return {
+    isAvailable: async () => (await prompt()).isAvailable(),
+    authenticate: async (reason, options) => (await prompt()).authenticate(reason, options),
+    preload: () => prompt().then(() => undefined),
+  };
+}
+
 /** Where fingerprint login cannot work: never available, every prompt refused. */
 export const unavailableFingerprintPrompt: FingerprintPrompt = {
   isAvailable: async () => false,

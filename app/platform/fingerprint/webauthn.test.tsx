@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createWebAuthnPrompt, FINGERPRINT_CREDENTIAL_KEY } from '.';
+import { createWebAuthnPrompt, deferredFingerprintPrompt, FINGERPRINT_CREDENTIAL_KEY } from '.';
+import type { FingerprintPrompt } from './types';
 import type { FingerprintPromptOptions } from './types';
 import { FAILURE_SHOWN_MS } from './PromptCard';
 import { createMemoryStore } from '../storage/memory';
@@ -105,4 +106,26 @@ describe('WebAuthn fingerprint prompt', () => {
       expect(screen.queryByRole('dialog')).toBeNull();
     },
   );
+});
+
+describe('a prompt fetched at first use', () => {
+  it('fetches once for a preload and the prompts after it, and asks again after a failed fetch', async () => {
+    const real: FingerprintPrompt = {
+      isAvailable: vi.fn(async () => true),
+      authenticate: vi.fn(async () => true),
+    };
+    const load = vi
+      .fn<() => Promise<FingerprintPrompt>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(real);
+    const prompt = deferredFingerprintPrompt(load);
+    expect(load).not.toHaveBeenCalled();
+
+    await expect(prompt.isAvailable()).rejects.toThrow('offline');
+    await prompt.preload();
+    await expect(prompt.isAvailable()).resolves.toBe(true);
+    await expect(prompt.authenticate('lý do', OPTIONS)).resolves.toBe(true);
+    expect(real.authenticate).toHaveBeenCalledWith('lý do', OPTIONS);
+    expect(load).toHaveBeenCalledTimes(2);
+  });
 });
