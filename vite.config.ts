@@ -39,6 +39,35 @@ function precompressed(): Plugin {
   };
 }
 
+/**
+ * Marks every script for eager compilation: its functions are compiled off the main thread while
+ * it downloads (or while a screen's code is fetched ahead), not one by one on the main thread the
+ * first time a tap reaches them. The mark must be the file's first line.
+ */
+function compileHints(): Plugin {
+  const HINT = '//# allFunctionsCalledOnLoad\n';
+  return {
+    name: 'compile-hints',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const item of Object.values(bundle)) {
+          if (item.type !== 'chunk') continue;
+          item.code = HINT + item.code;
+          // One more line above the code: the map's lines move down by one.
+          const map = bundle[`${item.fileName}.map`];
+          if (map?.type === 'asset' && typeof map.source === 'string') {
+            const parsed = JSON.parse(map.source) as { mappings: string };
+            map.source = JSON.stringify({ ...parsed, mappings: `;${parsed.mappings}` });
+          }
+        }
+      },
+    },
+  };
+}
+
 // The app is written against React Native; on the web react-native-web stands in for it.
 export default defineConfig({
   root: '.',
@@ -46,6 +75,7 @@ export default defineConfig({
     react(),
     // The login screen's code downloads beside the entry.
     preloadFirstScreen('app/session/LoginScreen.tsx'),
+    compileHints(),
     precompressed(),
     // Installable, and starts offline after one visit: the worker precaches the shell and every
     // screen chunk. It never answers an API request (the server decides every outcome). A new

@@ -83,6 +83,13 @@ describe('the first load', () => {
     expect(modulesOf(chunks).some((id) => pattern.test(id))).toBe(true);
   });
 
+  it('marks every script for eager compilation on its first line', () => {
+    expect(chunks.length).toBeGreaterThan(10);
+    expect(
+      chunks.filter((c) => !c.code.startsWith('//# allFunctionsCalledOnLoad\n')).map((c) => c.fileName),
+    ).toEqual([]);
+  });
+
   it('leaves out Animated, which no chunk needs at all', () => {
     expect(modulesOf(chunks).filter((id) => ANIMATED.test(id))).toEqual([]);
   });
