@@ -193,3 +193,39 @@ test('the banner grid stays virtualised and scrolls smoothly with thousands of c
   expect(figures.cardsInDomAfterJump as number).toBeLessThan(TOTAL / 10);
   expect(drift).toBeLessThan(1);
 });
+
+test('a card away from the viewport is not drawn until it comes near, and keeps its size when it is', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await loginAs(page, 'an', '123456');
+  const strip = page.getByTestId('banner-strip').first();
+  await expect(strip).toBeVisible();
+  // The strip draws its first cards, then the rest in a render of their own.
+  const cards = () =>
+    strip.evaluate((el) => {
+      const content = el.firstElementChild as HTMLElement;
+      return [...content.children].map((card) => {
+        const box = card.getBoundingClientRect();
+        const inside = card.firstElementChild as HTMLElement;
+        return {
+          drawn: inside.checkVisibility({ contentVisibilityAuto: true }),
+          width: Math.round(box.width),
+          height: Math.round(box.height),
+        };
+      });
+    });
+  await expect.poll(async () => (await cards()).length).toBeGreaterThan(3);
+  const before = await cards();
+  expect(before[0].drawn).toBe(true);
+  expect(before[before.length - 1].drawn).toBe(false);
+
+  await strip.evaluate((el) => {
+    el.scrollLeft = el.scrollWidth;
+  });
+  await expect.poll(async () => (await cards()).at(-1)?.drawn).toBe(true);
+  const after = await cards();
+  expect(after.map(({ width, height }) => [width, height])).toEqual(
+    before.map(({ width, height }) => [width, height]),
+  );
+});

@@ -1,5 +1,5 @@
 import { memo, useDeferredValue } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { Colors, Fonts, Images, Metrics } from '../shared/themes';
 import { Icon } from '../platform/controls';
 import type { AdGroup, AdRecord } from './homeSlice';
@@ -28,6 +28,23 @@ export const VIDEO_GRID_ROW_HEIGHT = VIDEO_GRID_CARD_HEIGHT + GAP;
 
 const FEATURED_STRIP_CARD_WIDTH = Math.round(Metrics.screenWidth * 0.6);
 const FEATURED_SINGLE_CARD_WIDTH = Metrics.screenWidth - GAP * 2;
+const FEATURED_TEXT_HEIGHT = BADGE_ROW + NAME_LINE * 2 + LIKE_ROW;
+
+// A card away from the viewport (further along a strip, rows below, grid rows kept around the
+// window) is neither laid out nor painted until it comes near: painting the feed's pictures is
+// the costliest part of showing it. Every card's size is fixed, so a skipped card keeps its own.
+const offscreen = new Map<string, ViewStyle>();
+function skippedOffscreen(width: number, height: number): ViewStyle {
+  const key = `${width}x${height}`;
+  let style = offscreen.get(key);
+  if (!style) {
+    style = StyleSheet.create({
+      card: { contentVisibility: 'auto', containIntrinsicSize: `${width}px ${height}px` } as ViewStyle,
+    }).card;
+    offscreen.set(key, style);
+  }
+  return style;
+}
 
 function countText(value: unknown, blankWhenZero: boolean): string {
   if (value === undefined || value === null) return '';
@@ -108,7 +125,7 @@ const openLabel = (ad: AdRecord) => ad.name || 'Xem chi tiết';
 function FeaturedBannerCardView({ ad, typeTab, onOpen, width }: CardProps & { readonly width: number }) {
   const height = Math.round(width * 0.5);
   return (
-    <View style={[styles.featuredCard, { width }]}>
+    <View style={[styles.featuredCard, { width }, skippedOffscreen(width, height + FEATURED_TEXT_HEIGHT)]}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={openLabel(ad)}
@@ -126,7 +143,7 @@ function FeaturedBannerCardView({ ad, typeTab, onOpen, width }: CardProps & { re
 function FeaturedVideoCardView({ ad, typeTab, onOpen, width }: CardProps & { readonly width: number }) {
   const height = Math.round(width * 0.56);
   return (
-    <View style={[styles.featuredCard, { width }]}>
+    <View style={[styles.featuredCard, { width }, skippedOffscreen(width, height + FEATURED_TEXT_HEIGHT)]}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={openLabel(ad)}
@@ -209,7 +226,7 @@ export const VideoRow = memo(function VideoRow({ group, onOpen }: RowProps) {
 // and the numbers stay ordinary visible text.
 export const BannerGridCard = memo(function BannerGridCard({ ad, typeTab, onOpen }: CardProps) {
   return (
-    <View style={[styles.gridCard, styles.bannerCard]} testID="banner-card">
+    <View style={[styles.gridCard, styles.bannerCard, BANNER_GRID_SKIPPED]} testID="banner-card">
       {ad.url ? (
         <Image source={{ uri: ad.url }} style={styles.gridPicture} resizeMode="stretch" />
       ) : (
@@ -229,7 +246,7 @@ export const BannerGridCard = memo(function BannerGridCard({ ad, typeTab, onOpen
 
 export const VideoGridCard = memo(function VideoGridCard({ ad, typeTab, onOpen }: CardProps) {
   return (
-    <View style={[styles.gridCard, styles.videoCard]} testID="video-card">
+    <View style={[styles.gridCard, styles.videoCard, VIDEO_GRID_SKIPPED]} testID="video-card">
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={openLabel(ad)}
@@ -243,6 +260,9 @@ export const VideoGridCard = memo(function VideoGridCard({ ad, typeTab, onOpen }
     </View>
   );
 });
+
+const BANNER_GRID_SKIPPED = skippedOffscreen(GRID_CARD_WIDTH, BANNER_GRID_CARD_HEIGHT);
+const VIDEO_GRID_SKIPPED = skippedOffscreen(GRID_CARD_WIDTH, VIDEO_GRID_CARD_HEIGHT);
 
 const PLACEHOLDER_CARDS = [0, 1, 2, 3, 4, 5] as const;
 

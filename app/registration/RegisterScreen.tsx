@@ -1,9 +1,9 @@
 import { useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, TextInput } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput } from 'react-native';
 import { AppConfig } from '../config';
 import { goHome, goToAuth } from '../navigation';
 import { showAlert } from '../platform/alert';
-import { DropDown, FormScrollView, LoadingOverlay } from '../platform/controls';
+import { DropDown, FormScrollView, LoadingOverlay, Picture } from '../platform/controls';
 import type { ScreenProps } from '../platform/navigation/types';
 import { problemText } from '../shared/problemText';
 import { Colors, Images, Metrics } from '../shared/themes';
@@ -124,7 +124,7 @@ export default function RegisterScreen(_props: ScreenProps) {
   return (
     <FormScrollView style={formStyles.screen} contentContainerStyle={formStyles.content}>
       <LoadingOverlay visible={fetching} color={INDICATOR} />
-      <Image source={Images.logoLogin} style={styles.logo} resizeMode="contain" accessibilityLabel="Logo" />
+      <Picture source={Images.logoLogin} style={styles.logo} resizeMode="contain" accessibilityLabel="Logo" />
       {error !== '' && <Text style={formStyles.error}>{error}</Text>}
       {field('UserName', 'Tên đăng nhập', 'next', focus('FullName'))}
       {field('FullName', 'Tên đầy đủ', 'go', focus('Mobile'))}
