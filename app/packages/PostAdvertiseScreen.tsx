@@ -1,7 +1,7 @@
 import { useRef, useState, type RefObject } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 import { Colors, Fonts, Images, Metrics } from '../shared/themes';
-import { CheckBox, FormScrollView, VideoView } from '../platform/controls';
+import { CheckBox, FormScrollView, Picture, VideoView } from '../platform/controls';
 import { showAlert } from '../platform/alert';
 import { showMediaPicker } from '../platform/picker';
 import type { MediaPickerOptions, MediaPickerResult, PickedFile } from '../platform/picker/types';
@@ -67,7 +67,7 @@ function ChooseButton({ title, onPress }: { readonly title: string; readonly onP
 
 function PickedPicture({ file }: { readonly file: PickedFile | null }) {
   if (!file)
-    return <Image source={Images.banner_icon} style={styles.media} accessibilityLabel="Chưa chọn ảnh" />;
+    return <Picture source={Images.banner_icon} style={styles.media} accessibilityLabel="Chưa chọn ảnh" />;
   return (
     <View>
       <Image source={{ uri: file.uri }} style={styles.media} accessibilityLabel={file.fileName} />
@@ -215,7 +215,7 @@ export default function PostAdvertiseScreen(_props: ScreenProps) {
                 testID="picked-video"
               />
             ) : (
-              <Image source={Images.video_icon} style={styles.media} accessibilityLabel="Chưa chọn video" />
+              <Picture source={Images.video_icon} style={styles.media} accessibilityLabel="Chưa chọn video" />
             )}
             <ChooseButton title="Chọn video" onPress={() => void pick('video', VIDEO_PICKER)} />
           </View>

@@ -1,4 +1,5 @@
-import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Picture } from '../platform/controls';
 import { Colors, Fonts, Images, Metrics } from '../shared/themes';
 import {
   depositScreen,
@@ -18,14 +19,14 @@ interface HubProps extends ScreenProps {
 }
 
 function CircleButton(props: {
-  readonly image: ImageSourcePropType;
+  readonly image: { readonly uri: string };
   readonly caption: string;
   readonly onPress: () => void;
 }) {
   return (
     <Pressable accessibilityRole="button" style={styles.action} onPress={props.onPress}>
       <View style={styles.circle}>
-        <Image source={props.image} style={styles.circleImage} resizeMode="contain" />
+        <Picture source={props.image} style={styles.circleImage} resizeMode="contain" />
       </View>
       <Text style={styles.caption}>{props.caption}</Text>
     </Pressable>
@@ -40,7 +41,7 @@ export default function TransactionScreen({ componentName = TAB_HOME }: HubProps
   return (
     <ScrollView style={styles.container} testID="wallet-hub">
       <View style={styles.header}>
-        <Image source={Images.avatar} style={styles.cover} resizeMode="cover" />
+        <Picture source={Images.avatar} style={styles.cover} resizeMode="cover" />
         <View style={styles.cardRow} pointerEvents="box-none">
           <View style={styles.card}>
             <Text style={styles.fullName}>{account?.fullName ?? ''}</Text>
