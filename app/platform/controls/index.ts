@@ -1,4 +1,4 @@
-export { LoadingOverlay, preloadBusyWindow } from './LoadingOverlay';
+export { LoadingOverlay } from './LoadingOverlay';
 export { DatePicker } from './DatePicker';
 export { DropDown } from './DropDown';
 export { CheckBox } from './CheckBox';
