@@ -2,6 +2,7 @@ import { memo, useDeferredValue } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { Colors, Fonts, Images, Metrics } from '../shared/themes';
 import { Icon } from '../platform/controls';
+import { compiledStyle } from '../platform/compiledStyle';
 import type { AdGroup, AdRecord } from './homeSlice';
 
 /** Opens the detail of an ad; `typeTab` tells the detail which home list to reload after a like. */
@@ -33,18 +34,11 @@ const FEATURED_TEXT_HEIGHT = BADGE_ROW + NAME_LINE * 2 + LIKE_ROW;
 // A card away from the viewport (further along a strip, rows below, grid rows kept around the
 // window) is neither laid out nor painted until it comes near: painting the feed's pictures is
 // the costliest part of showing it. Every card's size is fixed, so a skipped card keeps its own.
-const offscreen = new Map<string, ViewStyle>();
-function skippedOffscreen(width: number, height: number): ViewStyle {
-  const key = `${width}x${height}`;
-  let style = offscreen.get(key);
-  if (!style) {
-    style = StyleSheet.create({
-      card: { contentVisibility: 'auto', containIntrinsicSize: `${width}px ${height}px` } as ViewStyle,
-    }).card;
-    offscreen.set(key, style);
-  }
-  return style;
-}
+const skippedOffscreen = (width: number, height: number): ViewStyle =>
+  compiledStyle(
+    `card ${width}x${height}`,
+    () => ({ contentVisibility: 'auto', containIntrinsicSize: `${width}px ${height}px` }) as ViewStyle,
+  );
 
 function countText(value: unknown, blankWhenZero: boolean): string {
   if (value === undefined || value === null) return '';

@@ -1,19 +1,15 @@
-import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { View, type ViewStyle } from 'react-native';
 import type { GlyphProps } from './types';
+import { compiledStyle } from '../compiledStyle';
 
-// One compiled box per size (the app draws a handful): an inline style would be worked out again
-// on every render of every glyph.
-const boxes = new Map<number, ViewStyle>();
-function boxOf(size: number): ViewStyle {
-  let box = boxes.get(size);
-  if (!box) {
-    box = StyleSheet.create({
-      box: { width: size, height: size, alignItems: 'center', justifyContent: 'center' },
-    }).box;
-    boxes.set(size, box);
-  }
-  return box;
-}
+// One compiled box per size: the app draws a handful.
+const boxOf = (size: number): ViewStyle =>
+  compiledStyle(`glyph ${size}`, () => ({
+    width: size,
+    height: size,
+    alignItems: 'center',
+    justifyContent: 'center',
+  }));
 
 /**
  * A glyph drawn from its SVG path. The first screens use it with the one path they draw, so the

@@ -1,16 +1,13 @@
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 import type { PictureProps } from './types';
+import { compiledStyle } from '../compiledStyle';
 
 type Fit = NonNullable<PictureProps['resizeMode']>;
 const SIZES: Readonly<Record<Fit, string>> = { contain: 'contain', cover: 'cover', stretch: '100% 100%' };
 
-// One compiled style per file, fit and tint: the app draws a handful of its own pictures, and an
-// inline style would be worked out again on every render.
-const compiled = new Map<string, ViewStyle>();
+// One compiled style per file, fit and tint: the app draws a handful of its own pictures.
 function drawing(uri: string, fit: Fit, tint: string | undefined): ViewStyle {
-  const key = `${fit} ${tint ?? ''} ${uri}`;
-  let style = compiled.get(key);
-  if (!style) {
+  return compiledStyle(`picture ${fit} ${tint ?? ''} ${uri}`, () => {
     const url = `url("${uri}")`;
     // A tinted picture keeps only its shape: the tint shows through it as through a stencil.
     const look = tint
@@ -27,10 +24,8 @@ function drawing(uri: string, fit: Fit, tint: string | undefined): ViewStyle {
           backgroundPosition: 'center',
           backgroundRepeat: 'no-repeat',
         };
-    style = StyleSheet.create({ look: look as ViewStyle }).look;
-    compiled.set(key, style);
-  }
-  return style;
+    return look as ViewStyle;
+  });
 }
 
 /**

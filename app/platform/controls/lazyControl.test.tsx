@@ -52,7 +52,8 @@ describe('lazyControl', () => {
 
     render(<Control label="bốn" />);
     await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(1));
-    await Promise.resolve();
+    // Every promise step of the failed fetch has run once a task has passed.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(screen.getByTestId('placeholder').textContent).toBe('bốn');
 
     act(() => {

@@ -1,4 +1,5 @@
 import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
+import { loadOnce } from '../loadOnce';
 
 export interface LazyControl<P> {
   (props: P): ReactElement;
@@ -17,22 +18,12 @@ export function lazyControl<P extends object>(
   Placeholder: ComponentType<P>,
 ): LazyControl<P> {
   let loaded: ComponentType<P> | null = null;
-  let pending: Promise<ComponentType<P>> | null = null;
-
-  function fetchImplementation(): Promise<ComponentType<P>> {
-    if (loaded) return Promise.resolve(loaded);
-    pending ??= load().then(
-      (implementation) => {
-        loaded = implementation;
-        return implementation;
-      },
-      (error: unknown) => {
-        pending = null;
-        throw error;
-      },
-    );
-    return pending;
-  }
+  const fetchImplementation = loadOnce(() =>
+    load().then((implementation) => {
+      loaded = implementation;
+      return implementation;
+    }),
+  );
 
   function Control(props: P): ReactElement {
     const [implementation, setImplementation] = useState<ComponentType<P> | null>(() => loaded);

@@ -1,4 +1,5 @@
 import type { FingerprintPrompt } from './types';
+import { loadOnce } from '../loadOnce';
 
 export { createWebAuthnPrompt, FINGERPRINT_CREDENTIAL_KEY, userVerified } from './webauthn';
 export type { FingerprintPrompt, FingerprintPromptOptions } from './types';
@@ -10,15 +11,8 @@ export type { FingerprintPrompt, FingerprintPromptOptions } from './types';
 export function deferredFingerprintPrompt(
   load: () => Promise<FingerprintPrompt>,
 ): FingerprintPrompt & { preload(): Promise<void> } {
-  let loading: Promise<FingerprintPrompt> | null = null;
-  const prompt = () => {
-    // A failed fetch is not kept: the next press asks the network again.
-    loading ??= load().catch((error: unknown) => {
-      loading = null;
-      throw error;
-    });
-    return loading;
-  };
+  // A failed fetch is not kept: the next press asks the network again.
+  const prompt = loadOnce(load);
   return {
     isAvailable: async () => (await prompt()).isAvailable(),
     authenticate: async (reason, options) => (await prompt()).authenticate(reason, options),
