@@ -1,29 +1,8 @@
 import type { FormBody } from '../services/types';
+import type { AdRecord, ProductRecord } from '../shared/adRecords';
 import { createActions, defineSlice, replaceState, type ActionsOf } from '../store/slice';
 
-/** One advertisement (banner or video) as the server sends it; other fields ride along. */
-export interface AdRecord {
-  readonly id?: number | string;
-  /** Videos: 0 = `url` is a video file, anything else = a YouTube video. */
-  readonly sourceType?: number;
-  readonly name?: string;
-  readonly url?: string;
-  readonly thumbUrl?: string;
-  readonly hot?: boolean;
-  readonly watched?: boolean;
-  readonly userLike?: boolean;
-  readonly totalLike?: number;
-  readonly totalView?: number;
-  /** VNĐ; absent or 0 = none. */
-  readonly price?: number;
-  /** Xu; absent or 0 = none. */
-  readonly priceOld?: number;
-  readonly desc?: string;
-  readonly starCount?: number;
-  /** Image ads: seconds before the like button is offered. */
-  readonly timer?: number;
-  readonly [field: string]: unknown;
-}
+export type { AdRecord, ProductRecord };
 
 /** One row of the featured feed (video rows use the same field name). */
 export interface AdGroup {
@@ -35,16 +14,6 @@ export interface HomeFeed {
   readonly mainBanner?: AdRecord;
   readonly groupBanner?: readonly AdGroup[];
   readonly groupVideo?: readonly AdGroup[];
-  readonly [field: string]: unknown;
-}
-
-export interface ProductRecord {
-  readonly proId?: number | string;
-  readonly proName?: string;
-  /** VNĐ; absent or 0 = price on request. */
-  readonly proPrice1?: number;
-  /** Xu; read by the cart. */
-  readonly proPrice2?: number;
   readonly [field: string]: unknown;
 }
 

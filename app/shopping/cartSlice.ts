@@ -1,4 +1,4 @@
-import type { AdRecord, ProductRecord } from '../feed';
+import type { AdRecord, ProductRecord } from '../shared/adRecords';
 import { createActions, defineSlice, replaceState, type ActionsOf } from '../store/slice';
 
 /**

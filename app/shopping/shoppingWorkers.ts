@@ -2,8 +2,7 @@ import { put } from 'redux-saga/effects';
 import { RELOGIN_OK, request, type Saga } from '../services/effects';
 import { isOutcomeUnknown } from '../services/outcome';
 import type { ApiClient, ApiResponse, FormBody } from '../services/types';
-// The slice module itself: the session folder's index imports this subsystem.
-import { AccountActions } from '../session/accountSlice';
+import { AccountActions } from '../session';
 import type { WorkerTable } from '../store/bindings';
 import { GuideActions, GuideTypes } from './guideSlice';
 import { OrderActions, OrderTypes, type OrderAnswer, type OrderRequest } from './orderSlice';
