@@ -1,9 +1,17 @@
 import { defineConfig, devices } from '@playwright/test';
 import { join } from 'node:path';
-import { chromiumArgs, chromiumPath } from './scripts/chromium.mjs';
+import { chromiumArgs, chromiumPath, chromiumProblem } from './scripts/chromium.mjs';
 
 // One results folder per run (workers inherit the variable), so runs side by side never clean each other's.
 process.env.PW_RUN_ID ??= `${Date.now()}-${process.pid}`;
+
+// Checked once, in the runner (workers load this file too), so a wrong CHROMIUM_PATH is one line
+// rather than every test failing at its launch.
+const chromiumMissing = process.env.TEST_WORKER_INDEX === undefined ? chromiumProblem() : undefined;
+if (chromiumMissing) {
+  console.error(chromiumMissing);
+  process.exit(1);
+}
 
 export default defineConfig({
   testDir: 'e2e',
@@ -15,7 +23,7 @@ export default defineConfig({
   retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  reporter: process.env.CI ? [['list']] : [['list']],
+  reporter: [['list']],
   use: {
     ...devices['Pixel 5'],
     // Pixel 5's defaults are for Chrome on Android; our browser is the desktop Chromium binary.

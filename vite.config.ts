@@ -4,7 +4,7 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { preloadFirstScreen } from './scripts/preloadFirstScreen';
+import { preloadFirstScreen } from './scripts/preloadFirstScreen.ts';
 
 const dev = process.env.NODE_ENV !== 'production';
 
