@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { loginAs } from './support/login';
+import { loginAs, skipLaunchWait } from './support/login';
 
 // The sandbox serves the app under its Content-Security-Policy; each walk below must end without
 // a single `securitypolicyviolation` in the page or its frames.
@@ -35,6 +35,7 @@ async function watchPolicy(page: Page): Promise<string[]> {
 /** Opens the app, checks that the policy is in force and that a breach would be seen. */
 async function openUnderPolicy(page: Page): Promise<string[]> {
   const violations = await watchPolicy(page);
+  await skipLaunchWait(page);
   const response = await page.goto('/');
   const policy = response?.headers()['content-security-policy'] ?? '';
   expect(policy).toContain("script-src 'self';");

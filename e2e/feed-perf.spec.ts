@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures';
-import { loginAs } from './support/login';
+import { openSignedIn } from './support/login';
 
 // Loads a few thousand banner cards into the grid (pages of PAGE_SIZE served from the sandbox's
 // own pictures) and records what rendering and scrolling them costs.
@@ -37,8 +37,7 @@ test('the banner grid stays virtualised and scrolls smoothly with thousands of c
     const origin = new URL(route.request().url()).origin;
     await route.fulfill({ json: syntheticPage(pageNum, origin) });
   });
-  await page.goto('/');
-  await loginAs(page, 'an', '123456');
+  await openSignedIn(page, 'an', '123456');
 
   const figures: Record<string, number | string> = {};
   const started = Date.now();
@@ -197,8 +196,7 @@ test('the banner grid stays virtualised and scrolls smoothly with thousands of c
 test('a card away from the viewport is not drawn until it comes near, and keeps its size when it is', async ({
   page,
 }) => {
-  await page.goto('/');
-  await loginAs(page, 'an', '123456');
+  await openSignedIn(page, 'an', '123456');
   const strip = page.getByTestId('banner-strip').first();
   await expect(strip).toBeVisible();
   // The strip draws its first cards, then the rest in a render of their own.

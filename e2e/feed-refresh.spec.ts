@@ -1,7 +1,7 @@
 import type { Locator, Page, Request } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { seriousViolations } from './support/axe';
-import { loginAs } from './support/login';
+import { openSignedIn } from './support/login';
 
 // Seed facts: banners are listed newest first, banner 1 ("Điện thoại Galaxy A55 giảm giá sốc",
 // timer 5, not liked by "an") opens the Banner grid and banner 11 ("Sữa rửa mặt thiên nhiên") opens
@@ -48,8 +48,7 @@ test('after a like reloads the Banner grid, paging restarts at page 1 and reache
   page,
 }) => {
   await page.clock.install();
-  await page.goto('/');
-  await loginAs(page, 'an', '123456');
+  await openSignedIn(page, 'an', '123456');
   const pages: Array<string | null> = [];
   page.on('request', (request) => {
     if (isBannerPage(request)) pages.push(pageNumOf(request));
@@ -77,7 +76,7 @@ test('after a like reloads the Banner grid, paging restarts at page 1 and reache
 });
 
 test('a touch drag down on the Banner tab asks for page 1 again', async ({ page }) => {
-  await loginAs(page, 'an', '123456');
+  await openSignedIn(page, 'an', '123456');
   await tab(page, 'Banner').click();
   const grid = page.getByTestId('banner-grid');
   await expect(grid.getByText(FIRST_BANNER, { exact: true })).toBeVisible();
@@ -92,7 +91,7 @@ test('a touch drag down on the Banner tab asks for page 1 again', async ({ page 
 test('"Mua tiếp" on a video-file ad says it was added, and the cart shows the ad\'s thumbnail', async ({
   page,
 }) => {
-  await loginAs(page, 'an', '123456');
+  await openSignedIn(page, 'an', '123456');
   await tab(page, 'Videos').click();
   await card(page, FIRST_VIDEO).click();
   await expect(page.getByTestId('detail-video')).toBeAttached();
@@ -111,7 +110,7 @@ test('"Mua tiếp" on a video-file ad says it was added, and the cart shows the 
 });
 
 test('the view history shows how long a video was watched', async ({ page }) => {
-  await loginAs(page, 'an', '123456');
+  await openSignedIn(page, 'an', '123456');
   await page.getByRole('button', { name: 'Mở menu' }).first().click();
   await page.getByText('Lịch sử xem', { exact: true }).click();
   await expect(page.getByText('Thời lượng xem:45 giây', { exact: true })).toBeVisible();
@@ -122,7 +121,7 @@ for (const [entry, empty, onwards] of [
   ['Thông tin đơn hàng', 'Không có đơn hàng nào trong thời gian này.', 'Mua sắm ngay'],
 ] as const) {
   test(`"${entry}" of a user with none says so and leads to the home feed`, async ({ page }) => {
-    await loginAs(page, 'binh', '123456');
+    await openSignedIn(page, 'binh', '123456');
     await page.getByRole('button', { name: 'Mở menu' }).first().click();
     await page.getByText(entry, { exact: true }).click();
     await expect(page.getByText(empty, { exact: true })).toBeVisible();

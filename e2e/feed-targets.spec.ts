@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { loginAs } from './support/login';
+import { openSignedIn } from './support/login';
 import { TOUCH_MIN } from './support/touch';
 
 // Seed facts: banner 1 ("Điện thoại Galaxy A55 giảm giá sốc") opens the Banner grid; "an" has orders.
@@ -33,8 +33,7 @@ async function openDrawerEntry(page: Page, name: string) {
 
 test('every control of the feed and shopping screens is at least 44×44 points', async ({ page }) => {
   await page.clock.install();
-  await page.goto('/');
-  await loginAs(page, 'an', '123456');
+  await openSignedIn(page, 'an', '123456');
   expect(await smallTargets(page)).toEqual([]);
 
   await page.getByRole('tab', { name: 'Banner', exact: true }).click();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { loginAs } from './support/login';
+import { openSignedIn } from './support/login';
 
 // Seed facts: video 32 ("Hướng dẫn pha cà phê phin ngon") is a YouTube video.
 const YOUTUBE_VIDEO = 'Hướng dẫn pha cà phê phin ngon';
@@ -26,7 +26,7 @@ async function fakeEmbed(page: Page, answer: { event: string; info?: unknown }) 
 }
 
 async function openYouTubeDetail(page: Page) {
-  await loginAs(page, 'an', '123456');
+  await openSignedIn(page, 'an', '123456');
   await page.getByRole('tab', { name: 'Videos', exact: true }).click();
   await page.getByRole('button', { name: YOUTUBE_VIDEO, exact: true }).first().click();
   const frame = page.getByTestId('detail-youtube').locator('iframe');

@@ -1,7 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { seriousViolations } from './support/axe';
-import { loginAs } from './support/login';
+import { openSignedIn } from './support/login';
 
 // Seed facts these tests lean on: banners are listed newest first, so banner 1
 // ("Điện thoại Galaxy A55 giảm giá sốc", timer 5, not liked by "an") opens the Banner grid;
@@ -26,8 +26,7 @@ function formOf(request: Request): Record<string, string> {
 
 async function signIn(page: Page, { clock = false } = {}) {
   if (clock) await page.clock.install();
-  await page.goto('/');
-  await loginAs(page, 'an', '123456');
+  await openSignedIn(page, 'an', '123456');
 }
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });

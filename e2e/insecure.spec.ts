@@ -3,7 +3,7 @@
 import { chromium } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
-import { loginAs } from './support/login';
+import { loginAs, skipLaunchWait } from './support/login';
 
 const HOST = 'app.test';
 const NOTICE =
@@ -22,6 +22,7 @@ test('without WebCrypto the login works, nothing is stored, and the login screen
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
+    await skipLaunchWait(page);
     await page.goto(`http://${HOST}:${sandbox.port}/`);
     expect(await page.evaluate(() => window.isSecureContext)).toBe(false);
     expect(await page.evaluate(() => typeof crypto.subtle)).toBe('undefined');

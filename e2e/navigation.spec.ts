@@ -1,7 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { seriousViolations } from './support/axe';
-import { loginAs } from './support/login';
+import { openSignedIn } from './support/login';
 import { TOUCH_MIN } from './support/touch';
 
 // Seed facts: "an" (password "123456"); banner 1 "Điện thoại Galaxy A55 giảm giá sốc" opens the
@@ -50,7 +50,7 @@ test('an ad detail has its own address: a reload reopens it, back and forward ke
   page,
 }) => {
   const errors = collectPageErrors(page);
-  await loginAs(page, 'an', '123456');
+  await openSignedIn(page, 'an', '123456');
   await expect(page).toHaveURL(/\/$/);
   await page.getByRole('tab', { name: 'Banner', exact: true }).click();
   await page.getByRole('button', { name: FIRST_BANNER, exact: true }).first().click();
@@ -85,7 +85,7 @@ test('an ad detail has its own address: a reload reopens it, back and forward ke
 
 test('a bare address opens its screen when it needs no record; others open home', async ({ page }) => {
   const errors = collectPageErrors(page);
-  await loginAs(page, 'an', '123456');
+  await openSignedIn(page, 'an', '123456');
 
   await page.goto('/gio-hang');
   await expect(page.getByTestId('cart-title')).toBeVisible({ timeout: 20_000 });
@@ -136,7 +136,7 @@ test('a screen whose code failed to load offers "Thử lại", and a later visit
     blockedUrls.push(route.request().url());
     return route.abort('internetdisconnected');
   });
-  await loginAs(page, 'an', '123456');
+  await openSignedIn(page, 'an', '123456');
 
   await openDrawer(page);
   await drawerEntry(page, 'Lịch sử xem').click();
@@ -166,7 +166,7 @@ test('a screen whose code failed to load offers "Thử lại", and a later visit
 });
 
 test('one back with the drawer open closes the drawer only; the drawer keeps the focus', async ({ page }) => {
-  await loginAs(page, 'an', '123456');
+  await openSignedIn(page, 'an', '123456');
   for (const control of [
     page.getByRole('button', { name: 'Mở menu', exact: true }).first(),
     page.getByRole('tab', { name: 'Trang chủ', exact: true }),

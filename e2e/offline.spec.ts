@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page, Request, Response } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { loginAs } from './support/login';
+import { loginAs, openSignedIn } from './support/login';
 
 // Seed facts: "an" (password "123456"); the featured tab lists "Máy lọc không khí Xiaomi 4 Lite".
 const FEATURED_AD = 'Máy lọc không khí Xiaomi 4 Lite';
@@ -101,8 +101,7 @@ test('after one visit the app starts offline with the saved feed, opens new scre
   page,
   context,
 }) => {
-  await page.goto('/');
-  await loginAs(page, 'an', '123456');
+  await openSignedIn(page, 'an', '123456');
   await expect(page.getByText(FEATURED_AD, { exact: true })).toBeVisible();
   await offlineCopyReady(page);
   await expect(page.getByText(OFFLINE_TEXT, { exact: true })).toHaveCount(0);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { loginAs } from './support/login';
+import { openSignedIn } from './support/login';
 
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
@@ -54,7 +54,7 @@ async function watchForText(page: Page, text: string) {
 }
 
 async function openPostedAds(page: Page) {
-  await loginAs(page, 'an', '123456');
+  await openSignedIn(page, 'an', '123456');
   await bottomTab(page, 'Đăng quảng cáo').click();
   await expect(page.getByText('Khai trương cửa hàng hoa tươi', { exact: true })).toBeVisible();
 }

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { loginAs } from './support/login';
+import { openSignedIn } from './support/login';
 import { pullDown, smallTargets } from './support/touch';
 
 // A 1×1 PNG and a few bytes standing in for an MP4: the sandbox goes by type and name.
@@ -79,7 +79,7 @@ test.describe('service packages', () => {
   }) => {
     const search = bodiesTo(page, '/api/Ads/Package/Search');
     const mine = bodiesTo(page, '/api/Ads/Package/MyPackage');
-    await loginAs(page, 'an', '123456');
+    await openSignedIn(page, 'an', '123456');
     await bottomTab(page, 'Gói dịch vụ').click();
     await expect(page.getByText('GÓI CƠ BẢN', { exact: true })).toBeVisible();
     await expect(page.getByText('GÓI BANNER TRANG CHỦ', { exact: true })).toBeAttached();
@@ -110,7 +110,7 @@ test.describe('service packages', () => {
   });
 
   test('a user who bought nothing sees so, never the offered packages as his own', async ({ page }) => {
-    await loginAs(page, 'binh', '123456');
+    await openSignedIn(page, 'binh', '123456');
     await bottomTab(page, 'Gói dịch vụ').click();
     await expect(page.getByText('GÓI CƠ BẢN', { exact: true })).toBeVisible();
     await page.getByTestId('package-tabs').getByRole('tab', { name: 'Gói dịch vụ của tôi' }).click();
@@ -129,7 +129,7 @@ test.describe('service packages', () => {
 
   test('a filter that matches none of my packages empties the list and can be cleared', async ({ page }) => {
     const mine = bodiesTo(page, '/api/Ads/Package/MyPackage');
-    await loginAs(page, 'an', '123456');
+    await openSignedIn(page, 'an', '123456');
     await bottomTab(page, 'Gói dịch vụ').click();
     await page.getByTestId('package-tabs').getByRole('tab', { name: 'Gói dịch vụ của tôi' }).click();
     await expect(page.getByText('Gói Video', { exact: true })).toBeVisible();
@@ -158,7 +158,7 @@ test.describe('service packages', () => {
   });
 
   test("opens a package's detail on the package tab", async ({ page }) => {
-    await loginAs(page, 'an', '123456');
+    await openSignedIn(page, 'an', '123456');
     await bottomTab(page, 'Gói dịch vụ').click();
     await page.getByRole('button', { name: 'Xem gói' }).nth(2).click();
     await expect(page.getByText('CHI TIẾT', { exact: true })).toBeVisible();
@@ -174,7 +174,7 @@ test.describe('service packages', () => {
 
 test.describe('posted ads', () => {
   async function openPostScreen(page: Page) {
-    await loginAs(page, 'an', '123456');
+    await openSignedIn(page, 'an', '123456');
     await bottomTab(page, 'Đăng quảng cáo').click();
     await expect(page.getByText('Khai trương cửa hàng hoa tươi', { exact: true })).toBeVisible();
     await expect(page.getByText('Video giới thiệu quán cà phê', { exact: true })).toBeVisible();
@@ -285,7 +285,7 @@ test.describe('posted ads', () => {
 
   test('pulling the list down asks for page 1 again with the tab in force', async ({ page }) => {
     const history = bodiesTo(page, '/api/Ads/HistoryUpload');
-    await loginAs(page, 'an', '123456');
+    await openSignedIn(page, 'an', '123456');
     await bottomTab(page, 'Đăng quảng cáo').click();
     await postedTab(page, 'Banners').click();
     await expect(page.getByText('Khai trương cửa hàng hoa tươi', { exact: true })).toBeVisible();

@@ -1,6 +1,6 @@
 import type { Locator, Page, Request } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { loginAs } from './support/login';
+import { loginAs, openSignedIn } from './support/login';
 
 // Seed facts: "an" (password "123456", e-mail "an@example.com"); markets "Hà Nội", "TP. Hồ Chí Minh"...
 
@@ -138,8 +138,7 @@ test('password recovery: e-mailed code, a wrong code, the new password, then a l
 test('password change from the profile: its checks, a sentence for a refusal, then the login stack after "OK"', async ({
   page,
 }) => {
-  await page.goto('/');
-  await loginAs(page, 'an', '123456');
+  await openSignedIn(page, 'an', '123456');
   await openDrawer(page);
   await page.getByText('Thông tin tài khoản', { exact: true }).click();
   await page.getByRole('button', { name: 'Đổi mật khẩu', exact: true }).click();

@@ -2,7 +2,7 @@
 // if it were not: the last change before the page goes, and the tree an earlier version left.
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { loginAs } from './support/login';
+import { openSignedIn } from './support/login';
 
 const usernameField = (page: Page) => page.getByPlaceholder('Tên đăng nhập', { exact: true });
 const homeTitle = (page: Page) => page.getByText('TRANG CHỦ', { exact: true }).first();
@@ -35,7 +35,7 @@ const localKeys = (page: Page) => page.evaluate(() => Object.keys(localStorage).
 test('a logout made just before the page goes is kept: the reload opens the login screen', async ({
   page,
 }) => {
-  await loginAs(page, 'an', '123456');
+  await openSignedIn(page, 'an', '123456');
   await expect.poll(async () => (await keptValues(page)).primary ?? '').toContain('"login"');
   // The tree lives in the worker's store only, sealed.
   expect(await localKeys(page)).not.toContain('primary');
@@ -52,7 +52,7 @@ test('a logout made just before the page goes is kept: the reload opens the logi
 test('a tree an earlier version left in localStorage is carried over once, and the session kept', async ({
   page,
 }) => {
-  await loginAs(page, 'an', '123456');
+  await openSignedIn(page, 'an', '123456');
   await page.waitForLoadState('networkidle');
   await expect.poll(async () => (await keptValues(page)).primary ?? '').toContain('"login"');
   // What the earlier version kept: the same sealed record, under the same names, in localStorage.

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page, Request } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { loginAs } from './support/login';
+import { loginAs, openSignedIn, skipLaunchWait } from './support/login';
 
 // Seed facts: "an" and "binh" (password "123456"); "an" is "Nguyễn Văn An" with 1000000 Xu.
 
@@ -178,7 +178,7 @@ test('a cold start shows the launch screen for at least 2000 ms, then the login 
 test('with a stored session the app opens on the main layout, three tabs and the drawer', async ({
   page,
 }) => {
-  await loginAs(page, 'an', '123456');
+  await openSignedIn(page, 'an', '123456');
   await page.reload();
   await expect(launchScreen(page)).toBeVisible();
   await expect(homeTitle(page)).toBeVisible();
@@ -208,7 +208,7 @@ test('with a stored session the app opens on the main layout, three tabs and the
 });
 
 test('a second app-launched event asks for the session check at once', async ({ page }) => {
-  await loginAs(page, 'an', '123456');
+  await openSignedIn(page, 'an', '123456');
   await expect(homeTitle(page)).toBeVisible();
   const checked = await page.evaluate(
     () =>
@@ -272,6 +272,7 @@ test.describe('on a wide window', () => {
 
 test('the stored pair survives a reload sealed, and fingerprint login reads it back', async ({ page }) => {
   await addAuthenticator(page);
+  await skipLaunchWait(page);
   await page.goto('/');
   await enableFingerprint(page, 'binh');
   await logout(page);
@@ -292,6 +293,7 @@ test('the stored pair survives a reload sealed, and fingerprint login reads it b
 
 test('the fingerprint prompt fails when the authenticator does not verify the user', async ({ page }) => {
   const authenticator = await addAuthenticator(page);
+  await skipLaunchWait(page);
   await page.goto('/');
   await enableFingerprint(page, 'an');
   await logout(page);

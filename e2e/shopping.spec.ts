@@ -1,7 +1,7 @@
 import type { Locator, Page, Request } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { seriousViolations } from './support/axe';
-import { loginAs } from './support/login';
+import { loginAs, openSignedIn } from './support/login';
 
 // Seed facts: banner 1 offers "Loại tiêu chuẩn" at 249,000 VNĐ / 100 Xu and "Loại cao cấp" at
 // 323,700 VNĐ / 150 Xu. "chi" holds 250 Xu; "binh" none.
@@ -13,8 +13,7 @@ const isOrderPath = (url: URL) => url.pathname.endsWith('/api/Ads/Cart/Add');
 const isOrderCall = (request: Request) => request.method() === 'POST' && isOrderPath(new URL(request.url()));
 
 async function openBanner(page: Page, username: string) {
-  await page.goto('/');
-  await loginAs(page, username, '123456');
+  await openSignedIn(page, username, '123456');
   await showBanner(page, BANNER);
 }
 
@@ -364,8 +363,7 @@ test('a Xu order holding a product without a Xu price is refused on the phone, n
   page,
 }) => {
   const orders = countOrders(page);
-  await page.goto('/');
-  await loginAs(page, 'an', '123456');
+  await openSignedIn(page, 'an', '123456');
   await showBanner(page, PURIFIER);
   await addLine(page, `${PURIFIER} - Loại tiêu chuẩn`, '3', '');
   await page.goBack();

@@ -1,7 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { seriousViolations } from './support/axe';
-import { loginAs } from './support/login';
+import { openSignedIn } from './support/login';
 import { pullDown, smallTargets } from './support/touch';
 
 // Seed facts these tests lean on: "chi" holds 250 Xu, "binh" none; "an" has twelve past movements
@@ -11,8 +11,7 @@ const isWalletCall = (path: string) => (request: Request) =>
   request.method() === 'POST' && new URL(request.url()).pathname.endsWith(path);
 
 async function openHub(page: Page, username: string) {
-  await page.goto('/');
-  await loginAs(page, username, '123456');
+  await openSignedIn(page, username, '123456');
   await page.getByRole('button', { name: 'Mở menu', exact: true }).first().click();
   await page.getByText('Thông tin giao dịch', { exact: true }).click();
   await expect(page.getByRole('heading', { name: 'THÔNG TIN GIAO DỊCH' })).toBeVisible();
