@@ -39,3 +39,16 @@ describe('ARCHITECTURE.md', () => {
     expect(paths.filter((path) => !existsSync(join(root, path)))).toEqual([]);
   });
 });
+
+describe('the dependency rules ARCHITECTURE.md names', () => {
+  it('are the rules dependency-cruiser checks, each named on the page', async () => {
+    const { default: config } = await import('../.dependency-rules.mjs');
+    const section = /## Which way the code depends\n([\s\S]*?)\n## /.exec(page)?.[1] ?? '';
+    const named = new Set([...section.matchAll(/`([a-z]+(?:-[a-z<>]+)+)`/g)].map((m) => m[1]));
+    // The seven direction rules are named once, by their pattern.
+    const asNamed = (rule: string) => rule.replace(/^direction-.*/, 'direction-<subsystem>');
+    const rules = (config.forbidden ?? []).map((rule) => asNamed(rule.name ?? ''));
+    expect(rules.filter((rule) => !named.has(rule))).toEqual([]);
+    expect([...named].filter((name) => !rules.includes(name) && name !== 'no-circular')).toEqual([]);
+  });
+});
