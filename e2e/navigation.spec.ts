@@ -12,8 +12,6 @@ const homeTitle = (page: Page) => page.getByRole('heading', { name: 'TRANG CHỦ
 const detailTitle = (page: Page) => page.getByRole('heading', { name: 'CHI TIẾT', exact: true });
 const usernameField = (page: Page) => page.getByPlaceholder('Tên đăng nhập', { exact: true });
 const drawerEntry = (page: Page, name: string) => page.getByRole('menuitem', { name, exact: true });
-const isViewReport = (request: Request) =>
-  request.method() === 'POST' && new URL(request.url()).pathname.endsWith('/api/Ads/ViewCount');
 
 function formOf(request: Request): Record<string, string> {
   return Object.fromEntries(
@@ -60,10 +58,12 @@ test('an ad detail has its own address: a reload reopens it, back and forward ke
   expect(await detailTitle(page).evaluate((h) => (h as HTMLElement).innerText)).toBe('CHI TIẾT ');
   await expect(detailTitle(page)).toBeFocused();
 
-  // The reopened detail asks for its record again through its own view report.
-  const viewReport = page.waitForRequest(isViewReport);
+  // The reopened detail asks for its record again, without reporting the visit a second time.
+  const detailAsked = page.waitForRequest(
+    (request) => request.method() === 'POST' && new URL(request.url()).pathname.endsWith('/api/Ads/Detail'),
+  );
   await page.reload();
-  expect(formOf(await viewReport)).toMatchObject({ AdsId: '1', Username: 'an' });
+  expect(formOf(await detailAsked)).toMatchObject({ AdsId: '1', Username: 'an' });
   await expect(detailTitle(page)).toBeVisible({ timeout: 20_000 });
   await expect(page.getByText(FIRST_BANNER, { exact: true }).first()).toBeVisible();
   await expect(page).toHaveURL(/\/quang-cao\/1$/);

@@ -371,7 +371,8 @@ test('a session whose renewal is refused ends on the login screen, which says wh
   );
   await page.getByRole('button', { name: 'LƯU', exact: true }).click();
 
-  const notice = page.getByText('Phiên đăng nhập đã hết hạn, vui lòng đăng nhập lại.', { exact: true });
+  // The server's own reason is what the login screen says.
+  const notice = page.getByText('Phiên đăng nhập đã hết hạn', { exact: true });
   await expect(usernameField(page)).toBeVisible();
   await expect(notice).toHaveCount(1);
   await expect(page.getByText('SESSION_EXPIRED')).toHaveCount(0);

@@ -20,16 +20,24 @@ export interface DetailRouteProps {
   readonly componentId: string;
   readonly item?: unknown;
   readonly typeTab?: unknown;
+  /** Set by the navigation host on a screen pushed again from a remembered place. */
+  readonly reopened?: unknown;
 }
 
 export interface DetailProps {
   readonly item: AdRecord;
   readonly typeTab: number | undefined;
+  /** Pushed again from a remembered place (reload, forward): the same visit, already counted. */
+  readonly reopened?: boolean;
 }
 
 export function detailPropsOf(props: DetailRouteProps): DetailProps {
   const item = typeof props.item === 'object' && props.item !== null ? (props.item as AdRecord) : {};
-  return { item, typeTab: typeof props.typeTab === 'number' ? props.typeTab : undefined };
+  return {
+    item,
+    typeTab: typeof props.typeTab === 'number' ? props.typeTab : undefined,
+    reopened: props.reopened === true,
+  };
 }
 
 export const QUANTITY_ERROR = 'Số lượng không được để trống và phải lớn hơn 0';
@@ -74,7 +82,7 @@ function amountOnScreen(total: string, product: ProductRecord | undefined): stri
 }
 
 /** State and handlers shared by the image and the video detail. */
-export function useAdDetail({ item, typeTab }: DetailProps, variant: DetailVariant) {
+export function useAdDetail({ item, typeTab, reopened }: DetailProps, variant: DetailVariant) {
   const dispatch = useAppDispatch();
   const username = useAppSelector(selectUsername);
   const sliceDataLike = useAppSelector((s) => s.home.dataLike);
@@ -112,9 +120,14 @@ export function useAdDetail({ item, typeTab }: DetailProps, variant: DetailVaria
     if (reported.current) return;
     reported.current = true;
     // Sent once the detail's first frame is drawn, so the tap does not wait for the request to be
-    // made. Not cancelled on leaving: a detail closed at once still counts a view.
-    afterFrame(() => dispatch(HomeActions.viewRequest(adActionBody(params))));
-  }, [dispatch, params]);
+    // made. Not cancelled on leaving: a detail closed at once still counts a view. A detail
+    // reopened from its address or the history is the visit already counted: it asks only for
+    // the ad's detail (its products), which counts nothing.
+    const body = adActionBody(params);
+    afterFrame(() =>
+      dispatch(reopened ? HomeActions.bannerDetailRequest(body) : HomeActions.viewRequest(body)),
+    );
+  }, [dispatch, params, reopened]);
 
   const counting = timer > 0;
   useEffect(() => {

@@ -367,3 +367,25 @@ function pickProduct(label: string) {
   expect(option).toBeDefined();
   fireEvent.change(picker, { target: { value: option?.value } });
 }
+
+describe('a detail reopened from its address or the history', () => {
+  it.each(['image', 'video'] as const)(
+    'the %s detail asks for its products again without reporting another view',
+    async (variant) => {
+      const feed = feedStore(
+        { viewCount: () => ok({ listProduct: products }), loadDetail: () => ok({ listProduct: products }) },
+        { username: 'an', avaiBalance: 1000 },
+      );
+      const Screen = SCREENS[variant];
+      render(
+        <Provider store={feed.store}>
+          <Screen componentId="detail-1" item={banner} reopened />
+        </Provider>,
+      );
+      await act(nextFrame);
+      await act(settle);
+      expect(feed.api.calls.map((c) => c.name)).toEqual(['loadDetail']);
+      expect(feed.store.getState().home.dataView).toEqual({ listProduct: products });
+    },
+  );
+});

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { ApiResponse } from '../services/types';
 import { formBody } from '../services/formBody';
 import { sessionWorkers } from '../app';
-import { INITIAL_SESSION_STATE } from '../session/loginSlice';
+import { INITIAL_SESSION_STATE, LoginActions } from '../session/loginSlice';
 import { settle, workerHarness } from '../session/testHarness';
 import { registrationWorkers } from './index';
 import { RegisterActions, type RegisterForm } from './registerSlice';
@@ -48,7 +48,13 @@ describe('register worker', () => {
     expect(h.state().register.fetching).toBe(true);
     await settle();
     expect(h.api.calls).toEqual([{ name: 'register', args: [formBody(form)] }]);
-    expect(h.log).toEqual(['REGISTER_REQUEST', 'REGISTER_SUCCESS', 'LOGIN_SUCCESS', 'ACCOUNT_SUCCESS']);
+    expect(h.log).toEqual([
+      'REGISTER_REQUEST',
+      'PAIR_NAMES_KEPT',
+      'REGISTER_SUCCESS',
+      'LOGIN_SUCCESS',
+      'ACCOUNT_SUCCESS',
+    ]);
     expect(h.state().register).toEqual({ fetching: false, error: null });
     expect(h.state().login).toMatchObject({ authToken: 'tok-9', username: 'dung' });
     expect(h.state().account.account).toEqual(token);
@@ -207,6 +213,40 @@ describe('a recovery on this phone', () => {
     expect(h.credentials.pair()).toEqual(after);
     expect(h.state().forgotConfirmPassword.error).toBeNull();
   });
+
+  it.each([
+    ['its e-mail', 'Binh@Example.com', 'moi'],
+    ['its phone', '0901000002', 'moi'],
+    ['an e-mail of nobody known here', 'khac@example.com', '123456'],
+  ])(
+    'after a login, a recovery naming the account by %s renews its pair accordingly',
+    async (_c, name, kept) => {
+      const h = setup({
+        handlers: {
+          login: () =>
+            ok({ access_token: 't', username: 'binh', email: 'binh@example.com', mobile: '0901000002' }),
+          changeConfirmPassword: () => ok({ messageText: 'ok' }),
+        },
+      });
+      h.store.dispatch(
+        LoginActions.loginRequest({
+          username: 'binh',
+          password: '123456',
+          grant_type: 'password',
+          client_id: 'c',
+          secret_key: 's',
+        }),
+      );
+      await settle();
+      h.store.dispatch(LoginActions.logoutRequest());
+      await settle();
+      h.store.dispatch(
+        ForgotConfirmPasswordActions.forgotConfirmPasswordRequest(`Username=${name}&PasswordNew=moi&MAC=x`),
+      );
+      await settle();
+      expect(h.credentials.pair()).toEqual({ username: 'binh', password: kept });
+    },
+  );
 
   it('a refused one leaves the pair alone', async () => {
     const h = setup({

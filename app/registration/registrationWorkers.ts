@@ -57,7 +57,7 @@ export function* register(api: ApiClient, { user }: { user: RegisterForm }): Sag
     );
     return;
   }
-  yield* keepCredentials(user.UserName, user.Password);
+  yield* keepCredentials(user.UserName, user.Password, answer);
   yield put(RegisterActions.registerSuccess());
   yield put(LoginActions.loginSuccess(answer));
   yield put(AccountActions.accountSuccess(answer as AccountRecord));

@@ -25,8 +25,8 @@ it('ends a request made offline at once with the no-connection problem, and send
   const client = createApiClient(base, { connection });
 
   const started = Date.now();
-  expect(await client.deposit('a=1')).toEqual({ ok: false, problem: 'NETWORK_ERROR' });
-  expect(await client.getDataHome()).toEqual({ ok: false, problem: 'NETWORK_ERROR' });
+  expect(await client.deposit('a=1')).toEqual({ ok: false, problem: 'NETWORK_ERROR', sent: false });
+  expect(await client.getDataHome()).toEqual({ ok: false, problem: 'NETWORK_ERROR', sent: false });
   expect(Date.now() - started).toBeLessThan(1000);
   expect(seen).toEqual([]);
 

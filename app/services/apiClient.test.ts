@@ -162,6 +162,7 @@ describe('server client', () => {
       expect(await createApiClient(base).confirmCode({ otp, data: 'a=1' })).toEqual({
         ok: false,
         problem: 'CLIENT_ERROR',
+        sent: false,
       });
       expect(seen).toEqual([]);
     },

@@ -85,8 +85,8 @@ export function createApiClient(
   async function send({ endpoint, suffix, body }: Prepared, signal?: AbortSignal): Promise<ApiResponse> {
     const segment = suffix === undefined ? '' : pathSegment(suffix);
     // Nothing is sent to an address the request was not meant for.
-    if (segment === null) return { ok: false, problem: 'CLIENT_ERROR' };
-    if (!connection.isOnline()) return { ok: false, problem: 'NETWORK_ERROR' };
+    if (segment === null) return { ok: false, problem: 'CLIENT_ERROR', sent: false };
+    if (!connection.isOnline()) return { ok: false, problem: 'NETWORK_ERROR', sent: false };
     // Opening a fetch costs a few milliseconds: a screen that asks as it opens shows first.
     const painted = paintWait();
     if (painted) await painted;

@@ -10,6 +10,8 @@ export type PreparedCall = (ops: ApiOperations) => Promise<ApiResponse>;
 export const RELOGIN = 'RELOGIN';
 export const RELOGIN_OK = 'RELOGIN_OK';
 export const RELOGIN_ABORT = 'RELOGIN_ABORT';
+/** Set on a RELOGIN_ABORT put when the renewal got no answer: the session stays as it was. */
+export const SESSION_KEPT = 'sessionKept';
 
 /**
  * Runs one prepared call; when the worker is cancelled, its fetch is aborted and nothing after
@@ -40,6 +42,33 @@ export function* callAsync<A extends unknown[], R>(fn: (...args: A) => Promise<R
 
 function* waitForRelogin(): Saga<{ type: string }> {
   return (yield take([RELOGIN_OK, RELOGIN_ABORT])) as { type: string };
+}
+
+/** How a renewal asked by a money request ended: renewed, refused (signed out), or not answered. */
+export type Renewal = 'renewed' | 'ended' | 'unanswered';
+
+/**
+ * Asks for the session to be renewed and waits for the outcome, without repeating any call.
+ */
+export function* renewSession(): Saga<Renewal> {
+  const waiter = (yield fork(waitForRelogin)) as Task;
+  yield put({ type: RELOGIN });
+  const outcome = (yield join(waiter)) as { type: string; [SESSION_KEPT]?: boolean };
+  if (outcome.type === RELOGIN_OK) return 'renewed';
+  return outcome[SESSION_KEPT] === true ? 'unanswered' : 'ended';
+}
+
+export type MoneyOutcome =
+  { readonly kind: 'answered'; readonly response: ApiResponse } | { readonly kind: Renewal };
+
+/**
+ * A request that moves money: sent once. A 401 renews the session as the re-login wait does but
+ * never repeats the request (the app never sends it twice), so the worker asks for another press.
+ */
+export function* moneyRequest(api: ApiClient, prepared: PreparedCall): Saga<MoneyOutcome> {
+  const response = yield* request(api, prepared);
+  if (response.status !== 401) return { kind: 'answered', response };
+  return { kind: yield* renewSession() };
 }
 
 /**

@@ -10,6 +10,8 @@ export interface ApiResponse<T = unknown> {
   readonly data?: T;
   /** Absent when ok. */
   readonly problem?: Problem;
+  /** false when the client never let the request leave; absent otherwise. */
+  readonly sent?: false;
 }
 
 /** A form body text written by `formBody`. */

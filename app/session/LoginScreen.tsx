@@ -9,7 +9,7 @@ import type { ScreenProps } from '../platform/navigation/types';
 import { Colors, Fonts, Images, Metrics } from '../shared/themes';
 import type { RootState } from '../store/rootReducer';
 import { useAppDispatch, useAppSelector, useSendGuard } from '../store/hooks';
-import { problemText, SESSION_EXPIRED } from '../shared/problemText';
+import { problemText } from '../shared/problemText';
 import { SendButton } from '../shared/ui/SendButton';
 import {
   fingerprintPromptOptions,
@@ -60,13 +60,14 @@ export default function LoginScreen(_props: ScreenProps) {
     }
   }, [sliceFetching, sliceError, fetching]);
 
-  // A session that ended because it could not be renewed is explained once: the slice, already at
-  // its initial value after that logout, then forgets the reason.
+  // A session that ended because it could not be renewed is explained once, in the server's words
+  // when it gave some: the slice, already at its initial value after that logout, then forgets it.
+  const sessionEnded = useAppSelector((state) => state.login.ended === true);
   useEffect(() => {
-    if (sliceError !== SESSION_EXPIRED) return;
-    setError(problemText(SESSION_EXPIRED));
+    if (!sessionEnded) return;
+    setError(problemText(sliceError));
     dispatch(LoginActions.resetStateLogin());
-  }, [sliceError, dispatch]);
+  }, [sessionEnded, sliceError, dispatch]);
 
   const edit = (field: 'username' | 'password') => (text: string) => {
     setCredentials((current) => ({ ...current, [field]: text }));

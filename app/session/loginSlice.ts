@@ -1,4 +1,4 @@
-import { createActions, defineSlice, type ActionsOf } from '../store/slice';
+import { createActions, defineSlice, replaceState, type ActionsOf } from '../store/slice';
 
 /** The record a login sends, fields in the order they go out. */
 export type LoginCredentials = Readonly<{
@@ -36,6 +36,8 @@ export type SessionState = {
   /** Non-empty means signed in. */
   readonly authToken: string | null;
   readonly username: string | null;
+  /** Set when the app, not the user, ended the session: the login screen says `error` once. */
+  readonly ended?: true;
 };
 
 export const INITIAL_SESSION_STATE: SessionState = {
@@ -61,6 +63,10 @@ type LoginSpec = {
   loginLoadSuccess: object;
   refreshTokenSuccess: { payload: TokenAnswer };
   resetStateLogin: object;
+  /** The session could not be renewed: the cart of `owner` is put aside before the logout. */
+  sessionLapsed: { owner: string };
+  /** After that logout: `error` is the server's reason, or the expiry code when it gave none. */
+  sessionEnded: { error: string };
 };
 
 export const { creators: LoginActions, types: LoginTypes } = createActions<LoginSpec>()({
@@ -74,6 +80,8 @@ export const { creators: LoginActions, types: LoginTypes } = createActions<Login
   loginLoadSuccess: [],
   refreshTokenSuccess: ['payload'],
   resetStateLogin: [],
+  sessionLapsed: ['owner'],
+  sessionEnded: ['error'],
 });
 export type LoginAction = ActionsOf<LoginSpec>;
 
@@ -89,6 +97,12 @@ function tokenFields(payload: TokenAnswer): Partial<SessionState> {
   };
 }
 
+// The other parts' fields stay for their own handlers; `ended` is absent from the initial value.
+function resetSession(state: SessionState) {
+  const { ended: _dropped, ...others } = state;
+  return replaceState<SessionState>({ ...others, ...INITIAL_SESSION_STATE });
+}
+
 // The cart and guide parts of the same slice reset their own fields on the two reset types,
 // so this part gives back only the session fields.
 export const loginSessionSlice = defineSlice<SessionState, LoginAction>(INITIAL_SESSION_STATE, {
@@ -96,9 +110,10 @@ export const loginSessionSlice = defineSlice<SessionState, LoginAction>(INITIAL_
   LOGIN_SUCCESS: (_s, { payload }) => tokenFields(payload),
   LOGIN_FAILURE: (_s, { error }) => ({ fetching: false, error, authToken: null }),
   LOGIN_REENTRY_FAILURE: (_s, { error }) => ({ fetching: false, error }),
-  LOGOUT_SUCCESS: () => ({ ...INITIAL_SESSION_STATE }),
+  LOGOUT_SUCCESS: resetSession,
   LOGIN_LOAD: () => ({ loading: true }),
   LOGIN_LOAD_SUCCESS: () => ({ loading: false }),
   REFRESH_TOKEN_SUCCESS: (_s, { payload }) => tokenFields(payload),
-  RESET_STATE_LOGIN: () => ({ ...INITIAL_SESSION_STATE }),
+  RESET_STATE_LOGIN: resetSession,
+  SESSION_ENDED: (_s, { error }) => ({ fetching: false, error, authToken: null, ended: true }),
 });

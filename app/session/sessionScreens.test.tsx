@@ -132,15 +132,27 @@ describe('login screen', () => {
     expect(screen.queryByText(/_ERROR/)).toBeNull();
   });
 
-  it('a session that could not be renewed is explained once, and the slice forgets why', async () => {
-    const expired = { login: { ...INITIAL_SESSION_STATE, error: 'SESSION_EXPIRED' } };
-    const h = mount(<LoginScreen componentId="login" />, { restored: expired });
+  it.each([
+    [
+      'the generic sentence without a reason',
+      'SESSION_EXPIRED',
+      'Phiên đăng nhập đã hết hạn, vui lòng đăng nhập lại.',
+    ],
+    [
+      "the server's reason when it gave one",
+      'Tài khoản đã bị khóa, vui lòng liên hệ quản trị viên',
+      'Tài khoản đã bị khóa, vui lòng liên hệ quản trị viên',
+    ],
+  ])('a session the app ended says %s once, and the slice forgets why', async (_n, error, shown) => {
+    const ended = { login: { ...INITIAL_SESSION_STATE, error, ended: true } };
+    const h = mount(<LoginScreen componentId="login" />, { restored: ended });
     await act(settle);
-    expect(screen.getByText('Phiên đăng nhập đã hết hạn, vui lòng đăng nhập lại.', exact)).toBeTruthy();
+    expect(screen.getByText(shown, exact)).toBeTruthy();
     expect(screen.queryByText('SESSION_EXPIRED')).toBeNull();
     expect(h.state().login.error).toBeNull();
+    expect(h.state().login.ended).toBeUndefined();
     type('Tên đăng nhập', 'an');
-    expect(screen.queryByText('Phiên đăng nhập đã hết hạn, vui lòng đăng nhập lại.')).toBeNull();
+    expect(screen.queryByText(shown)).toBeNull();
   });
 
   it('where fingerprint login cannot work, the login and settings screens say why', () => {

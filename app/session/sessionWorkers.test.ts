@@ -77,6 +77,7 @@ describe('login worker', () => {
     expect(h.state().account.account).toEqual(token);
     // The featured feed is asked for before the main layout (and its screen's code) is set up.
     expect(h.log.slice(1)).toEqual([
+      'PAIR_NAMES_KEPT',
       'LOGIN_SUCCESS',
       'ACCOUNT_SUCCESS',
       'HOME_REQUEST',
@@ -179,6 +180,25 @@ describe('login worker', () => {
     h.store.dispatch(LoginActions.loginRequest(credentials));
     await settle();
     expect(h.state().login).toMatchObject({ fetching: false, error, authToken: null });
+    expect(h.credentials.pair()).toEqual({ username: 'an', password: '123456' });
+  });
+
+  it.each([
+    ['a rate limit', 429, false],
+    ['a server fault', 500, false],
+    ['a settings re-entry met by a rate limit', 429, true],
+  ])('%s shows the server text and keeps the stored pair', async (_case, status, typeAuth) => {
+    const text = 'Bạn đã đăng nhập sai quá nhiều lần, vui lòng thử lại sau 15 phút';
+    const h = setup({
+      handlers: {
+        login: () => ({ ok: false, status, data: { error_description: text }, problem: 'CLIENT_ERROR' }),
+      },
+      stored: { username: 'an', password: '123456' },
+      restored: signedIn,
+    });
+    h.store.dispatch(LoginActions.loginRequest({ ...credentials, typeAuth }));
+    await settle();
+    expect(h.state().login).toMatchObject({ fetching: false, error: text });
     expect(h.credentials.pair()).toEqual({ username: 'an', password: '123456' });
   });
 
@@ -381,36 +401,68 @@ describe('updateAccount worker', () => {
 });
 
 describe('the answer to RELOGIN', () => {
-  it('a refused refresh logs out, which releases the waiting call with its 401', async () => {
-    const h = setup({
-      restored: signedIn,
-      handlers: {
-        changePassword: () => ({ ok: false, status: 401, problem: 'CLIENT_ERROR' }),
-        refreshToken: () => refused({ error_description: 'expired' }),
-      },
-    });
-    h.store.dispatch(ChangePasswordActions.changePasswordRequest('Username=an'));
-    await settle();
-    await settle();
-    expect(h.api.calls.map((c) => c.name)).toEqual(['changePassword', 'refreshToken']);
-    expect(h.log).toContain('goToAuth');
-    expect(h.state().changePassword.fetching).toBe(false);
-    expect(h.log.indexOf('CHANGE_PASSWORD_FAILURE')).toBeGreaterThan(h.log.indexOf(RELOGIN_ABORT));
-    // The reason outlives the logout's reset, for the login screen to say.
-    expect(h.log.indexOf('LOGIN_FAILURE')).toBeGreaterThan(h.log.indexOf('LOGOUT_SUCCESS'));
-    expect(h.state().login).toMatchObject({ authToken: null, error: 'SESSION_EXPIRED' });
-  });
+  it.each([
+    ['the expiry', 'Phiên đăng nhập đã hết hạn, vui lòng đăng nhập lại', 400],
+    ['the lock', 'Tài khoản đã bị khóa, vui lòng liên hệ quản trị viên', 401],
+  ])(
+    'a refresh refused for %s logs out, releases the waiting call and keeps the server text',
+    async (_n, text, status) => {
+      const h = setup({
+        restored: signedIn,
+        handlers: {
+          changePassword: () => ({ ok: false, status: 401, problem: 'CLIENT_ERROR' }),
+          refreshToken: () => ({
+            ok: false,
+            status,
+            data: { error: 'invalid_grant', error_description: text },
+          }),
+        },
+      });
+      h.store.dispatch(ChangePasswordActions.changePasswordRequest('Username=an'));
+      for (let i = 0; i < 5; i++) await settle();
+      expect(h.api.calls.map((c) => c.name)).toEqual(['changePassword', 'refreshToken']);
+      expect(h.log).toContain('goToAuth');
+      expect(h.state().changePassword.fetching).toBe(false);
+      expect(h.log.indexOf('CHANGE_PASSWORD_FAILURE')).toBeGreaterThan(h.log.indexOf(RELOGIN_ABORT));
+      // The reason outlives the logout's reset, for the login screen to say.
+      expect(h.log.indexOf('SESSION_ENDED')).toBeGreaterThan(h.log.indexOf('LOGOUT_SUCCESS'));
+      expect(h.state().login).toMatchObject({ authToken: null, error: text, ended: true });
+    },
+  );
 
-  it('without a refresh token logs out at once', async () => {
+  it('without a refresh token logs out at once with the generic reason', async () => {
     const h = setup({
       restored: { login: { ...signedIn.login, refreshToken: null } },
       handlers: { changePassword: () => ({ ok: false, status: 401, problem: 'CLIENT_ERROR' }) },
     });
     h.store.dispatch(ChangePasswordActions.changePasswordRequest('Username=an'));
-    await settle();
+    for (let i = 0; i < 5; i++) await settle();
     expect(h.api.calls.map((c) => c.name)).toEqual(['changePassword']);
     expect(h.log).toContain('LOGOUT_REQUEST');
     expect(h.state().changePassword).toMatchObject({ fetching: false, error: 'WRONG' });
+    expect(h.state().login).toMatchObject({ error: 'SESSION_EXPIRED', ended: true });
+  });
+
+  it.each([
+    ['no answer', { ok: false, problem: 'TIMEOUT_ERROR' }],
+    [
+      'a rate limit',
+      { ok: false, status: 429, data: { error_description: 'Thử lại sau' }, problem: 'CLIENT_ERROR' },
+    ],
+    ['a server fault', { ok: false, status: 500, problem: 'SERVER_ERROR' }],
+  ] as const)('a refresh met by %s keeps the session; the waiting call gets its 401', async (_n, answer) => {
+    const h = setup({
+      restored: signedIn,
+      handlers: {
+        changePassword: () => ({ ok: false, status: 401, problem: 'CLIENT_ERROR' }),
+        refreshToken: () => answer,
+      },
+    });
+    h.store.dispatch(ChangePasswordActions.changePasswordRequest('Username=an'));
+    for (let i = 0; i < 5; i++) await settle();
+    expect(h.log).not.toContain('LOGOUT_REQUEST');
+    expect(h.state().changePassword).toMatchObject({ fetching: false, error: 'WRONG' });
+    expect(h.state().login).toMatchObject({ authToken: 'tok-1', username: 'an' });
   });
 });
 

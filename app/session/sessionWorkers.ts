@@ -9,6 +9,7 @@ import {
   RELOGIN,
   RELOGIN_ABORT,
   RELOGIN_OK,
+  SESSION_KEPT,
   selectState,
   type Saga,
 } from '../services/effects';
@@ -60,11 +61,18 @@ function sameUserName(a: string, b: string): boolean {
   return a.trim().toLowerCase() === b.trim().toLowerCase();
 }
 
+/** The e-mail and phone a token answer gives for its account: other names a recovery may use. */
+function otherNamesOf(answer: TokenAnswer | undefined): string[] {
+  if (!answer) return [];
+  return [answer.email, answer.mobile].filter(nonEmptyText);
+}
+
 /**
  * Keeps the stored pair in step with a new session: a pair of another user turns fingerprint
- * login off, then the new pair replaces it. Throws what the store throws.
+ * login off, then the new pair replaces it, with the account's other names when `answer` gives
+ * them. Throws what the store throws.
  */
-export function* storeCredentials(username: string, password: string): Saga {
+export function* storeCredentials(username: string, password: string, answer?: TokenAnswer): Saga {
   const { credentials } = yield* platformServices();
   const touching = yield* selectState((state: RootState) => state.settings.touching);
   const stored = yield* callAsync(() => credentials.get());
@@ -73,12 +81,13 @@ export function* storeCredentials(username: string, password: string): Saga {
   }
   yield* callAsync(() => credentials.clear());
   yield* callAsync(() => credentials.set(username, password));
+  yield put(SettingsActions.pairNamesKept(otherNamesOf(answer)));
 }
 
 /** `storeCredentials` that logs a failing store instead of throwing; true when the pair was kept. */
-export function* keepCredentials(username: string, password: string): Saga<boolean> {
+export function* keepCredentials(username: string, password: string, answer?: TokenAnswer): Saga<boolean> {
   try {
-    yield* storeCredentials(username, password);
+    yield* storeCredentials(username, password, answer);
     return true;
   } catch (error) {
     logStoreFailure('keeping the pair', error);
@@ -87,14 +96,17 @@ export function* keepCredentials(username: string, password: string): Saga<boole
 }
 
 /**
- * After a password change or a recovery on this phone: when the stored pair is that user's, it
- * takes the new password, so fingerprint login does not send the old one.
+ * After a password change or a recovery on this phone: when the stored pair is that account's,
+ * named by its user name or by the e-mail or phone its last login gave, it takes the new
+ * password, so fingerprint login does not send the old one.
  */
-export function* keepNewPassword(username: string, password: string): Saga {
+export function* keepNewPassword(name: string, password: string): Saga {
   try {
     const { credentials } = yield* platformServices();
     const stored = yield* callAsync(() => credentials.get());
-    if (stored && stored.username !== '' && sameUserName(stored.username, username)) {
+    const otherNames = yield* selectState((state: RootState) => state.settings.pairNames ?? []);
+    const named = (known: string) => known !== '' && sameUserName(known, name);
+    if (stored && stored.username !== '' && (named(stored.username) || otherNames.some(named))) {
       yield* callAsync(() => credentials.set(stored.username, password));
     }
   } catch (error) {
@@ -128,7 +140,7 @@ export function* login(api: ApiClient, { credentials }: { credentials: LoginCred
     const response = yield* request(api, (ops) => ops.login(formBody(credentials)));
     const answer = tokenAnswer(response);
     if (answer) {
-      const kept = yield* keepCredentials(credentials.username, credentials.password);
+      const kept = yield* keepCredentials(credentials.username, credentials.password, answer);
       if (reentry && !kept) {
         yield put(failure(PAIR_NOT_KEPT_TEXT));
         return;
@@ -146,11 +158,15 @@ export function* login(api: ApiClient, { credentials }: { credentials: LoginCred
     if (!response.ok && !hasBody(response)) {
       yield put(failure(response.problem ?? LOGIN_FAILED_TEXT));
     } else if (isRecord(data) && nonEmptyText(data.error_description)) {
-      const { credentials: store } = yield* platformServices();
-      try {
-        yield* callAsync(() => store.clear());
-      } catch (error) {
-        logStoreFailure('emptying', error);
+      // Only a refusal of the credentials themselves makes the pair useless; a rate limit or a
+      // server fault says nothing about it (and anyone could provoke the first).
+      if (response.status === 400) {
+        const { credentials: store } = yield* platformServices();
+        try {
+          yield* callAsync(() => store.clear());
+        } catch (error) {
+          logStoreFailure('emptying', error);
+        }
       }
       yield put(failure(data.error_description));
     } else {
@@ -220,23 +236,38 @@ export function* updateAccount(api: ApiClient, { account }: { account: ProfileFo
   }
 }
 
+/** The server's own reason for refusing a refresh, when it gives one. */
+function refusalText(response: ApiResponse): string | null {
+  const { data } = response;
+  if (!isRecord(data)) return null;
+  if (nonEmptyText(data.error_description)) return data.error_description;
+  return nonEmptyText(data.messageText) ? data.messageText : null;
+}
+
+// The server turned the refresh token or its account down; anything else (no answer, a rate
+// limit, a fault of its own) leaves the session as it was, to be tried again later.
+const REFUSED_RENEWAL = new Set([400, 401, 403]);
+
 /**
  * The answer to RELOGIN: one try of the refresh form; success renews the headers and releases the
- * waiting calls, failure logs out (which releases them with their 401).
+ * waiting calls, a refusal logs out (which releases them with their 401). Without an answer the
+ * waiting calls give up with their 401 and the session stays.
  */
 export function* refreshSession(api: ApiClient): Saga {
   const { username, refreshToken } = yield* selectState((state: RootState) => state.login);
   const response: ApiResponse = refreshToken
     ? yield* request(api, (ops) => ops.refreshToken(refreshTokenBody(username ?? '', refreshToken)))
-    : { ok: false };
+    : { ok: false, status: 400 };
   const answer = tokenAnswer(response);
   if (answer) {
     api.setAuthToken(answer.access_token ?? '');
     api.setUsername(answer.username ?? username ?? '');
     yield put(LoginActions.refreshTokenSuccess(answer));
     yield put({ type: RELOGIN_OK });
+  } else if (response.status !== undefined && REFUSED_RENEWAL.has(response.status)) {
+    yield* endExpiredSession(username ?? '', refusalText(response) ?? SESSION_EXPIRED);
   } else {
-    yield* endExpiredSession();
+    yield put({ type: RELOGIN_ABORT, [SESSION_KEPT]: true });
   }
 }
 
@@ -244,12 +275,16 @@ function* waitForLogoutEnd(): Saga {
   yield take(RELOGIN_ABORT);
 }
 
-/** Logs out, then leaves the reason for the login screen, which says it once. */
-function* endExpiredSession(): Saga {
+/**
+ * Logs out, keeping the cart aside for the same user's next login (the user did not ask to
+ * leave), then leaves the reason for the login screen, which says it once.
+ */
+function* endExpiredSession(owner: string, reason: string): Saga {
+  yield put(LoginActions.sessionLapsed(owner));
   const loggedOut = (yield fork(waitForLogoutEnd)) as Task;
   yield put(LoginActions.logoutRequest());
   yield join(loggedOut);
-  yield put(LoginActions.loginFailure(SESSION_EXPIRED));
+  yield put(LoginActions.sessionEnded(reason));
 }
 
 /** Several calls meeting a 401 at once share one refresh. */

@@ -17,6 +17,11 @@ export type CartState = {
   readonly totalMoneyOrder: number;
   /** Absent until the first recomputation, and again after a reset. */
   readonly totalXuOrder?: number;
+  /**
+   * The cart of a session the app ended (not the user): it waits, signed out, for that same
+   * user's next login and is dropped by anyone else's. Absent otherwise.
+   */
+  readonly keptCart?: { readonly owner: string; readonly lines: readonly CartLine[] };
 };
 
 export const INITIAL_CART_STATE: CartState = { dataCart: [], totalMoneyOrder: 0 };
@@ -68,16 +73,33 @@ function replaceLine(
 }
 
 // The slice is shared with the session and guide parts, so a reset keeps their fields and only
-// drops `totalXuOrder` (absent in the initial value) besides restoring the cart fields.
+// drops `totalXuOrder` (absent in the initial value) besides restoring the cart fields. A kept
+// cart outlives the logout that follows its putting aside; it exists only while signed out.
 function resetCart(state: CartState) {
   const { totalXuOrder: _dropped, ...others } = state;
   return replaceState<CartState>({ ...others, ...INITIAL_CART_STATE });
 }
 
-export const cartSlice = defineSlice<
-  CartState,
-  CartAction | { type: 'LOGOUT_SUCCESS' | 'RESET_STATE_LOGIN' }
->(INITIAL_CART_STATE, {
+function sameOwner(a: string, b: string | undefined): boolean {
+  return b !== undefined && a.trim().toLowerCase() === b.trim().toLowerCase();
+}
+
+// A login takes back the cart kept for that user; any login ends the keeping.
+function takeKeptCart(state: CartState, username: string | undefined) {
+  const { keptCart, ...others } = state;
+  if (!keptCart) return {};
+  if (!sameOwner(keptCart.owner, username)) return replaceState<CartState>(others);
+  const dataCart = [...(others.dataCart ?? []), ...keptCart.lines];
+  const { money, xu } = cartTotals(dataCart);
+  return replaceState<CartState>({ ...others, dataCart, totalMoneyOrder: money, totalXuOrder: xu });
+}
+
+type SessionEvent =
+  | { type: 'LOGOUT_SUCCESS' | 'RESET_STATE_LOGIN' }
+  | { type: 'SESSION_LAPSED'; owner: string }
+  | { type: 'LOGIN_SUCCESS'; payload: { readonly username?: string } };
+
+export const cartSlice = defineSlice<CartState, CartAction | SessionEvent>(INITIAL_CART_STATE, {
   ADD_SHOPPING_CART: (state, { data }) => ({ dataCart: [...state.dataCart, data] }),
   REMOVE_SHOPPING_CART: ({ dataCart }, { index }) =>
     Number.isInteger(index) && index >= 0 && index < dataCart.length
@@ -92,4 +114,9 @@ export const cartSlice = defineSlice<
   },
   LOGOUT_SUCCESS: resetCart,
   RESET_STATE_LOGIN: resetCart,
+  SESSION_LAPSED: ({ dataCart }, { owner }) =>
+    Array.isArray(dataCart) && dataCart.length > 0 && owner !== ''
+      ? { keptCart: { owner, lines: dataCart } }
+      : {},
+  LOGIN_SUCCESS: (state, { payload }) => takeKeptCart(state, payload.username),
 });

@@ -134,21 +134,31 @@ describe('order worker', () => {
   });
 
   it.each([
-    ['a success without a text', ok({ messageCode: 0 }), { messageCode: 0 }],
-    ['a success without a body', ok(), {}],
-    ['a success whose body is not a record', ok('OK'), {}],
-  ])('%s still lands as the order answer and releases waiting calls', async (_name, answer, stored) => {
-    const { store, order: state, typesSince } = setup({ addOrder: () => answer });
+    ['a success without a text', ok({ messageCode: 0 })],
+    ['a success with an empty record', ok({})],
+    ['a success without a body', ok()],
+    ['a success whose body is not a record', ok('OK')],
+  ])('%s is an unknown outcome: dataHistory kept, the balance fetched again', async (_name, answer) => {
+    const { api, store, order: state, mark, typesSince } = setup({ historyOrder: () => ok(history) });
+    store.dispatch(OrderActions.historyOrderRequest('a'));
+    await settle();
+    api.answer('addOrder', () => answer);
+    const from = mark();
     store.dispatch(OrderActions.addOrderRequest(order));
     await settle();
-    expect(typesSince(0)).toEqual(['ADD_ORDER_REQUEST', 'HISTORY_ORDER_SUCCESS', 'RELOGIN_OK']);
-    expect(state()).toEqual({ fetching: false, error: null, dataHistory: stored });
+    expect(typesSince(from)).toEqual([
+      'ADD_ORDER_REQUEST',
+      'HISTORY_ORDER_FAILURE',
+      'ACCOUNT_REQUEST',
+      'RELOGIN_OK',
+    ]);
+    expect(state()).toEqual({ fetching: false, error: null, dataHistory: history });
   });
 
   it.each([
     [
-      'a refusal with a text (401 included) stores its body',
-      { ok: false, status: 401, data: { messageText: 'x' } },
+      'a refusal with a text stores its body',
+      { ok: false, status: 403, data: { messageText: 'x' } },
       { messageText: 'x' },
       [],
     ],

@@ -1,6 +1,13 @@
 import { put } from 'redux-saga/effects';
-import { RELOGIN_OK, request, type Saga } from '../services/effects';
-import { isOutcomeUnknown } from '../services/outcome';
+import { moneyRequest, RELOGIN_OK, request, type Saga } from '../services/effects';
+import {
+  isOutcomeUnknown,
+  messageTextOf,
+  NOT_SENT_TEXT,
+  SESSION_NOT_RENEWED_TEXT,
+  SESSION_RENEWED_TEXT,
+  wasNeverSent,
+} from '../services/outcome';
 import type { ApiClient, ApiResponse, FormBody } from '../services/types';
 import { AccountActions } from '../session';
 import type { WorkerTable } from '../store/bindings';
@@ -34,11 +41,34 @@ export function* historyOrder(api: ApiClient, action: { readonly data: FormBody 
   yield put(OrderActions.historyOrderFailure('error'));
 }
 
+/** A failure the payment screen shows as it shows a refusal's text. */
+function saying(messageText: string): OrderAnswer {
+  return { messageText };
+}
+
 export function* addOrder(api: ApiClient, action: { readonly data: OrderRequest }): Saga {
-  const response = yield* request(api, (ops) => ops.addOrder(action.data));
+  const outcome = yield* moneyRequest(api, (ops) => ops.addOrder(action.data));
+  // A refused renewal has logged out, resetting this slice (the cart is kept for the same user).
+  if (outcome.kind === 'ended') return;
+  if (outcome.kind !== 'answered') {
+    const text = outcome.kind === 'renewed' ? SESSION_RENEWED_TEXT : SESSION_NOT_RENEWED_TEXT;
+    yield put(OrderActions.historyOrderFailure(saying(text)));
+    return;
+  }
+  const { response } = outcome;
+  if (wasNeverSent(response)) {
+    yield put(OrderActions.historyOrderFailure(saying(NOT_SENT_TEXT)));
+    return;
+  }
   if (response.ok) {
-    // Any success placed the order, text or not: the screen ends it as one (a retry would order twice).
-    yield put(OrderActions.historyOrderSuccess(isRecord(response.data) ? response.data : {}));
+    if (isRecord(response.data) && messageTextOf(response) !== null) {
+      yield put(OrderActions.historyOrderSuccess(response.data));
+    } else {
+      // A success that says nothing may or may not have placed the order: the cart stays, the
+      // screen says to check, and the balance is shown as the server now holds it.
+      yield put(OrderActions.historyOrderFailure(null));
+      yield put(AccountActions.accountRequest());
+    }
     // A call waiting for a re-login may go again now.
     yield put({ type: RELOGIN_OK });
     return;

@@ -49,7 +49,11 @@ describe('deposit, withdrawal and transfer workers', () => {
 
   it.each([
     ['a refusal with the server text', refused(400, { messageText: 'Số dư không đủ' }), 'Số dư không đủ'],
-    ['a 401, handled like any refusal', refused(401, { messageText: 'Hết phiên' }), 'Hết phiên'],
+    [
+      'a request the client never sent (offline)',
+      { ok: false, problem: 'NETWORK_ERROR', sent: false } as const,
+      'Không có kết nối mạng. Yêu cầu chưa được gửi.',
+    ],
   ] as const)('%s fails every movement, keeps data and reloads nothing', async (_case, answer, error) => {
     for (const [op, create] of movements) {
       const { store, wallet, seen, typesAfter } = setup({ [op]: () => answer });
@@ -70,7 +74,7 @@ describe('deposit, withdrawal and transfer workers', () => {
     ['a success status with no body', ok()],
     ['a refusal without a body', refused(500)],
     ['no answer at all (time-out)', noAnswer],
-    ['a lost connection', { ok: false, problem: 'NETWORK_ERROR' } as const],
+    ['a connection lost after the request left', { ok: false, problem: 'NETWORK_ERROR' } as const],
   ] as const)('%s fails every movement without text and reloads the account', async (_case, answer) => {
     for (const [op, create] of movements) {
       const { store, wallet, seen, typesAfter } = setup({ [op]: () => answer });

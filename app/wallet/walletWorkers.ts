@@ -1,6 +1,13 @@
 import { put } from 'redux-saga/effects';
-import { request, type PreparedCall, type Saga } from '../services/effects';
-import { isOutcomeUnknown, messageTextOf } from '../services/outcome';
+import { moneyRequest, request, type PreparedCall, type Saga } from '../services/effects';
+import {
+  isOutcomeUnknown,
+  messageTextOf,
+  NOT_SENT_TEXT,
+  SESSION_NOT_RENEWED_TEXT,
+  SESSION_RENEWED_TEXT,
+  wasNeverSent,
+} from '../services/outcome';
 import type { ApiClient, FormBody } from '../services/types';
 import type { WorkerTable } from '../store/bindings';
 import { AccountActions } from '../session';
@@ -8,10 +15,25 @@ import { TransactionActions, TransactionTypes, type TransactionRecord } from './
 
 type BodyAction = { readonly data: FormBody };
 
-// Deposit, withdrawal and transfer differ only in the operation called. They bypass the re-login
-// wait: a 401 is a failure like any other.
+// Deposit, withdrawal and transfer differ only in the operation called. A 401 renews the session
+// but the request is not repeated: the form keeps what was typed and asks for another press.
 function* movement(api: ApiClient, prepared: PreparedCall): Saga {
-  const response = yield* request(api, prepared);
+  const outcome = yield* moneyRequest(api, prepared);
+  // A refused renewal has logged out, resetting this slice; the login screen says why.
+  if (outcome.kind === 'ended') return;
+  if (outcome.kind !== 'answered') {
+    yield put(
+      TransactionActions.depositFailure(
+        outcome.kind === 'renewed' ? SESSION_RENEWED_TEXT : SESSION_NOT_RENEWED_TEXT,
+      ),
+    );
+    return;
+  }
+  const { response } = outcome;
+  if (wasNeverSent(response)) {
+    yield put(TransactionActions.depositFailure(NOT_SENT_TEXT));
+    return;
+  }
   const text = messageTextOf(response);
   if (response.ok && text) {
     yield put(TransactionActions.depositSuccess(text));

@@ -32,7 +32,7 @@ import {
 import { mergeOptions } from './options';
 import { closeTopOverlay } from '../overlays';
 import { createScreenModules, type ScreenModules } from './screenModules';
-import { pageAddress, type HistoryHost } from './history';
+import { pageAddress, REOPENED_PROP, type HistoryHost } from './history';
 
 type Listener<E> = (event: E) => void;
 
@@ -198,7 +198,10 @@ export function createNavigationHost(): WebNavigationHost {
     push(stackOrComponentId, layout: ComponentLayout) {
       const found = findStack(state, stackOrComponentId);
       if (!found) return Promise.reject(new Error(`No stack or screen with id "${stackOrComponentId}"`));
-      const screen = screenNode(layout, nextId);
+      const marked = reopening
+        ? { ...layout, passProps: { ...layout.passProps, [REOPENED_PROP]: true } }
+        : layout;
+      const screen = screenNode(marked, nextId);
       // A push onto a tab that is not showing also selects it, so the user sees the new screen.
       let next = replaceStack(
         state,

@@ -1,7 +1,15 @@
 import type { AddressBook, Place, PlaceScreen } from './types';
 import { visibleStack, type HostState, type StackNode } from './model';
+import { hasOpenOverlay } from '../overlays';
 
 const GUARD = 'navigationGuard';
+
+/**
+ * The prop a screen pushed again from a remembered place (a reload, the browser's forward) is
+ * given, so it can tell that visit from a fresh one: a screen that reports its opening once per
+ * visit does not report it again.
+ */
+export const REOPENED_PROP = 'reopened';
 // A record larger than this is not kept in the entry: the screen is then not reopened from it.
 const MAX_RECORD_CHARS = 64_000;
 
@@ -76,10 +84,20 @@ export interface HistoryHost {
 }
 
 /**
+ * True at a root screen with nothing open over it (no pushed screen, modal, side menu or overlay):
+ * the phone's back would leave the app there.
+ */
+function atRest(state: HostState): boolean {
+  if (hasOpenOverlay() || state.modals.length > 0 || state.sideMenu.visible) return false;
+  return (visibleStack(state)?.screens.length ?? 0) <= 1;
+}
+
+/**
  * Keeps the browser's history in step with the host: a push adds an entry with the new screen's
  * address, anything else rewrites the current entry. Going back runs the system back action;
- * going forward reopens the screen the entry remembers. The page's own entry stays below ours,
- * and arriving at it adds ours again, so back never leaves the app halfway through a flow.
+ * going forward reopens the screen the entry remembers. The page's own entry stays below ours:
+ * arriving at it with something open closes that and adds ours again, so back never leaves the
+ * app halfway through a flow; arriving at it at rest on a root goes on back, out of the app.
  */
 export function installHistory(host: HistoryHost): () => void {
   const history = window.history;
@@ -139,8 +157,14 @@ export function installHistory(host: HistoryHost): () => void {
     settling = true;
     try {
       if (!entry || entry.index < 1) {
-        // Back at the page's own entry: one system back, then our entry goes on top again.
         index = 0;
+        if (atRest(host.getState())) {
+          // Nothing to close: the back goes on to whatever came before the app, as on the phone.
+          // Our entry is added again by the next push.
+          history.back();
+          return;
+        }
+        // Something is open: one system back, then our entry goes on top again.
         host.back();
       } else {
         const steps = index - entry.index;

@@ -179,12 +179,24 @@ describe('navigation host', () => {
     expect(screen.queryByText(/^register/)).toBeNull();
     expect(screen.getByText(/^login/)).toBeTruthy();
 
-    // Back at the page's own entry is one more system back, and the app's entry goes on top again.
+    // Back at the page's own entry with a screen still open closes it, and the app's entry goes on
+    // top again; at rest on a root, back goes on out of the app.
+    const leave = vi.spyOn(window.history, 'back').mockImplementation(() => undefined);
+    await act(async () => {
+      await host.push('auth', { name: 't.Plain', passProps: { label: 'register' } });
+    });
     act(() => {
       window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
     });
+    expect(screen.queryByText(/^register/)).toBeNull();
     expect(window.history.state).toMatchObject({ navigationGuard: true });
+    expect(leave).not.toHaveBeenCalled();
+    act(() => {
+      window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+    });
+    expect(leave).toHaveBeenCalledTimes(1);
     expect(screen.getByText(/^login/)).toBeTruthy();
+    leave.mockRestore();
   });
 
   it('asks the back listeners first, newest first, and pops only when none consumes', async () => {
@@ -782,6 +794,8 @@ describe('addresses', () => {
       await host.push('auth', { name: 't.Plain', passProps: { label: 'register', item: { id: 7 } } });
     });
     expect(window.location.pathname).toBe('/register');
+    const pushed = host.getState().root!.center;
+    expect('stack' in pushed && pushed.stack.screens[1].props).not.toHaveProperty('reopened');
     await act(async () => {
       await host.push('auth', { name: 't.Secret', passProps: { label: 'code', OTPCode: '123456' } });
     });
@@ -797,7 +811,12 @@ describe('addresses', () => {
     expect(window.location.pathname).toBe('/register');
     expect(await screen.findByText(/^register/)).toBeTruthy();
     const top = host.getState().root!.center;
-    expect('stack' in top && top.stack.screens[1].props).toEqual({ label: 'register', item: { id: 7 } });
+    // Reopened, it is told so: the same visit as the first push, which was not marked.
+    expect('stack' in top && top.stack.screens[1].props).toEqual({
+      label: 'register',
+      item: { id: 7 },
+      reopened: true,
+    });
 
     // A screen whose record is not kept cannot be reopened: forward leaves the screen as it is.
     await traverse(() => window.history.forward());
@@ -826,6 +845,8 @@ describe('addresses', () => {
     act(() => host.restorePlace());
     expect(await screen.findByText(new RegExp(`^${label}`))).toBeTruthy();
     expect(window.location.pathname).toBe(`/${label}`);
+    const restored = host.getState().root!.center;
+    expect('stack' in restored && restored.stack.screens[1].props).toMatchObject({ reopened: true });
 
     await act(async () => host.setRoot(authRoot));
     act(() => host.restorePlace());
