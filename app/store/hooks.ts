@@ -81,6 +81,10 @@ export function useRequestOutcome<K extends keyof RootState>(
   const latest = useRef({ handlers, options });
   latest.current = { handlers, options };
   const ask = useRef<Ask<S> | null>(null);
+  // An answer is handed over once the screen has drawn it, as the screen's copy of the flag would
+  // be: a screen the same turn removes (a logout resets the slice and leaves the layout) takes none.
+  const answer = useRef<{ readonly slice: S; readonly before: S } | null>(null);
+  const [answers, setAnswers] = useState(0);
 
   useEffect(
     () =>
@@ -98,13 +102,21 @@ export function useRequestOutcome<K extends keyof RootState>(
         ask.current = null;
         if (asksOf(store).get(channel) !== current) return;
         asksOf(store).delete(channel);
-        const { handlers: on, options: how } = latest.current;
-        const failed = how.failed ? how.failed(slice, current.before) : holdsError(slice);
-        if (failed) on.onFailure?.(slice, current.before);
-        else on.onSuccess?.(slice, current.before);
+        answer.current = { slice, before: current.before };
+        setAnswers((count) => count + 1);
       }),
     [store, key, flag, channel],
   );
+
+  useEffect(() => {
+    const taken = answer.current;
+    if (!taken) return;
+    answer.current = null;
+    const { handlers: on, options: how } = latest.current;
+    const failed = how.failed ? how.failed(taken.slice, taken.before) : holdsError(taken.slice);
+    if (failed) on.onFailure?.(taken.slice, taken.before);
+    else on.onSuccess?.(taken.slice, taken.before);
+  }, [answers]);
 
   const send = useCallback(
     (action: AppAction) => {

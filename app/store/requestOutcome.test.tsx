@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from '@testing-library/react';
+import { useState } from 'react';
 import { Provider } from 'react-redux';
 import { applyMiddleware, legacy_createStore as createStore, type Middleware, type Store } from 'redux';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -123,6 +124,29 @@ describe('a screen follows the answer to its own request', () => {
     act(() => void store.dispatch(ASK));
     act(() => void store.dispatch(SUCCESS));
     expect(screen.told).toEqual([]);
+  });
+
+  it('gives nothing to a screen that leaves in the turn its flag falls', async () => {
+    // A request that meets a refused session: the logout resets the slice and leaves the layout.
+    const store = makeStore();
+    const screen = follower();
+    let leave = () => {};
+    function Layout() {
+      const [shown, setShown] = useState(true);
+      leave = () => setShown(false);
+      return shown ? <screen.Screen /> : null;
+    }
+    render(
+      <Provider store={store}>
+        <Layout />
+      </Provider>,
+    );
+    await screen.send(ASK);
+    act(() => {
+      store.dispatch(ForgotPasswordActions.forgotPasswordFailure(''));
+      leave();
+    });
+    expect(screen.told).toEqual(['start']);
   });
 
   it('stops following once the screen is gone', async () => {
