@@ -6,9 +6,9 @@ import type { DropDownItem } from '../platform/controls/types';
 import { showAlert } from '../platform/alert';
 import { afterFrame, useFirstFrameDrawn } from '../platform/frame';
 import { cartsScreen, navigation, orderSupportScreen } from '../navigation';
-import { useAppDispatch, useAppSelector, useSendGuard } from '../store/hooks';
+import { useAppDispatch, useAppSelector, useRequestOutcome, useSendGuard } from '../store/hooks';
 import { CartActions, type CartLine } from '../shopping';
-import { HomeActions, type AdRecord, type LikeAnswer, type ProductRecord } from './homeSlice';
+import { HomeActions, type AdRecord, type ProductRecord } from './homeSlice';
 import { adActionBody, adActionParams, feedPageBody, FIRST_PAGE_PARAMS } from './feedBodies';
 import { selectUsername } from '../session';
 import { productsOf, selectCartCount, selectLikeFetching } from './feedSelectors';
@@ -85,7 +85,6 @@ function amountOnScreen(total: string, product: ProductRecord | undefined): stri
 export function useAdDetail({ item, typeTab, reopened }: DetailProps, variant: DetailVariant) {
   const dispatch = useAppDispatch();
   const username = useAppSelector(selectUsername);
-  const sliceDataLike = useAppSelector((s) => s.home.dataLike);
   // A second press while a like is on its way would send it twice and cancel the first's answer.
   const likeGuard = useSendGuard(selectLikeFetching);
   const listProduct = useAppSelector((s) => productsOf(s.home.dataView));
@@ -148,20 +147,25 @@ export function useAdDetail({ item, typeTab, reopened }: DetailProps, variant: D
   const hideAlertRef = useRef(hideAlert);
   hideAlertRef.current = hideAlert;
 
-  const seenLike = useRef<LikeAnswer | ''>(sliceDataLike);
-  useEffect(() => {
-    if (sliceDataLike === seenLike.current) return;
-    seenLike.current = sliceDataLike;
-    if (!sliceDataLike) return;
-    setLiked((liked) => !liked);
-    setTotalLike(sliceDataLike.total);
-    showAlert(
-      'Thông báo ',
-      sliceDataLike.messageText === undefined ? undefined : String(sliceDataLike.messageText),
-      [{ text: 'OK', onPress: () => hideAlertRef.current() }],
-      { cancelable: false },
-    );
-  }, [sliceDataLike]);
+  // Only the detail that sent the like takes its answer: another detail left open beneath keeps its
+  // own count. A failed like brings no new answer and shows nothing.
+  const like = useRequestOutcome(
+    'home',
+    {
+      onSuccess: ({ dataLike }) => {
+        if (!dataLike) return;
+        setLiked((liked) => !liked);
+        setTotalLike(dataLike.total);
+        showAlert(
+          'Thông báo ',
+          dataLike.messageText === undefined ? undefined : String(dataLike.messageText),
+          [{ text: 'OK', onPress: () => hideAlertRef.current() }],
+          { cancelable: false },
+        );
+      },
+    },
+    { busy: 'likeFetching', failed: (slice, asked) => !slice.dataLike || slice.dataLike === asked.dataLike },
+  );
 
   // The video detail may be a modal over the tabs; the next screen must show on the home stack.
   const leave = (route: () => void) => {
@@ -219,7 +223,7 @@ export function useAdDetail({ item, typeTab, reopened }: DetailProps, variant: D
     likeBusy: likeGuard.busy,
     handlePressLike: likeGuard.guard(() => {
       if (isLiked) return;
-      dispatch(HomeActions.likeRequest(adActionBody(params)));
+      like.send(HomeActions.likeRequest(adActionBody(params)));
     }),
     handlePressOrder: () => {
       dispatch(HomeActions.bannerDetailRequest(adActionBody(params)));

@@ -389,3 +389,27 @@ describe('a detail reopened from its address or the history', () => {
     },
   );
 });
+
+describe('two details open at once', () => {
+  it('a like is answered on the detail that sent it only', async () => {
+    const feed = feedStore(
+      {
+        viewCount: () => ok({ listProduct: products }),
+        likeCount: () => ok({ total: 13, messageText: 'Cảm ơn bạn đã thích' }),
+      },
+      { username: 'an', avaiBalance: 1000 },
+    );
+    // A detail left open beneath (from the home tab) and one opened above it (from the view history).
+    render(
+      <Provider store={feed.store}>
+        <DetailImageScreen componentId="detail-1" item={{ ...banner, timer: 0 }} typeTab={1} />
+        <DetailImageScreen componentId="detail-2" item={{ ...banner, id: 5, timer: 0 }} typeTab={1} />
+      </Provider>,
+    );
+    await act(settle);
+    fireEvent.click(screen.getAllByRole('button', { name: 'Thích' })[1]);
+    await act(settle);
+    expect(showAlert).toHaveBeenCalledTimes(1);
+    expect(screen.getAllByTestId('detail-like-count').map((c) => c.textContent)).toEqual(['12', '13']);
+  });
+});

@@ -8,7 +8,7 @@ import {
   useNavigationButtonPressed,
 } from '../navigation';
 import type { ScreenProps } from '../platform/navigation/types';
-import { useAppDispatch, useAppSelector, useOnCreate, useRequestEnd } from '../store/hooks';
+import { useAppDispatch, useAppSelector, useOnCreate, useRequestOutcome } from '../store/hooks';
 import { AdvertiseActions, postedAdsOf, type PostedAdRecord } from './advertiseSlice';
 import {
   historyAdvertiseBody,
@@ -84,8 +84,14 @@ export default function AdvertiseScreen({ componentId }: ScreenProps) {
     history: [],
   });
 
+  // A pulled reload keeps the rows under the refresh indicator rather than the bouncing dots.
+  const [pulled, setPulled] = useState(false);
+  const { send } = useRequestOutcome('advertise', {
+    onSuccess: () => setPulled(false),
+    onFailure: () => setPulled(false),
+  });
   const getHistoryAdvertise = (next: HistoryAdvertiseQuery) =>
-    dispatch(AdvertiseActions.advertiseRequest(historyAdvertiseBody(next)));
+    send(AdvertiseActions.advertiseRequest(historyAdvertiseBody(next)));
 
   // At creation the query is the initial one; on a reconnect it is the filter in force.
   useOnCreate(() => getHistoryAdvertise(query));
@@ -94,9 +100,6 @@ export default function AdvertiseScreen({ componentId }: ScreenProps) {
     setShown((copy) => (copy.fetching === fetching ? copy : { fetching, history: data }));
   }, [fetching, data]);
 
-  // A pulled reload keeps the rows under the refresh indicator rather than the bouncing dots.
-  const [pulled, setPulled] = useState(false);
-  useRequestEnd(fetching, () => setPulled(false));
   const refresh = () => {
     setPulled(true);
     getHistoryAdvertise(query);

@@ -8,7 +8,7 @@ import type { MediaPickerOptions, MediaPickerResult, PickedFile } from '../platf
 import { goHome } from '../navigation';
 import type { ScreenProps } from '../platform/navigation/types';
 import type { RootState } from '../store/rootReducer';
-import { useAppDispatch, useAppSelector, useRequestEnd, useSendGuard } from '../store/hooks';
+import { useAppSelector, useRequestOutcome, useSendGuard } from '../store/hooks';
 import { messageTextIn } from '../services/outcome';
 import { AdvertiseActions, type AdvertiseFields } from './advertiseSlice';
 import {
@@ -102,14 +102,11 @@ function Field(
 }
 
 export default function PostAdvertiseScreen(_props: ScreenProps) {
-  const dispatch = useAppDispatch();
   const username = useAppSelector(selectUsername);
-  const { uploading, error } = useAppSelector((s) => s.advertise);
   // A second press while the upload runs would post the ad twice.
   const { busy, guard } = useSendGuard(selectUploading);
   const [fields, setFields] = useState<AdvertiseFields>(() => initialAdvertiseFields(username));
   const [media, setMedia] = useState<PickedMedia>(NO_MEDIA);
-  const posting = useRef(false);
 
   const nameRef = useRef<TextInput>(null);
   const descRef = useRef<TextInput>(null);
@@ -152,22 +149,23 @@ export default function PostAdvertiseScreen(_props: ScreenProps) {
     setMedia((current) => ({ ...current, [slot]: file }));
   };
 
-  useRequestEnd(uploading, () => {
-    if (!posting.current) return;
-    posting.current = false;
-    if (error === null || error === undefined || error === '') {
-      showAlert(
-        'Thông báo ',
-        'Bạn đã đăng quảng cáo thành công ',
-        [{ text: 'OK', onPress: () => goHome() }],
-        {
-          cancelable: false,
-        },
-      );
-    } else {
-      showAlert('Lỗi ', failureText(error), [{ text: 'OK' }], { cancelable: false });
-    }
-  });
+  const { send } = useRequestOutcome(
+    'advertise',
+    {
+      onSuccess: () =>
+        showAlert(
+          'Thông báo ',
+          'Bạn đã đăng quảng cáo thành công ',
+          [{ text: 'OK', onPress: () => goHome() }],
+          {
+            cancelable: false,
+          },
+        ),
+      onFailure: ({ error }) =>
+        showAlert('Lỗi ', failureText(error), [{ text: 'OK' }], { cancelable: false }),
+    },
+    { busy: 'uploading' },
+  );
 
   const handleUploadFile = guard(() => {
     const form = { fields, ...media };
@@ -176,8 +174,7 @@ export default function PostAdvertiseScreen(_props: ScreenProps) {
       showAlert('Thông báo ', refusal, [{ text: 'OK' }], { cancelable: false });
       return;
     }
-    posting.current = true;
-    dispatch(AdvertiseActions.uploadAdvertiseRequest(form));
+    send(AdvertiseActions.uploadAdvertiseRequest(form));
   });
 
   // A price holds 0 until typed into; its input shows the placeholder meanwhile.

@@ -8,7 +8,7 @@ import { LoginActions } from '../session';
 import { problemText } from '../shared/problemText';
 import { SendButton } from '../shared/ui/SendButton';
 import type { RootState } from '../store/rootReducer';
-import { useAppDispatch, useAppSelector, useRequestEnd, useSendGuard } from '../store/hooks';
+import { useAppDispatch, useAppSelector, useRequestOutcome, useSendGuard } from '../store/hooks';
 import { ChangePasswordActions } from './changePasswordSlice';
 import { changePasswordBody } from './registrationBodies';
 import { formStyles, INDICATOR, plainInput } from './formStyles';
@@ -20,8 +20,6 @@ type PasswordField = 'PasswordOld' | 'PasswordNew' | 'PasswordConfirm';
 export default function ChangePasswordScreen(_props: ScreenProps) {
   const dispatch = useAppDispatch();
   const session = useAppSelector((state) => state.login);
-  const sliceFetching = useAppSelector((state) => state.changePassword.fetching);
-  const sliceError = useAppSelector((state) => state.changePassword.error);
   // The session is read once: a successful change clears it before the alert's "OK".
   const [identity] = useState(() => ({ Username: session.username ?? '', Token: session.authToken ?? '' }));
   const [passwords, setPasswords] = useState<Record<PasswordField, string>>({
@@ -33,17 +31,15 @@ export default function ChangePasswordScreen(_props: ScreenProps) {
   const inputs = useRef<Partial<Record<PasswordField, TextInput | null>>>({});
   const { busy, guard } = useSendGuard(selectChanging);
 
-  const fetching = useRequestEnd(sliceFetching, () => {
-    if (sliceError) {
-      setError(problemText(sliceError));
-      return;
-    }
-    showAlert(
-      'Thông báo ',
-      'Bạn đã thay đổi mật khẩu thành công.',
-      [{ text: 'OK', onPress: () => dispatch(LoginActions.logoutRequest()) }],
-      { cancelable: false },
-    );
+  const { busy: fetching, send } = useRequestOutcome('changePassword', {
+    onFailure: ({ error: failure }) => setError(problemText(failure)),
+    onSuccess: () =>
+      showAlert(
+        'Thông báo ',
+        'Bạn đã thay đổi mật khẩu thành công.',
+        [{ text: 'OK', onPress: () => dispatch(LoginActions.logoutRequest()) }],
+        { cancelable: false },
+      ),
   });
 
   // Emptiness is tested before the match here.
@@ -57,7 +53,7 @@ export default function ChangePasswordScreen(_props: ScreenProps) {
       showAlert('Lỗi ', 'Mật khẩu không khớp', [{ text: 'OK' }], { cancelable: false });
       return;
     }
-    dispatch(ChangePasswordActions.changePasswordRequest(changePasswordBody({ ...identity, ...passwords })));
+    send(ChangePasswordActions.changePasswordRequest(changePasswordBody({ ...identity, ...passwords })));
   });
 
   const field = (name: PasswordField, caption: string, placeholder: string, onSubmit: () => void) => (

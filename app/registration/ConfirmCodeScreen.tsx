@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, TextInput } from 'react-native';
 import { confirmPasswordScreen } from '../navigation';
 import { showAlert } from '../platform/alert';
@@ -8,9 +8,10 @@ import { Colors, Metrics } from '../shared/themes';
 import { problemText } from '../shared/problemText';
 import { SendButton } from '../shared/ui/SendButton';
 import type { RootState } from '../store/rootReducer';
-import { useAppDispatch, useAppSelector, useRequestEnd, useSendGuard } from '../store/hooks';
+import { useRequestOutcome, useSendGuard } from '../store/hooks';
 import { ConfirmCodeActions } from './confirmCodeSlice';
 import { ForgotPasswordActions } from './forgotPasswordSlice';
+import { codeSentAlert } from './codeSentAlert';
 import { codeCheck, resendBody } from './registrationBodies';
 import { formStyles, INDICATOR, plainInput } from './formStyles';
 
@@ -20,55 +21,46 @@ const selectResending = (state: RootState) => state.forgotPassword.fetching;
 type Props = ScreenProps & { readonly Username?: string };
 
 export default function ConfirmCodeScreen({ Username = '' }: Props) {
-  const dispatch = useAppDispatch();
-  const sliceFetching = useAppSelector((state) => state.confirmCode.fetching);
-  const sliceError = useAppSelector((state) => state.confirmCode.error);
-  const resendFetching = useAppSelector((state) => state.forgotPassword.fetching);
-  const resendError = useAppSelector((state) => state.forgotPassword.error);
   const [otpCode, setOtpCode] = useState('');
   const [error, setError] = useState('');
   const check = useSendGuard(selectChecking);
   const resend = useSendGuard(selectResending);
-  // A resend sent from this screen: its failure is said here, where the user is.
-  const resendSent = useRef(false);
-
-  const fetching = useRequestEnd(sliceFetching, () => {
-    if (sliceError) {
-      setError(problemText(sliceError));
-      return;
-    }
-    showAlert(
-      'Thông báo ',
-      'Mã xác nhận chính xác , bấm OK để tiếp tục . ',
-      [{ text: 'OK', onPress: () => confirmPasswordScreen({ Username, OTPCode: otpCode }) }],
-      { cancelable: false },
-    );
+  // Another code screen left beneath by a resend does not answer for this one's check.
+  const checking = useRequestOutcome('confirmCode', {
+    onFailure: ({ error: failure }) => setError(problemText(failure)),
+    onSuccess: () =>
+      showAlert(
+        'Thông báo ',
+        'Mã xác nhận chính xác , bấm OK để tiếp tục . ',
+        [{ text: 'OK', onPress: () => confirmPasswordScreen({ Username, OTPCode: otpCode }) }],
+        { cancelable: false },
+      ),
   });
+  const fetching = checking.busy;
 
   const handlePressConfirmCode = check.guard(() => {
     if (Username === '' || otpCode === '') {
       setError('Mã xác nhận không được để trống ');
       return;
     }
-    dispatch(ConfirmCodeActions.confirmCodeRequest(codeCheck(Username, otpCode)));
+    checking.send(ConfirmCodeActions.confirmCodeRequest(codeCheck(Username, otpCode)));
   });
 
-  // A sent code is announced by the recovery request screen beneath, whose "OK" opens a new code screen.
-  const resending = useRequestEnd(resendFetching, () => {
-    if (!resendSent.current) return;
-    resendSent.current = false;
-    if (resendError) setError(problemText(resendError));
+  // The resend is this screen's request, so its outcome is said here, where the user is: the
+  // recovery screen beneath stays silent, and "OK" opens a new code screen over this one.
+  const resending = useRequestOutcome('forgotPassword', {
+    onFailure: ({ error: failure }) => setError(problemText(failure)),
+    onSuccess: () => codeSentAlert(Username),
   });
 
   const handlePresSendAgainCode = resend.guard(() => {
     setError('');
-    resendSent.current = true;
-    dispatch(ForgotPasswordActions.forgotPasswordRequest(resendBody(Username, otpCode)));
+    resending.send(ForgotPasswordActions.forgotPasswordRequest(resendBody(Username, otpCode)));
   });
 
   return (
     <FormScrollView style={formStyles.screen} contentContainerStyle={formStyles.content}>
-      <LoadingOverlay visible={fetching || resending} color={INDICATOR} />
+      <LoadingOverlay visible={fetching || resending.busy} color={INDICATOR} />
       <Text style={formStyles.text}>Chúng tôi vừa gửi cho bạn một mã xác nhận đến email abc@***</Text>
       <Text style={formStyles.text}>Vui lòng kiểm tra và nhập lại mã số để hoàn tất.</Text>
       {error !== '' && <Text style={formStyles.error}>{error}</Text>}

@@ -7,7 +7,7 @@ import type { ScreenProps } from '../platform/navigation/types';
 import { problemText } from '../shared/problemText';
 import { SendButton } from '../shared/ui/SendButton';
 import type { RootState } from '../store/rootReducer';
-import { useAppDispatch, useAppSelector, useRequestEnd, useSendGuard } from '../store/hooks';
+import { useRequestOutcome, useSendGuard } from '../store/hooks';
 import { ForgotConfirmPasswordActions } from './forgotConfirmPasswordSlice';
 import { newPasswordBody } from './registrationBodies';
 import { formStyles, INDICATOR, plainInput } from './formStyles';
@@ -17,23 +17,18 @@ const selectChanging = (state: RootState) => state.forgotConfirmPassword.fetchin
 type Props = ScreenProps & { readonly Username?: string; readonly OTPCode?: string };
 
 export default function ConfirmPasswordScreen({ Username = '', OTPCode = '' }: Props) {
-  const dispatch = useAppDispatch();
-  const sliceFetching = useAppSelector((state) => state.forgotConfirmPassword.fetching);
-  const sliceError = useAppSelector((state) => state.forgotConfirmPassword.error);
   const [passwordNew, setPasswordNew] = useState('');
   const [passwordConfirm, setPasswordConfirm] = useState('');
   const [error, setError] = useState('');
   const confirmField = useRef<TextInput>(null);
   const { busy, guard } = useSendGuard(selectChanging);
 
-  const fetching = useRequestEnd(sliceFetching, () => {
-    if (sliceError) {
-      setError(problemText(sliceError));
-      return;
-    }
-    showAlert('Thông báo ', 'Bạn đã thay đổi mật khẩu thành công.', [{ text: 'OK', onPress: goToAuth }], {
-      cancelable: false,
-    });
+  const { busy: fetching, send } = useRequestOutcome('forgotConfirmPassword', {
+    onFailure: ({ error: failure }) => setError(problemText(failure)),
+    onSuccess: () =>
+      showAlert('Thông báo ', 'Bạn đã thay đổi mật khẩu thành công.', [{ text: 'OK', onPress: goToAuth }], {
+        cancelable: false,
+      }),
   });
 
   // The match is tested before emptiness here.
@@ -46,7 +41,7 @@ export default function ConfirmPasswordScreen({ Username = '', OTPCode = '' }: P
       setError('Mật khẩu mới hoặc xác nhận lại mật không được để trống');
       return;
     }
-    dispatch(
+    send(
       ForgotConfirmPasswordActions.forgotConfirmPasswordRequest(
         newPasswordBody(Username, OTPCode, passwordNew, passwordConfirm),
       ),

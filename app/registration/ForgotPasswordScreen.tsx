@@ -1,39 +1,27 @@
 import { useState } from 'react';
 import { Text, TextInput } from 'react-native';
-import { confirmCodeScreen } from '../navigation';
-import { showAlert } from '../platform/alert';
 import { FormScrollView, LoadingOverlay } from '../platform/controls';
 import type { ScreenProps } from '../platform/navigation/types';
 import { problemText } from '../shared/problemText';
 import { SendButton } from '../shared/ui/SendButton';
 import type { RootState } from '../store/rootReducer';
-import { useAppDispatch, useAppSelector, useRequestEnd, useSendGuard } from '../store/hooks';
+import { useRequestOutcome, useSendGuard } from '../store/hooks';
 import { ForgotPasswordActions } from './forgotPasswordSlice';
 import { recoveryBody } from './registrationBodies';
 import { formStyles, INDICATOR, plainInput } from './formStyles';
+import { codeSentAlert } from './codeSentAlert';
 
 const selectSending = (state: RootState) => state.forgotPassword.fetching;
 
 export default function ForgotPasswordScreen(_props: ScreenProps) {
-  const dispatch = useAppDispatch();
-  const sliceFetching = useAppSelector((state) => state.forgotPassword.fetching);
-  const sliceError = useAppSelector((state) => state.forgotPassword.error);
   const [username, setUsername] = useState('');
   const [error, setError] = useState('');
   const { busy, guard } = useSendGuard(selectSending);
 
-  // Also follows a resend from the code screen above, whose outcome shows here.
-  const fetching = useRequestEnd(sliceFetching, () => {
-    if (sliceError) {
-      setError(problemText(sliceError));
-      return;
-    }
-    showAlert(
-      'Thông báo ',
-      'Mã xác nhận đã được gửi tới email, bấm OK để tiếp tục . ',
-      [{ text: 'OK', onPress: () => confirmCodeScreen({ Username: username, Token: '' }) }],
-      { cancelable: false },
-    );
+  // A resend from the code screen above is that screen's own request: it says its outcome itself.
+  const { busy: fetching, send } = useRequestOutcome('forgotPassword', {
+    onFailure: ({ error: failure }) => setError(problemText(failure)),
+    onSuccess: () => codeSentAlert(username),
   });
 
   const handlePressSendCode = guard(() => {
@@ -41,7 +29,7 @@ export default function ForgotPasswordScreen(_props: ScreenProps) {
       setError('Tên đăng nhập/Email/SĐT không được để trống');
       return;
     }
-    dispatch(ForgotPasswordActions.forgotPasswordRequest(recoveryBody(username)));
+    send(ForgotPasswordActions.forgotPasswordRequest(recoveryBody(username)));
   });
 
   return (

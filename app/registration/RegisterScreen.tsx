@@ -10,7 +10,7 @@ import { Colors, Images, Metrics } from '../shared/themes';
 import { SendButton } from '../shared/ui/SendButton';
 import { homeFeedRequest } from '../session';
 import type { RootState } from '../store/rootReducer';
-import { useAppDispatch, useAppSelector, useOnCreate, useRequestEnd, useSendGuard } from '../store/hooks';
+import { useAppDispatch, useAppSelector, useOnCreate, useRequestOutcome, useSendGuard } from '../store/hooks';
 import { MarketCodeActions } from './marketCodeSlice';
 import { registerMac } from './registrationBodies';
 import { RegisterActions, type RegisterForm } from './registerSlice';
@@ -42,8 +42,6 @@ const MARKET_PLACEHOLDER = { label: 'Mã thị trường ', value: null };
 
 export default function RegisterScreen(_props: ScreenProps) {
   const dispatch = useAppDispatch();
-  const sliceFetching = useAppSelector((state) => state.register.fetching);
-  const sliceError = useAppSelector((state) => state.register.error);
   const markets = useAppSelector((state) => state.marketCode.markets);
 
   const [form, setForm] = useState(initialForm);
@@ -62,14 +60,12 @@ export default function RegisterScreen(_props: ScreenProps) {
     goHome();
   };
 
-  const fetching = useRequestEnd(sliceFetching, () => {
-    if (sliceError) {
-      setError(problemText(sliceError));
-      return;
-    }
-    showAlert('Thông báo ', 'Bạn đã đăng ký thành công ', [{ text: 'OK', onPress: enterMainLayout }], {
-      cancelable: false,
-    });
+  const { busy: fetching, send } = useRequestOutcome('register', {
+    onFailure: ({ error: failure }) => setError(problemText(failure)),
+    onSuccess: () =>
+      showAlert('Thông báo ', 'Bạn đã đăng ký thành công ', [{ text: 'OK', onPress: enterMainLayout }], {
+        cancelable: false,
+      }),
   });
 
   const set = (field: keyof RegisterForm) => (value: string) => {
@@ -90,7 +86,7 @@ export default function RegisterScreen(_props: ScreenProps) {
     }
     const signed = { ...form, MAC: registerMac(form) };
     setForm(signed);
-    dispatch(RegisterActions.registerRequest(signed));
+    send(RegisterActions.registerRequest(signed));
   });
 
   const marketItems = (Array.isArray(markets) ? markets : []).map((market) => ({

@@ -210,7 +210,7 @@ describe('password recovery screens', () => {
     expect(nav.confirmPasswordScreen).toHaveBeenCalledWith({ Username: 'an', OTPCode: '1234' });
   });
 
-  it('sending the code again is busy while it runs; its success is left to the screen beneath', async () => {
+  it('sending the code again is busy while it runs, and its own alert opens a new code screen', async () => {
     const answer = deferred();
     const h = mount(<ConfirmCodeScreen componentId="code" Username="an" />, {
       handlers: { forgotPassword: () => answer.promise },
@@ -224,7 +224,43 @@ describe('password recovery screens', () => {
     answer.resolve(ok({ messageText: 'sent' }));
     await act(settle);
     expect(overlayShown()).toBe(false);
-    expect(alerts()).toEqual([]);
+    expect(alerts().map((a) => a.message)).toEqual([
+      'Mã xác nhận đã được gửi tới email, bấm OK để tiếp tục . ',
+    ]);
+    alerts()[0].buttons[0].onPress?.();
+    expect(nav.confirmCodeScreen).toHaveBeenCalledWith({ Username: 'an', Token: '' });
+  });
+
+  it("with a resend's screens stacked, each answer reaches only the screen that asked", async () => {
+    // The recovery screen, the first code screen and the one the resend opened, all mounted.
+    mount(
+      <>
+        <ForgotPasswordScreen componentId="forgot" />
+        <ConfirmCodeScreen componentId="code-1" Username="an" />
+        <ConfirmCodeScreen componentId="code-2" Username="an" />
+      </>,
+      {
+        handlers: {
+          forgotPassword: () => ok({ messageText: 'sent' }),
+          confirmCode: () => ok({ messageText: 'ok' }),
+        },
+      },
+    );
+    fireEvent.click(screen.getAllByRole('button', { name: /^GỬI LẠI MÃ/ })[0]);
+    await act(settle);
+    expect(alerts().map((a) => a.message)).toEqual([
+      'Mã xác nhận đã được gửi tới email, bấm OK để tiếp tục . ',
+    ]);
+    type('Nhập mã xác nhận ', '4321', 1);
+    fireEvent.click(screen.getAllByRole('button', { name: 'XÁC NHẬN' })[1]);
+    await act(settle);
+    expect(alerts().map((a) => a.message)).toEqual([
+      'Mã xác nhận đã được gửi tới email, bấm OK để tiếp tục . ',
+      'Mã xác nhận chính xác , bấm OK để tiếp tục . ',
+    ]);
+    alerts()[1].buttons[0].onPress?.();
+    expect(nav.confirmPasswordScreen).toHaveBeenCalledTimes(1);
+    expect(nav.confirmPasswordScreen).toHaveBeenCalledWith({ Username: 'an', OTPCode: '4321' });
   });
 
   it.each([

@@ -8,7 +8,7 @@ import { EYE_PATH } from '../platform/controls/loginGlyphs';
 import type { ScreenProps } from '../platform/navigation/types';
 import { Colors, Fonts, Images, Metrics } from '../shared/themes';
 import type { RootState } from '../store/rootReducer';
-import { useAppDispatch, useAppSelector, useSendGuard } from '../store/hooks';
+import { useAppDispatch, useAppSelector, useRequestOutcome, useSendGuard } from '../store/hooks';
 import { problemText } from '../shared/problemText';
 import { SendButton } from '../shared/ui/SendButton';
 import {
@@ -39,12 +39,10 @@ function initialCredentials(): LoginCredentials {
 
 export default function LoginScreen(_props: ScreenProps) {
   const dispatch = useAppDispatch();
-  const sliceFetching = useAppSelector((state) => state.login.fetching);
   const sliceError = useAppSelector((state) => state.login.error);
   const touching = useAppSelector((state) => state.settings.touching);
 
   const [credentials, setCredentials] = useState(initialCredentials);
-  const [fetching, setFetching] = useState(false);
   const [error, setError] = useState('');
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [unavailableNotice] = useState(fingerprintUnavailableNotice);
@@ -52,13 +50,13 @@ export default function LoginScreen(_props: ScreenProps) {
   // One guard for both ways in: an open fingerprint prompt holds off the button, and the reverse.
   const { busy, guard } = useSendGuard(selectLoggingIn);
 
-  // The screen follows the slice: each change of its busy flag brings the slice's error along.
-  useEffect(() => {
-    if (sliceFetching !== fetching) {
-      setFetching(sliceFetching);
-      setError(sliceError ? problemText(sliceError) : '');
-    }
-  }, [sliceFetching, sliceError, fetching]);
+  // The screen follows its own login: its start and its end each bring the slice's error along.
+  const takeError = ({ error: failure }: RootState['login']) => setError(failure ? problemText(failure) : '');
+  const { busy: fetching, send } = useRequestOutcome('login', {
+    onStart: takeError,
+    onSuccess: takeError,
+    onFailure: takeError,
+  });
 
   // A session that ended because it could not be renewed is explained once, in the server's words
   // when it gave some: the slice, already at its initial value after that logout, then forgets it.
@@ -77,7 +75,7 @@ export default function LoginScreen(_props: ScreenProps) {
 
   const handleLogin = guard(() => {
     if (credentials.username !== '' && credentials.password !== '') {
-      dispatch(LoginActions.loginRequest(credentials));
+      send(LoginActions.loginRequest(credentials));
     } else {
       setError(EMPTY_FIELDS_TEXT);
     }
@@ -107,7 +105,7 @@ export default function LoginScreen(_props: ScreenProps) {
     if (await promptFingerprint(fingerprintReason(stored.username), FINGERPRINT_PROMPT)) {
       const next = { ...credentials, username: stored.username, password: stored.password };
       setCredentials(next);
-      dispatch(LoginActions.loginRequest(next));
+      send(LoginActions.loginRequest(next));
     } else {
       showAlert('Authentication Failed', undefined, [{ text: 'OK' }]);
     }

@@ -6,7 +6,7 @@ import { LoadingOverlay, ModalSheet } from '../platform/controls';
 import type { ScreenProps } from '../platform/navigation/types';
 import { Colors, Fonts, Metrics } from '../shared/themes';
 import type { RootState } from '../store/rootReducer';
-import { useAppDispatch, useAppSelector, useRequestEnd, useSendGuard } from '../store/hooks';
+import { useAppDispatch, useAppSelector, useRequestOutcome, useSendGuard } from '../store/hooks';
 import { problemText } from '../shared/problemText';
 import { SendButton } from '../shared/ui/SendButton';
 import {
@@ -42,27 +42,25 @@ function initialCredentials(): LoginCredentials {
 export default function SettingsScreen(_props: ScreenProps) {
   const dispatch = useAppDispatch();
   const touching = useAppSelector((state) => state.settings.touching);
-  const loginFetching = useAppSelector((state) => state.login.fetching);
-  const loginError = useAppSelector((state) => state.login.error);
   const accountUsername = useAppSelector((state) => state.account.account?.username ?? '');
 
   const [credentials, setCredentials] = useState(initialCredentials);
   const [error, setError] = useState('');
   const [sheetVisible, setSheetVisible] = useState(false);
   const [success, setSuccess] = useState(false);
-  const [submitted, setSubmitted] = useState(false);
   const [unavailableNotice] = useState(fingerprintUnavailableNotice);
   const { busy, guard } = useSendGuard(selectLoggingIn);
 
-  const fetching = useRequestEnd(loginFetching, () => {
-    setSheetVisible(false);
-    if (!submitted) return;
-    setSubmitted(false);
-    if (loginError) {
-      showAlert('Lỗi ', problemText(loginError), [{ text: 'OK' }], { cancelable: false });
-    } else {
+  // The end of the sheet's re-entry closes the sheet; it alone decides the success box.
+  const { busy: fetching, send } = useRequestOutcome('login', {
+    onFailure: ({ error: failure }) => {
+      setSheetVisible(false);
+      showAlert('Lỗi ', problemText(failure), [{ text: 'OK' }], { cancelable: false });
+    },
+    onSuccess: () => {
+      setSheetVisible(false);
       setSuccess(true);
-    }
+    },
   });
 
   // A new visit starts with empty password fields.
@@ -116,8 +114,7 @@ export default function SettingsScreen(_props: ScreenProps) {
     if (credentials.password === credentials.passwordConfirm) {
       const next = { ...credentials, username: accountUsername };
       setCredentials(next);
-      setSubmitted(true);
-      dispatch(LoginActions.loginRequest(next));
+      send(LoginActions.loginRequest(next));
     } else {
       setError(MISMATCH_TEXT);
     }

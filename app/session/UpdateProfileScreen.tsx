@@ -10,7 +10,7 @@ import { showMediaPicker } from '../platform/picker';
 import type { MediaPickerOptions, PickedFile } from '../platform/picker/types';
 import { Colors, Fonts, Images, Metrics } from '../shared/themes';
 import type { RootState } from '../store/rootReducer';
-import { useAppDispatch, useAppSelector, useRequestEnd, useSendGuard } from '../store/hooks';
+import { useAppSelector, useRequestOutcome, useSendGuard } from '../store/hooks';
 import { AccountActions, type AccountRecord, type ProfileFields } from './accountSlice';
 import { SendButton } from '../shared/ui/SendButton';
 
@@ -64,10 +64,7 @@ const TEXT_FIELDS: readonly { field: TextField; label: string; placeholder: stri
 ];
 
 export default function UpdateProfileScreen({ componentName = TAB_HOME }: Props) {
-  const dispatch = useAppDispatch();
   const account = useAppSelector((state) => state.account.account);
-  const sliceUpdating = useAppSelector((state) => state.account.updating);
-  const sliceError = useAppSelector((state) => state.account.error);
 
   const [fields, setFields] = useState(() => initialFields(account));
   const [serverAvatar] = useState(() => account?.avatar ?? '');
@@ -76,27 +73,27 @@ export default function UpdateProfileScreen({ componentName = TAB_HOME }: Props)
   const inputs = useRef<Partial<Record<TextField, TextInput | null>>>({});
   const { busy, guard } = useSendGuard(selectUpdating);
 
-  const updating = useRequestEnd(sliceUpdating, () => {
-    if (sliceError) {
-      setFailure(UPDATE_FAILED_TEXT);
-      return;
-    }
-    showAlert(
-      'Thông báo ',
-      'Cập nhật tài khoản thành công',
-      [{ text: 'OK', onPress: () => viewProfileScreen({ componentName }) }],
-      {
-        cancelable: false,
-      },
-    );
-  });
+  const { busy: updating, send } = useRequestOutcome(
+    'account',
+    {
+      onFailure: () => setFailure(UPDATE_FAILED_TEXT),
+      onSuccess: () =>
+        showAlert(
+          'Thông báo ',
+          'Cập nhật tài khoản thành công',
+          [{ text: 'OK', onPress: () => viewProfileScreen({ componentName }) }],
+          { cancelable: false },
+        ),
+    },
+    { busy: 'updating' },
+  );
 
   const set = (field: keyof ProfileFields) => (value: string) =>
     setFields((current) => ({ ...current, [field]: value }));
 
   const save = guard(() => {
     setFailure('');
-    dispatch(AccountActions.accountUpdateRequest({ picture, fields }));
+    send(AccountActions.accountUpdateRequest({ picture, fields }));
   });
 
   const choosePicture = async () => {

@@ -46,10 +46,22 @@ export function tabOfScreen(componentName: string): TabId | null {
   return TAB_OF_SCREEN[componentName] ?? null;
 }
 
+/**
+ * The active tab as the layout stands: the tab of the highest screen on the selected tab that names
+ * one. The drawer is built once the page is idle, after the first screens have appeared.
+ */
+export function tabShownNow(screenNames: readonly string[]): TabId {
+  for (let i = screenNames.length - 1; i >= 0; i -= 1) {
+    const tab = tabOfScreen(screenNames[i]);
+    if (tab) return tab;
+  }
+  return TAB_HOME;
+}
+
 export default function DrawerContent({ componentId }: ScreenProps) {
   const dispatch = useAppDispatch();
   const account = useAppSelector((state) => state.account.account);
-  const [activeTab, setActiveTab] = useState<TabId>(TAB_HOME);
+  const [activeTab, setActiveTab] = useState<TabId>(() => tabShownNow(navigation.selectedStackScreens()));
 
   useAnyComponentDidAppear(({ componentName }) => {
     const tab = tabOfScreen(componentName);

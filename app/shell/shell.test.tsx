@@ -183,6 +183,20 @@ describe('side drawer', () => {
   });
 
   it.each([
+    ['the service tab, a screen pushed on it', 1, ['nav.ViewProfileScreen'], 'tabService'],
+    ['the home tab with the packages pushed on it', 0, ['nav.PackageServiceScreen'], 'tabService'],
+    ['the posted-ads tab', 2, [], 'tabAdvertise'],
+  ] as const)('built late on %s, pushes onto the tab shown then', async (_c, tab, pushed, stackId) => {
+    // The appearances happened before the drawer was there to see them.
+    navigation.selectTab(tab);
+    const shown = visibleTop().stackId;
+    for (const name of pushed) await navigation.push(shown, { name });
+    renderDrawer(an);
+    await act(async () => fireEvent.click(screen.getByRole('menuitem', { name: 'Cài đặt' })));
+    expect(visibleTop()).toMatchObject({ stackId, top: { name: 'nav.SettingsScreen' } });
+  });
+
+  it.each([
     [
       'Lịch sử xem',
       'tabAdvertise',

@@ -9,10 +9,10 @@ import { showAlert } from '../platform/alert';
 import { navigation, paymentHistoryScreen } from '../navigation';
 import { MarketCodeActions, type MarketRecord } from '../registration';
 import { messageTextIn, UNKNOWN_OUTCOME_TEXT } from '../services/outcome';
-import { useAppDispatch, useAppSelector, useOnCreate, useRequestEnd, useSendGuard } from '../store/hooks';
+import { useAppDispatch, useAppSelector, useOnCreate, useRequestOutcome, useSendGuard } from '../store/hooks';
 import type { RootState } from '../store/rootReducer';
 import { CartActions, type CartLine } from './cartSlice';
-import { OrderActions, type OrderAnswer, type OrderRequest } from './orderSlice';
+import { OrderActions, type OrderRequest } from './orderSlice';
 import {
   initialOrderForm,
   orderedLines,
@@ -37,7 +37,6 @@ export default function PaymentScreen({ componentId }: ScreenProps) {
   const account = useAppSelector((s) => s.account.account);
   const dataCart = useAppSelector((s) => s.login.dataCart);
   const markets = useAppSelector((s) => s.marketCode.markets ?? NO_MARKETS);
-  const fetching = useAppSelector(selectOrderBusy);
   const totalMoneyOrder = useAppSelector((s) => s.login.totalMoneyOrder);
   const totalXuOrder = useAppSelector((s) => s.login.totalXuOrder);
   const { busy, guard } = useSendGuard(selectOrderBusy);
@@ -50,11 +49,8 @@ export default function PaymentScreen({ componentId }: ScreenProps) {
     dispatch(MarketCodeActions.marketRequest());
   });
 
-  // Set when this screen sends: the answer it waits for is the one that replaces `before`.
-  const sent = useRef<{
-    readonly before: OrderAnswer | undefined;
-    readonly lines: readonly CartLine[];
-  } | null>(null);
+  // The lines this screen's order carries: they leave the cart once it is placed.
+  const orderedNow = useRef<readonly CartLine[]>([]);
 
   // Only the ordered lines leave the cart (the unticked ones stay), and this form leaves with
   // them: the history opens above the Cart screen, so back never returns to a form that can send.
@@ -68,23 +64,25 @@ export default function PaymentScreen({ componentId }: ScreenProps) {
     paymentHistoryScreen();
   };
 
-  useRequestEnd(fetching, () => {
-    const order = sent.current;
-    if (!order) return;
-    sent.current = null;
-    const { dataHistory, error } = store.getState().order;
-    if (dataHistory !== undefined && dataHistory !== order.before) {
-      showAlert(
-        'Thông báo ',
-        messageTextIn(dataHistory) ?? ORDER_PLACED_TEXT,
-        [{ text: 'OK', onPress: () => completeOrder(order.lines) }],
-        { cancelable: false },
-      );
-      return;
-    }
-    // A refusal says why; any other end may still have placed the order: the user checks first.
-    showAlert('Thông báo ', messageTextIn(error) ?? UNKNOWN_OUTCOME_TEXT, CLOSE, { cancelable: false });
-  });
+  // The order was placed when its answer replaced the one the slice held when it was sent.
+  const { busy: fetching, send: sendOrder } = useRequestOutcome(
+    'order',
+    {
+      onSuccess: ({ dataHistory }) => {
+        const lines = orderedNow.current;
+        showAlert(
+          'Thông báo ',
+          messageTextIn(dataHistory) ?? ORDER_PLACED_TEXT,
+          [{ text: 'OK', onPress: () => completeOrder(lines) }],
+          { cancelable: false },
+        );
+      },
+      // A refusal says why; any other end may still have placed the order: the user checks first.
+      onFailure: ({ error }) =>
+        showAlert('Thông báo ', messageTextIn(error) ?? UNKNOWN_OUTCOME_TEXT, CLOSE, { cancelable: false }),
+    },
+    { failed: (slice, asked) => slice.dataHistory === undefined || slice.dataHistory === asked.dataHistory },
+  );
 
   const send = () => {
     const refusal = orderRefusal(form, account?.avaiBalance, dataCart);
@@ -92,8 +90,8 @@ export default function PaymentScreen({ componentId }: ScreenProps) {
       showAlert('Thông báo ', refusal, CLOSE, { cancelable: false });
       return;
     }
-    sent.current = { before: store.getState().order.dataHistory, lines: orderedLines(dataCart) };
-    dispatch(OrderActions.addOrderRequest(orderWithLines(form, dataCart)));
+    orderedNow.current = orderedLines(dataCart);
+    sendOrder(OrderActions.addOrderRequest(orderWithLines(form, dataCart)));
   };
 
   const agentItems = markets.map((m) => ({ label: m.marketName ?? '', value: m.marketId as unknown }));

@@ -9,20 +9,136 @@ import type { AppAction } from './slice';
 export const useAppSelector: TypedUseSelectorHook<RootState> = useSelector;
 export const useAppDispatch: () => Dispatch<AppAction> = useDispatch;
 
+/** The flags of a slice that a request raises while it runs. */
+export type BusyFlag<S> = { [F in keyof S]-?: S[F] extends boolean ? F : never }[keyof S];
+
+export interface OutcomeHandlers<S> {
+  /** This screen's request has started (its flag rose): `slice` as it stands then. */
+  readonly onStart?: (slice: S) => void;
+  /** This screen's request ended well; `asked` is the slice as it stood when the screen asked. */
+  readonly onSuccess?: (slice: S, asked: S) => void;
+  /** This screen's request ended in a failure. */
+  readonly onFailure?: (slice: S, asked: S) => void;
+}
+
+export interface OutcomeOptions<S> {
+  /** The flag the request raises; `fetching` unless given. */
+  readonly busy?: BusyFlag<S>;
+  /** Tells a failure from a success; unless given, a failure is a slice holding a non-empty `error`. */
+  readonly failed?: (slice: S, asked: S) => boolean;
+}
+
+export interface RequestOutcome {
+  /** The slice's flag, whoever asked: what the screen's overlay and copy follow. */
+  readonly busy: boolean;
+  /** Dispatches a request as this screen's own: its end, and only its end, reaches the handlers. */
+  readonly send: (action: AppAction) => void;
+}
+
+function holdsError(slice: unknown): boolean {
+  if (typeof slice !== 'object' || slice === null || !('error' in slice)) return false;
+  const { error } = slice;
+  return error !== null && error !== undefined && error !== '';
+}
+
+interface Ask<S> {
+  readonly before: S;
+  risen: boolean;
+}
+
 /**
- * Follows a slice's busy flag and calls `onEnd` each time it turns from true to false
- * (the screen then shows the answer or navigates on).
+ * Per store and flag, the latest screen request: when two screens ask in turn before the flag
+ * falls, the first one's request was cancelled and the answer is the second one's.
  */
-export function useRequestEnd(fetching: boolean | undefined, onEnd: () => void): boolean {
-  const previous = useRef(Boolean(fetching));
-  const latestOnEnd = useRef(onEnd);
-  latestOnEnd.current = onEnd;
+const latestAsks = new WeakMap<object, Map<string, object>>();
+function asksOf(store: object): Map<string, object> {
+  let asks = latestAsks.get(store);
+  if (!asks) {
+    asks = new Map();
+    latestAsks.set(store, asks);
+  }
+  return asks;
+}
+
+/**
+ * Follows the answer to the screen's own request. `send` dispatches it and marks it asked; when the
+ * slice's flag has risen for it and falls again, the slice's answer goes to `onSuccess` or
+ * `onFailure`, once. An answer the screen did not ask for is not its own and is ignored: one left
+ * in the slice before the screen was created, one that ends another screen's request of the same
+ * slice, one that ends a request of this screen a later one replaced.
+ */
+export function useRequestOutcome<K extends keyof RootState>(
+  key: K,
+  handlers: OutcomeHandlers<RootState[K]>,
+  options: OutcomeOptions<RootState[K]> = {},
+): RequestOutcome {
+  type S = RootState[K];
+  const store = useStore<RootState>();
+  const flag = (options.busy ?? 'fetching') as keyof S;
+  const busyOf = (state: RootState) => Boolean(state[key][flag]);
+  const busy = useAppSelector(busyOf);
+  const channel = `${String(key)}.${String(flag)}`;
+  const latest = useRef({ handlers, options });
+  latest.current = { handlers, options };
+  const ask = useRef<Ask<S> | null>(null);
+  // An answer is handed over once the screen has drawn it, as the screen's copy of the flag would
+  // be: a screen the same turn removes (a logout resets the slice and leaves the layout) takes none.
+  const answer = useRef<{ readonly slice: S; readonly before: S } | null>(null);
+  const [answers, setAnswers] = useState(0);
+
+  useEffect(
+    () =>
+      store.subscribe(() => {
+        const current = ask.current;
+        if (!current) return;
+        const slice = store.getState()[key];
+        if (slice[flag]) {
+          if (current.risen) return;
+          current.risen = true;
+          latest.current.handlers.onStart?.(slice);
+          return;
+        }
+        if (!current.risen) return;
+        ask.current = null;
+        if (asksOf(store).get(channel) !== current) return;
+        asksOf(store).delete(channel);
+        answer.current = { slice, before: current.before };
+        setAnswers((count) => count + 1);
+      }),
+    [store, key, flag, channel],
+  );
+
   useEffect(() => {
-    const was = previous.current;
-    previous.current = Boolean(fetching);
-    if (was && !fetching) latestOnEnd.current();
-  }, [fetching]);
-  return Boolean(fetching);
+    const taken = answer.current;
+    if (!taken) return;
+    answer.current = null;
+    const { handlers: on, options: how } = latest.current;
+    const failed = how.failed ? how.failed(taken.slice, taken.before) : holdsError(taken.slice);
+    if (failed) on.onFailure?.(taken.slice, taken.before);
+    else on.onSuccess?.(taken.slice, taken.before);
+  }, [answers]);
+
+  const send = useCallback(
+    (action: AppAction) => {
+      const current: Ask<S> = { before: store.getState()[key], risen: false };
+      ask.current = current;
+      asksOf(store).set(channel, current);
+      store.dispatch(action);
+      if (current.risen || ask.current !== current) return;
+      const slice = store.getState()[key];
+      if (slice[flag]) {
+        current.risen = true;
+        latest.current.handlers.onStart?.(slice);
+      } else {
+        // An action that raised no flag started no request: there is no answer to wait for.
+        ask.current = null;
+        if (asksOf(store).get(channel) === current) asksOf(store).delete(channel);
+      }
+    },
+    [store, key, flag, channel],
+  );
+
+  return { busy, send };
 }
 
 /**

@@ -1,4 +1,4 @@
-import { memo, useCallback, useRef, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -12,7 +12,7 @@ import { Colors, Fonts, Images, Metrics } from '../shared/themes';
 import { ChoiceField, DateRange, EmptyState, FilterHeader, PullToRefresh } from '../shared/ui';
 import { depositScreen, navigation } from '../navigation';
 import type { DropDownItem } from '../platform/controls/types';
-import { useAppDispatch, useAppSelector, useOnCreate, useRequestEnd } from '../store/hooks';
+import { useAppSelector, useOnCreate, useRequestOutcome } from '../store/hooks';
 import { TransactionActions, type TransactionRecord } from './transactionSlice';
 import {
   historyRequestBody,
@@ -63,9 +63,8 @@ const renderRecord: ListRenderItem<TransactionRecord> = ({ item }) => <Transacti
 const keyOf = (_record: TransactionRecord, index: number) => String(index);
 
 export default function HistoryScreen() {
-  const dispatch = useAppDispatch();
   const username = useAppSelector(selectUsername);
-  const { fetching, error, history } = useAppSelector((s) => s.transaction);
+  const fetching = useAppSelector((s) => s.transaction.fetching);
   const [params, setParams] = useState<HistoryRequest>(() => initialHistoryRequest(username));
   const [records, setRecords] = useState<readonly TransactionRecord[]>(NO_RECORDS);
   // Whether a list has come since creation: an empty one is told apart from one still loading.
@@ -73,27 +72,24 @@ export default function HistoryScreen() {
   const [isShowFilter, setShowFilter] = useState(false);
 
   // A failure leaves the slice's list untouched, so only a list that changed since the request is new.
-  const historyAtRequest = useRef<readonly TransactionRecord[] | null>(null);
-  const historyRef = useRef(history);
-  historyRef.current = history;
+  const { send } = useRequestOutcome('transaction', {
+    onSuccess: (slice, asked) => {
+      if (slice.history === asked.history) return;
+      setRecords(slice.history);
+      setAnswered(true);
+    },
+  });
 
   const load = useCallback(
     (next: HistoryRequest) => {
       setParams(next);
-      historyAtRequest.current = historyRef.current;
-      dispatch(TransactionActions.historyTransactionRequest(historyRequestBody(next)));
+      send(TransactionActions.historyTransactionRequest(historyRequestBody(next)));
     },
-    [dispatch],
+    [send],
   );
 
   useOnCreate(() => {
     load(params);
-  });
-
-  useRequestEnd(fetching, () => {
-    if (error || history === historyAtRequest.current) return;
-    setRecords(history);
-    setAnswered(true);
   });
 
   const defaults = initialHistoryRequest(username);

@@ -5,7 +5,7 @@ import { FormScrollView } from '../platform/controls';
 import { showAlert } from '../platform/alert';
 import { navigation } from '../navigation';
 import { UNKNOWN_OUTCOME_TEXT } from '../services/outcome';
-import { useAppDispatch, useAppSelector, useSendGuard } from '../store/hooks';
+import { useAppDispatch, useAppSelector, useRequestOutcome, useSendGuard } from '../store/hooks';
 import type { AppAction } from '../store/slice';
 import { TransactionActions } from './transactionSlice';
 import { movementBody, transferBody } from './walletBodies';
@@ -88,15 +88,12 @@ export function MovementForm({
   const form = FORMS[kind];
   const dispatch = useAppDispatch();
   const username = useAppSelector(selectUsername);
-  const { fetching, error, data } = useAppSelector((s) => s.transaction);
+  const { fetching, data } = useAppSelector((s) => s.transaction);
   const [values, setValues] = useState<TypedValues>({ recipient: '', amount: '', notes: '' });
   const [errorText, setErrorText] = useState('');
   const amountInput = useRef<TextInput>(null);
   const notesInput = useRef<TextInput>(null);
   const { busy, guard } = useSendGuard(selectTransactionFetching);
-  // Set when this form sends, so that only its own request can end in the unknown-outcome alert.
-  const awaitingOwnAnswer = useRef(false);
-
   // A success that arrived after its form was left was never acknowledged; clear it, or a later
   // failure without text would show it as this form's outcome.
   const leftover = useRef(data !== '' && !fetching);
@@ -106,34 +103,30 @@ export function MovementForm({
     dispatch(TransactionActions.resetStateTransaction());
   }, [dispatch]);
 
-  // The slice's answer is taken over whenever its busy flag moves, in either direction.
-  const seenFetching = useRef(fetching);
-  useEffect(() => {
-    if (seenFetching.current === fetching) return;
-    seenFetching.current = fetching;
-    setErrorText(error ?? '');
-    if (fetching) return;
-    const own = awaitingOwnAnswer.current;
-    awaitingOwnAnswer.current = false;
-    if (error) return;
+  // The slice's error is taken over when this form's request starts and when it ends.
+  const { send: sendRequest } = useRequestOutcome('transaction', {
+    onStart: ({ error: failure }) => setErrorText(failure ?? ''),
+    onFailure: ({ error: failure }) => setErrorText(failure ?? ''),
     // No text at all (time-out, lost connection, a silent answer): the coins may have moved, so
     // say so rather than nothing; the worker has already asked for the current balance.
-    if (!data && !own) return;
-    showAlert(
-      'Thông báo ',
-      data || UNKNOWN_OUTCOME_TEXT,
-      [
-        {
-          text: 'OK',
-          onPress: () => {
-            dispatch(TransactionActions.resetStateTransaction());
-            navigation.pop(componentId);
+    onSuccess: ({ data: text }) => {
+      setErrorText('');
+      showAlert(
+        'Thông báo ',
+        text || UNKNOWN_OUTCOME_TEXT,
+        [
+          {
+            text: 'OK',
+            onPress: () => {
+              dispatch(TransactionActions.resetStateTransaction());
+              navigation.pop(componentId);
+            },
           },
-        },
-      ],
-      { cancelable: false },
-    );
-  }, [fetching, error, data, dispatch, componentId]);
+        ],
+        { cancelable: false },
+      );
+    },
+  });
 
   const type = (field: keyof TypedValues) => (text: string) => {
     setErrorText('');
@@ -146,8 +139,7 @@ export function MovementForm({
       setErrorText(form.emptyAmountMessage);
       return;
     }
-    awaitingOwnAnswer.current = true;
-    dispatch(form.request(username, values));
+    sendRequest(form.request(username, values));
   });
 
   return (

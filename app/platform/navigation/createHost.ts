@@ -20,6 +20,7 @@ import {
   rootNode,
   screenNames,
   screenNode,
+  selectedStackScreenNames,
   selectTab,
   visibleStack,
   withScreenOptions,
@@ -67,6 +68,11 @@ export interface WebNavigationHost extends NavigationHost, HistoryHost {
   emitNavigationButtonPressed(event: NavigationButtonPressedEvent): void;
   /** Id of the stack the user sees (the top modal's, or the selected tab's). */
   visibleStackId(): string | undefined;
+  /**
+   * The names of the screens on the selected tab (or the single stack), bottom first, as they are
+   * now: what a part built late reads instead of the appearances it was not there to see.
+   */
+  selectedStackScreens(): readonly string[];
 }
 
 const EMPTY: HostState = {
@@ -332,6 +338,7 @@ export function createNavigationHost(): WebNavigationHost {
     emitComponentDidAppear: (event) => appeared.emit(event),
     emitNavigationButtonPressed: (event) => buttonPressed.emit(event),
     visibleStackId: () => visibleStack(state)?.id,
+    selectedStackScreens: () => selectedStackScreenNames(state),
   };
   return host;
 }

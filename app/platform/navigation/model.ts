@@ -217,6 +217,18 @@ export function visibleStack(state: HostState): StackNode | undefined {
   return 'stack' in root.center ? root.center.stack : root.center.tabs.stacks[root.center.tabs.selected];
 }
 
+/**
+ * The names of the screens of the root's shown stack (the selected tab's, or the single stack),
+ * bottom first; modals are left out. Empty before a root is set.
+ */
+export function selectedStackScreenNames(state: HostState): readonly string[] {
+  const root = state.root;
+  if (!root) return [];
+  const stack =
+    'stack' in root.center ? root.center.stack : root.center.tabs.stacks[root.center.tabs.selected];
+  return stack ? stack.screens.map((screen) => screen.name) : [];
+}
+
 export function findScreen(state: HostState, componentId: string): ScreenNode | undefined {
   if (state.root?.left?.id === componentId) return state.root.left;
   for (const stack of [...centerStacks(state.root), ...state.modals]) {
