@@ -7,7 +7,9 @@ import { createRootReducer, type StateOf } from './store/rootReducer';
 import { createStore, type AppStore, type StoreDeps } from './store/createStore';
 import type { BackgroundSaga } from './store/rootSaga';
 import type { SavePolicies } from './store/persistence';
-import { BOUND_TYPES, deferredWorkers, type ScreenTable, type WorkerTable } from './store/bindings';
+import { deferredWorkers, type ScreenTable, type WorkerTable } from './store/bindings';
+import { loadOnce } from './platform/loadOnce';
+import { notSentOutcomes } from './notSent';
 import { registerScreensAndStart } from './navigation/registry';
 import {
   accountSlice,
@@ -82,10 +84,13 @@ export const sessionWorkers: WorkerTable = sessionWorkerTable([
  */
 const firstWorkers: WorkerTable = { ...sessionWorkers, ...feedWorkers };
 
-/** Every other subsystem's workers: bound from the start, their code fetched after the first screen. */
+/**
+ * Every other subsystem's workers: bound from the start, their code fetched after the first screen.
+ * A request whose code could not be fetched ends as one without a connection.
+ */
 const laterWorkers = deferredWorkers(
-  BOUND_TYPES.filter((type) => type !== 'STARTUP' && !(type in firstWorkers)),
-  () => import('./laterWorkers').then((m) => m.laterWorkers),
+  notSentOutcomes,
+  loadOnce(() => import('./laterWorkers').then((m) => m.laterWorkers)),
 );
 
 /** Every worker; the root action table binds them in its own fixed order of 34 types. */

@@ -8,7 +8,7 @@ import { DebugConfig } from './config';
 import { createWebPlatform } from './platform/web';
 import { installPlatformServices } from './platform/services';
 import { NavigationRoot } from './platform/navigation';
-import { idle } from './platform/frame';
+import { idle, paintWait } from './platform/frame';
 import { preloadAlertBox } from './platform/alert';
 import { preloadBusyWindow } from './platform/controls/LoadingOverlay';
 import { navigation } from './navigation';
@@ -39,6 +39,8 @@ function startApp(api: ApiClient): void {
     cipher: platform.cipher,
     savedTree: platform.savedTree,
     log,
+    // A request a tap starts opens its fetch after the frame that answers the tap.
+    frameWait: paintWait,
   });
 
   registerScreensAndStartApp();

@@ -56,6 +56,8 @@ export function registerScreensAndStart(table: ScreenTable): void {
     navigation.setDefaultOptions(defaultOptions);
     navigation.setRoot(appStack);
     navigation.preload(LOGIN_SCREEN);
+    // In the first load: ready before the first root that draws it, so it draws at once.
+    navigation.preload(COMPONENT_BUTTON_RIGHT);
   });
   const stop = navigation.registerComponentDidAppearListener(({ componentName }) => {
     if (componentName === LAUNCH_SCREEN) return;

@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createApiClient, REQUEST_TIMEOUT_MS } from './apiClient';
 import type { ApiClient, ApiOperations } from './types';
+import { ENDPOINTS } from './endpoints';
 
 interface Seen {
   readonly method: string;
@@ -237,30 +238,31 @@ describe('server client', () => {
     expect(await pending).toEqual({ ok: false, problem: 'TIMEOUT_ERROR' });
   });
 
-  it('opens the fetch after the frame being drawn, and not at all once cancelled meanwhile', async () => {
-    let queued: FrameRequestCallback[] = [];
-    const draw = () => {
-      const now = queued;
-      queued = [];
-      for (const callback of now) callback(0);
-    };
+  it('sends the headers and body a request had when it was issued, whatever changes after', async () => {
+    // Frames that come only when the test draws them: nothing a request carries may wait for one.
+    const queued: FrameRequestCallback[] = [];
     vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => queued.push(callback));
     vi.stubGlobal('cancelAnimationFrame', () => undefined);
     try {
       const client = createApiClient(base);
-      const pending = client.getDataHome();
-      await new Promise((resolve) => setTimeout(resolve, 20));
-      expect(seen).toHaveLength(0);
-      draw();
-      expect(await pending).toMatchObject({ ok: true });
-      expect(seen).toHaveLength(1);
-
-      const controller = new AbortController();
-      const cancelled = client.withSignal(controller.signal).getDataHome();
-      controller.abort();
-      draw();
-      expect(await cancelled).toEqual({ ok: false, problem: 'CANCEL_ERROR' });
-      expect(seen).toHaveLength(1);
+      client.setAuthToken('before');
+      client.setUsername('an');
+      const body = { UserName: 'an' };
+      const issuedBeforeLogout = client.createUser(body);
+      client.removeAuthToken();
+      client.removeUsername();
+      client.setAuthToken('after');
+      body.UserName = 'changed';
+      const issuedAfter = client.getDataHome();
+      for (const callback of queued.splice(0)) callback(0);
+      await Promise.all([issuedBeforeLogout, issuedAfter]);
+      const byPath = (path: string) => seen.find((s) => s.url.includes(path));
+      const first = byPath(ENDPOINTS.createUser.path);
+      expect(first?.headers).toMatchObject({ authorization: 'Bearer before', username: 'an' });
+      expect(first?.body).toBe('{"UserName":"an"}');
+      const second = byPath(ENDPOINTS.getDataHome.path);
+      expect(second?.headers.authorization).toBe('Bearer after');
+      expect(second?.headers.username).toBeUndefined();
     } finally {
       vi.unstubAllGlobals();
     }

@@ -1,6 +1,5 @@
 import { AppConfig } from '../config';
 import { connectivity, type Connectivity } from '../platform/connectivity';
-import { paintWait } from '../platform/frame';
 import { ENDPOINTS, type Endpoint } from './endpoints';
 import type { ApiClient, ApiOperations, ApiResponse, OperationName, Problem } from './types';
 
@@ -64,6 +63,12 @@ function prepare(name: OperationName, args: unknown[]): Prepared {
   return { endpoint, body: args[0] };
 }
 
+/** A request as it goes out, fixed when it is issued: a header changed later is not its own. */
+interface Issued {
+  readonly url: string;
+  readonly init: RequestInit & { readonly headers: Headers };
+}
+
 export interface ApiClientOptions {
   /** Offline, a request ends at once with `NETWORK_ERROR` rather than after its time-out. */
   readonly connection?: Connectivity;
@@ -82,15 +87,11 @@ export function createApiClient(
   };
   const base = baseURL.endsWith('/') ? baseURL : `${baseURL}/`;
 
-  async function send({ endpoint, suffix, body }: Prepared, signal?: AbortSignal): Promise<ApiResponse> {
+  function issue({ endpoint, suffix, body }: Prepared): Issued | ApiResponse {
     const segment = suffix === undefined ? '' : pathSegment(suffix);
     // Nothing is sent to an address the request was not meant for.
     if (segment === null) return { ok: false, problem: 'CLIENT_ERROR', sent: false };
     if (!connection.isOnline()) return { ok: false, problem: 'NETWORK_ERROR', sent: false };
-    // Opening a fetch costs a few milliseconds: a screen that asks as it opens shows first.
-    const painted = paintWait();
-    if (painted) await painted;
-    if (signal?.aborted) return { ok: false, problem: 'CANCEL_ERROR' };
     const headers: Headers = { Accept: 'application/json', ...defaults };
     let url = base + endpoint.path + segment;
     let payload: BodyInit | undefined;
@@ -114,7 +115,14 @@ export function createApiClient(
     // The browser writes the multipart boundary itself, whatever type the table declares.
     if (endpoint.contentType && endpoint.body !== 'multipart') headers['Content-Type'] = endpoint.contentType;
     if (endpoint.accept) headers.Accept = endpoint.accept;
+    return { url, init: { method: endpoint.method, headers, body: payload } };
+  }
 
+  async function send(prepared: Prepared, signal?: AbortSignal): Promise<ApiResponse> {
+    const issued = issue(prepared);
+    if ('ok' in issued) return issued;
+    // Cancelled before it left: nothing is sent.
+    if (signal?.aborted) return { ok: false, problem: 'CANCEL_ERROR' };
     const controller = new AbortController();
     let timedOut = false;
     const timer = setTimeout(() => {
@@ -122,15 +130,9 @@ export function createApiClient(
       controller.abort();
     }, REQUEST_TIMEOUT_MS);
     const onCancel = () => controller.abort();
-    if (signal?.aborted) controller.abort();
     signal?.addEventListener('abort', onCancel);
     try {
-      const response = await fetch(url, {
-        method: endpoint.method,
-        headers,
-        body: payload,
-        signal: controller.signal,
-      });
+      const response = await fetch(issued.url, { ...issued.init, signal: controller.signal });
       const text = await response.text();
       const data = parseBody(text, response.headers.get('content-type'));
       return response.ok

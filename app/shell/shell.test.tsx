@@ -15,7 +15,8 @@ import { AppConfig } from '../config';
 import { goHome, navigation } from '../navigation';
 import DrawerContent from './DrawerContent';
 import LaunchScreen from './LaunchScreen';
-import { ComponentButtonRight, ComponentTitle } from './TopBarComponents';
+import { ComponentTitle } from './TopBarComponents';
+import { ComponentButtonRight } from './CartButton';
 
 function makeStore(restored: Partial<Record<keyof RootState, unknown>> = {}) {
   const actions: AppAction[] = [];

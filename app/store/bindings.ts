@@ -1,8 +1,10 @@
-import { call, retry } from 'redux-saga/effects';
+import { call, put } from 'redux-saga/effects';
 import type { ApiClient } from '../services/types';
 import type { Saga } from '../services/effects';
 import type { ScreenId } from '../navigation/screenIds';
 import type { ScreenLoader } from '../platform/navigation/types';
+import type { Loader } from '../platform/loadOnce';
+import type { AppAction } from './slice';
 
 /** The action types that start a worker, in the order of the root action table. */
 export const BOUND_TYPES = [
@@ -51,6 +53,10 @@ export type Worker<A = never> = (api: ApiClient, action: A) => Saga<void>;
 export type WorkerTable = Partial<Record<BoundType, Worker>>;
 export type ScreenTable = Partial<Record<ScreenId, ScreenLoader>>;
 
+/** What a deferred type puts when its worker's code could not be fetched: the request was never sent. */
+export type NotSent<A = never> = (action: A) => readonly AppAction[];
+export type NotSentTable = Partial<Record<BoundType, NotSent>>;
+
 /** Workers bound from the start whose code is fetched when first needed (or asked for ahead). */
 export interface DeferredWorkers {
   /** One worker per type; each waits for the code on its first run, then runs the real worker. */
@@ -59,39 +65,32 @@ export interface DeferredWorkers {
   readonly preload: () => Promise<WorkerTable>;
 }
 
-const LOAD_ATTEMPTS = 3;
-const LOAD_RETRY_MS = 1000;
-
 /**
- * Binds `types` to workers whose code arrives from `load`. The types are bound from the start,
- * so the root action table keeps every binding in its order; a dispatch before the code has
- * arrived waits for it (a newer dispatch of the type cancels that wait as it cancels a request).
+ * Binds the types of `notSent` to workers whose code arrives from `code`. The types are bound from
+ * the start, so the root action table keeps every binding in its order; a dispatch before the code
+ * has arrived waits for it (a newer dispatch of the type cancels that wait as it cancels a
+ * request). When the fetch fails the request ends as one without a connection: the type's
+ * `notSent` outcome is put, so its busy flags fall; the next dispatch asks for the code again.
  */
-export function deferredWorkers(
-  types: readonly BoundType[],
-  load: () => Promise<WorkerTable>,
-): DeferredWorkers {
-  let loaded: WorkerTable | null = null;
-  let pending: Promise<WorkerTable> | null = null;
-  const preload = () => {
-    pending ??= load().then(
-      (table) => {
-        loaded = table;
-        return table;
-      },
-      (error: unknown) => {
-        pending = null;
-        throw error;
-      },
-    );
-    return pending;
-  };
-  const workerFor = (type: BoundType): Worker =>
+export function deferredWorkers(notSent: NotSentTable, code: Loader<WorkerTable>): DeferredWorkers {
+  const types = BOUND_TYPES.filter((type) => notSent[type]);
+  const workerFor = (type: BoundType, failed: NotSent): Worker =>
     function* deferred(api, action): Saga<void> {
-      const table = loaded ?? ((yield retry(LOAD_ATTEMPTS, LOAD_RETRY_MS, preload)) as WorkerTable);
+      let table = code.ready();
+      if (!table) {
+        try {
+          table = (yield call(code.load)) as WorkerTable;
+        } catch {
+          for (const outcome of failed(action)) yield put(outcome);
+          return;
+        }
+      }
       const worker = table[type];
       if (!worker) throw new Error(`The fetched workers hold none for ${type}`);
       yield call(worker, api, action);
     };
-  return { workers: Object.fromEntries(types.map((type) => [type, workerFor(type)])), preload };
+  return {
+    workers: Object.fromEntries(types.map((type) => [type, workerFor(type, notSent[type] as NotSent)])),
+    preload: code.load,
+  };
 }

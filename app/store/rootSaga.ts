@@ -16,10 +16,18 @@ export function* startup(): Saga {
 
 export type LogError = (message: string) => void;
 
+/** Waits for the frame being drawn, or undefined where none is coming. */
+export type FrameWait = () => Promise<void> | undefined;
+const noFrameWait: FrameWait = () => undefined;
+
 // A worker that throws must not end the root saga: each run is caught and logged by type only.
-function isolated(type: BoundType, worker: Worker, api: ApiClient, logError: LogError) {
+// Each run starts after the frame being drawn: a screen that asks as it opens shows first, opening
+// the fetch is not part of a tap's frame, and a newer dispatch meanwhile cancels it before it sends.
+function isolated(type: BoundType, worker: Worker, api: ApiClient, logError: LogError, frame: FrameWait) {
   return function* run(action: never): Saga {
     try {
+      const drawn = frame();
+      if (drawn) yield call(() => drawn);
       yield call(worker, api, action);
     } catch (error) {
       logError(`Worker for ${type} failed: ${error instanceof Error ? error.name : 'error'}`);
@@ -37,6 +45,8 @@ export interface RootSagaOptions {
   readonly workers: WorkerTable;
   readonly sagas?: readonly BackgroundSaga[];
   readonly logError?: LogError;
+  /** The wait before each worker run (the entry gives the platform's paint wait); none by default. */
+  readonly frameWait?: FrameWait;
 }
 
 /** The root action table: one binding per type, in order; each keeps only its latest instance. */
@@ -46,12 +56,13 @@ export function* rootSaga({
   workers,
   sagas = [],
   logError = () => undefined,
+  frameWait = noFrameWait,
 }: RootSagaOptions): Saga {
   yield setContext({ [PLATFORM_CONTEXT]: platform });
   const table: WorkerTable = { ...workers, STARTUP: () => startup() };
   const bindings = BOUND_TYPES.flatMap((type) => {
     const worker = table[type];
-    return worker ? [takeLatest(type, isolated(type, worker, api, logError))] : [];
+    return worker ? [takeLatest(type, isolated(type, worker, api, logError, frameWait))] : [];
   });
   yield all([...bindings, ...sagas.map((saga) => fork(saga, api))]);
 }

@@ -13,16 +13,23 @@ export function useOnline(source: Connectivity = connectivity): boolean {
   return useSyncExternalStore(source.subscribe, source.isOnline, () => true);
 }
 
-/** Calls `onReconnect` each time the connection comes back after it was lost. */
-export function useReconnect(onReconnect: () => void, source: Connectivity = connectivity): void {
-  const latest = useRef(onReconnect);
-  latest.current = onReconnect;
-  useEffect(() => {
-    let online = source.isOnline();
-    return source.subscribe((now) => {
-      const cameBack = now && !online;
-      online = now;
-      if (cameBack) latest.current();
-    });
-  }, [source]);
+/**
+ * The one reconnect signal: calls `listener` each time the connection comes back after it was lost
+ * (an "online" report without a loss before it is none); returns the unsubscribe. Code that failed
+ * to arrive and screens that failed to load ask again on it.
+ */
+export function onReconnect(listener: () => void, source: Connectivity = connectivity): () => void {
+  let online = source.isOnline();
+  return source.subscribe((now) => {
+    const cameBack = now && !online;
+    online = now;
+    if (cameBack) listener();
+  });
+}
+
+/** `onReconnect` for a component: calls the latest `onReconnect` while it is mounted. */
+export function useReconnect(onReconnectNow: () => void, source: Connectivity = connectivity): void {
+  const latest = useRef(onReconnectNow);
+  latest.current = onReconnectNow;
+  useEffect(() => onReconnect(() => latest.current(), source), [source]);
 }

@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { LoadingOverlayProps } from './types';
 import { useOverlay } from '../useOverlay';
 import { useScreenVisible } from '../screenVisibility';
@@ -8,15 +8,24 @@ const INDICATOR_COLOR = '#47B754';
 
 function ignoreBack() {}
 
-/** Until the window's code has come (it follows the first screen), a bare cover still takes every tap. */
-function BareCover() {
-  return <View style={styles.cover} testID="loading-overlay-cover" />;
+/**
+ * Until the window's code has come (it follows the first screen), the same cover and indicator are
+ * drawn from the first load, so the first request on a slow line shows at once that it runs.
+ */
+function FirstLoadWindow({ color }: Pick<LoadingOverlayProps, 'color'>) {
+  return (
+    <View style={styles.cover} testID="loading-overlay-cover">
+      <View style={styles.backdrop} aria-busy>
+        <ActivityIndicator size="large" color={color} aria-label="Đang tải" />
+      </View>
+    </View>
+  );
 }
 
 // The modal the window needs stays out of the first load.
 const Window = lazyControl<Pick<LoadingOverlayProps, 'color'>>(
   () => import('./BusyWindow').then((module) => module.BusyWindow),
-  BareCover,
+  FirstLoadWindow,
 );
 
 /** Fetches the busy window ahead of the first request. */
@@ -35,4 +44,10 @@ export function LoadingOverlay({ visible, color = INDICATOR_COLOR }: LoadingOver
 const styles = StyleSheet.create({
   // Fixed: it covers the window from wherever the screen draws it, as the modal does.
   cover: { position: 'fixed' as 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 1000 },
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.25)',
+  },
 });

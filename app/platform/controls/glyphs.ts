@@ -3,7 +3,6 @@ import {
   mdiAccountCircle,
   mdiAlertCircleOutline,
   mdiArrowLeft,
-  mdiCart,
   mdiCartPlus,
   mdiCheckboxBlankOutline,
   mdiCheckboxMarked,
@@ -24,6 +23,7 @@ import {
   mdiWalletGiftcard,
 } from '@mdi/js';
 import { EYE_PATH } from './loginGlyphs';
+import { CART_PATH } from './barGlyphs';
 
 // The glyphs the app draws, by their Material Design name. The table ships whole with the first
 // screen that draws an icon, so it holds only the names in use: add a glyph here when a screen
@@ -33,7 +33,7 @@ export const GLYPHS: Readonly<Record<string, string>> = {
   'account-circle': mdiAccountCircle,
   'alert-circle-outline': mdiAlertCircleOutline,
   'arrow-left': mdiArrowLeft,
-  cart: mdiCart,
+  cart: CART_PATH,
   'cart-plus': mdiCartPlus,
   'checkbox-blank-outline': mdiCheckboxBlankOutline,
   'checkbox-marked': mdiCheckboxMarked,

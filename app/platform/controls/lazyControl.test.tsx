@@ -56,9 +56,15 @@ describe('lazyControl', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(screen.getByTestId('placeholder').textContent).toBe('bốn');
 
+    let online = true;
+    const onLine = vi.spyOn(window.navigator, 'onLine', 'get').mockImplementation(() => online);
     act(() => {
+      online = false;
+      window.dispatchEvent(new Event('offline'));
+      online = true;
       window.dispatchEvent(new Event('online'));
     });
+    onLine.mockRestore();
     expect((await screen.findByTestId('real')).textContent).toBe('bốn');
     expect(load).toHaveBeenCalledTimes(2);
   });

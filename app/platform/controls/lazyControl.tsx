@@ -1,4 +1,5 @@
 import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
+import { useReconnect } from '../connectivity';
 import { loadOnce } from '../loadOnce';
 
 export interface LazyControl<P> {
@@ -17,41 +18,33 @@ export function lazyControl<P extends object>(
   load: () => Promise<ComponentType<P>>,
   Placeholder: ComponentType<P>,
 ): LazyControl<P> {
-  let loaded: ComponentType<P> | null = null;
-  const fetchImplementation = loadOnce(() =>
-    load().then((implementation) => {
-      loaded = implementation;
-      return implementation;
-    }),
-  );
+  const code = loadOnce(load);
 
   function Control(props: P): ReactElement {
-    const [implementation, setImplementation] = useState<ComponentType<P> | null>(() => loaded);
+    const [implementation, setImplementation] = useState<ComponentType<P> | undefined>(code.ready);
     const [attempt, setAttempt] = useState(0);
     useEffect(() => {
       if (implementation) return;
       let live = true;
-      let retry: (() => void) | null = null;
-      fetchImplementation().then(
+      code.load().then(
         (arrived) => {
           if (live) setImplementation(() => arrived);
         },
-        () => {
-          // Offline before the code came: ask again once the connection is back.
-          if (!live || typeof addEventListener !== 'function') return;
-          retry = () => setAttempt((count) => count + 1);
-          addEventListener('online', retry, { once: true });
-        },
+        () => undefined,
       );
       return () => {
         live = false;
-        if (retry) removeEventListener('online', retry);
       };
     }, [implementation, attempt]);
+    // Offline before the code came: the loader asks again on the connection's return; this mount
+    // follows that fetch (or starts it) and draws what arrives.
+    useReconnect(() => {
+      if (!code.ready()) setAttempt((count) => count + 1);
+    });
     const Shown = implementation ?? Placeholder;
     return <Shown {...props} />;
   }
 
-  Control.preload = () => fetchImplementation().then(() => undefined);
+  Control.preload = () => code.load().then(() => undefined);
   return Control;
 }

@@ -12,7 +12,7 @@ export function deferredFingerprintPrompt(
   load: () => Promise<FingerprintPrompt>,
 ): FingerprintPrompt & { preload(): Promise<void> } {
   // A failed fetch is not kept: the next press asks the network again.
-  const prompt = loadOnce(load);
+  const { load: prompt } = loadOnce(load);
   return {
     isAvailable: async () => (await prompt()).isAvailable(),
     authenticate: async (reason, options) => (await prompt()).authenticate(reason, options),

@@ -36,6 +36,7 @@ import { isPageCovered, subscribePageCover } from '../overlays';
 import type { Screen } from './screenModules';
 import { elementOf, focusAfterFrame, useFocusTrap, useInert } from './focus';
 import { whenIdle } from '../frame';
+import { useReconnect } from '../connectivity';
 
 const TOP_BAR_HEIGHT = 54;
 const TAB_BAR_HEIGHT = 56;
@@ -111,11 +112,10 @@ function useScreenCode(host: WebNavigationHost, name: string | null): { loaded: 
     shownAgain.current = visible;
     if (failed && cameBack) retry();
   }, [failed, visible, retry]);
-  useEffect(() => {
-    if (!failed || typeof window === 'undefined') return;
-    window.addEventListener('online', retry);
-    return () => window.removeEventListener('online', retry);
-  }, [failed, retry]);
+  // The loader itself asks again on the connection's return; this follows it onto the screen.
+  useReconnect(() => {
+    if (failed) retry();
+  });
   return { loaded: ready ? { screen: ready } : outcome, retry };
 }
 

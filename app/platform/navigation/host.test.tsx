@@ -640,7 +640,12 @@ describe('screen code', () => {
     });
     await screen.findByRole('button', { name: 'Thử lại' });
     failing = false;
+    let online = true;
+    vi.spyOn(window.navigator, 'onLine', 'get').mockImplementation(() => online);
     await act(async () => {
+      online = false;
+      window.dispatchEvent(new Event('offline'));
+      online = true;
       window.dispatchEvent(new Event('online'));
     });
     expect(await screen.findByText(/^back online/)).toBeTruthy();

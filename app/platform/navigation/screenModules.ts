@@ -1,10 +1,11 @@
 import type { ComponentType } from 'react';
 import { whenIdle } from '../frame';
+import { loadOnce, type Loader } from '../loadOnce';
 import type { ScreenLoader, ScreenProps } from './types';
 
 export type Screen = ComponentType<ScreenProps & Record<string, unknown>>;
 
-/** Each registered screen's code, fetched once and kept; a failed fetch is forgotten. */
+/** Each registered screen's code, one loader per screen: fetched once and kept; a failed fetch is forgotten. */
 export interface ScreenModules {
   /** The screen's component once its code has arrived, so it renders without waiting. */
   ready(name: string): Screen | undefined;
@@ -15,32 +16,23 @@ export interface ScreenModules {
 }
 
 export function createScreenModules(loaderOf: (name: string) => ScreenLoader | undefined): ScreenModules {
-  const ready = new Map<string, Screen>();
-  const inFlight = new Map<string, Promise<Screen>>();
+  const codes = new Map<string, Loader<Screen>>();
   const queue: string[] = [];
   let draining = false;
 
-  function load(name: string): Promise<Screen> {
-    const done = ready.get(name);
-    if (done) return Promise.resolve(done);
-    const pending = inFlight.get(name);
-    if (pending) return pending;
+  function codeOf(name: string): Loader<Screen> | undefined {
+    let code = codes.get(name);
+    if (code) return code;
     const loader = loaderOf(name);
-    if (!loader) return Promise.reject(new Error(`No screen registered as "${name}"`));
-    // A rejected fetch is never kept: the next visit, retry or prefetch asks the network again.
-    const made = loader().then(
-      (module) => {
-        inFlight.delete(name);
-        ready.set(name, module.default);
-        return module.default;
-      },
-      (error: unknown) => {
-        inFlight.delete(name);
-        throw error;
-      },
-    );
-    inFlight.set(name, made);
-    return made;
+    if (!loader) return undefined;
+    code = loadOnce(() => loader().then((module) => module.default));
+    codes.set(name, code);
+    return code;
+  }
+
+  function load(name: string): Promise<Screen> {
+    const code = codeOf(name);
+    return code ? code.load() : Promise.reject(new Error(`No screen registered as "${name}"`));
   }
 
   function drain() {
@@ -56,11 +48,11 @@ export function createScreenModules(loaderOf: (name: string) => ScreenLoader | u
   }
 
   return {
-    ready: (name) => ready.get(name),
+    ready: (name) => codes.get(name)?.ready(),
     load,
     loadWhenIdle(names) {
       for (const name of names) {
-        if (!ready.has(name) && !queue.includes(name) && loaderOf(name)) queue.push(name);
+        if (!codes.get(name)?.ready() && !queue.includes(name) && loaderOf(name)) queue.push(name);
       }
       if (!draining) {
         draining = true;

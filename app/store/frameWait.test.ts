@@ -1,0 +1,35 @@
+// Each worker run starts after the frame being drawn: the request it sends is issued then, and a
+// newer dispatch before that frame cancels the older run before it has sent anything.
+import { applyMiddleware, legacy_createStore } from 'redux';
+import createSagaMiddleware from 'redux-saga';
+import { describe, expect, it } from 'vitest';
+import { createFakeApi } from '../test/fakeApi';
+import { settle, testPlatform } from '../test/sagaStore';
+import { callApi, type Saga } from '../services/effects';
+import { rootSaga } from './rootSaga';
+import type { WorkerTable } from './bindings';
+
+describe('the frame wait before each worker run', () => {
+  it('sends nothing before the frame, and only the newer of two dispatches of a type', async () => {
+    const frames: Array<() => void> = [];
+    const frameWait = () => new Promise<void>((resolve) => frames.push(resolve));
+    const api = createFakeApi();
+    const workers: WorkerTable = {
+      FORGOT_PASSWORD_REQUEST: function* send(client, action: { readonly params: string }): Saga {
+        yield* callApi(client, (ops) => ops.forgotPassword(action.params));
+      },
+    };
+    const saga = createSagaMiddleware();
+    const store = legacy_createStore((state: object = {}) => state, applyMiddleware(saga));
+    saga.run(rootSaga, { api, platform: testPlatform, workers, frameWait });
+
+    store.dispatch({ type: 'FORGOT_PASSWORD_REQUEST', params: 'first' });
+    store.dispatch({ type: 'FORGOT_PASSWORD_REQUEST', params: 'second' });
+    await settle();
+    expect(api.calls).toEqual([]);
+
+    for (const drawn of frames.splice(0)) drawn();
+    await settle();
+    expect(api.calls.map((c) => c.args[0])).toEqual(['second']);
+  });
+});
