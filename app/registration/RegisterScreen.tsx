@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, type TextInputProps } from 'react-native';
 import { AppConfig } from '../config';
 import { goHome, goToAuth } from '../navigation';
 import { showAlert } from '../platform/alert';
@@ -39,6 +39,17 @@ function initialForm(): RegisterForm {
 const selectRegistering = (state: RootState) => state.register.fetching;
 
 const MARKET_PLACEHOLDER = { label: 'Mã thị trường ', value: null };
+
+// What the phone's password manager and keyboard may offer for each field.
+const AUTO_COMPLETE: Record<TextField, TextInputProps['autoComplete']> = {
+  UserName: 'username',
+  FullName: 'name',
+  Mobile: 'tel',
+  Email: 'email',
+  ReferCode: 'off',
+  Password: 'new-password',
+  PasswordConfirm: 'new-password',
+};
 
 export default function RegisterScreen(_props: ScreenProps) {
   const dispatch = useAppDispatch();
@@ -118,6 +129,7 @@ export default function RegisterScreen(_props: ScreenProps) {
       onSubmitEditing={onSubmit}
       secureTextEntry={secure}
       {...plainInput}
+      autoComplete={AUTO_COMPLETE[name]}
     />
   );
 

@@ -34,6 +34,7 @@ export const formStyles = StyleSheet.create({
 
 /** Text-field settings shared by every form field of these screens. */
 export const plainInput = {
+  placeholderTextColor: Colors.placeholder,
   keyboardType: 'default',
   autoCapitalize: 'none',
   autoCorrect: false,
