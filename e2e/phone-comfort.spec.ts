@@ -278,7 +278,18 @@ test.describe('with more contrast', () => {
     await openDrawerEntry(page, 'Thông tin tài khoản');
     await expect(page.getByRole('button', { name: 'CẬP NHẬT THÔNG TIN', exact: true })).toBeVisible();
     await check('profile');
-    await backToRoot(page, 1);
+    await page.getByRole('button', { name: 'CẬP NHẬT THÔNG TIN', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Chọn ảnh khác', exact: true })).toBeVisible();
+    await check('profile update');
+    await page.getByRole('button', { name: 'Chọn ảnh khác', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Cancel', exact: true })).toBeVisible();
+    await check('picture picker');
+    await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await page.getByRole('button', { name: /^Ngày sinh/ }).click();
+    await expect(page.getByRole('button', { name: 'Confirm', exact: true })).toBeVisible();
+    await check('date picker');
+    await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await backToRoot(page, 2);
 
     await openDrawerEntry(page, 'Thông tin đơn hàng');
     await expect(page.getByTestId('order-row').first()).toBeVisible();
