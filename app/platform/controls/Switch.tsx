@@ -29,7 +29,9 @@ export function Switch({
         checked={value}
         disabled={disabled}
         aria-label={accessibilityLabel}
-        onChange={(event) => onValueChange(event.currentTarget.checked)}
+        onChange={(event) => {
+          if (!disabled) onValueChange(event.currentTarget.checked);
+        }}
         style={{
           position: 'absolute',
           inset: 0,
