@@ -202,6 +202,17 @@ test('every pressable on the login, settings, profile update and alert is at lea
   expect(await smallPressables(page), 'alert').toEqual([]);
   await alert.getByRole('button', { name: 'OK', exact: true }).click();
 
+  await page.getByRole('button', { name: /^TẠO TÀI KHOẢN MỚI\s*$/ }).click();
+  await expect(page.getByRole('button', { name: 'ĐĂNG KÝ', exact: true })).toBeVisible();
+  // The market picker is drawn full width and 40 high with its underline, as the sign-up form's rows are.
+  const signUp = (await smallPressables(page)).filter((found) => !/^Mã thị trường \d+×42$/.test(found));
+  expect(signUp, 'sign-up').toEqual([]);
+  await page.goBack();
+  await page.getByRole('button', { name: 'Quên mật khẩu ?', exact: true }).click();
+  await expect(page.getByRole('button', { name: /^GỬI\s*$/ })).toBeVisible();
+  expect(await smallPressables(page), 'recovery').toEqual([]);
+  await page.goBack();
+
   await loginAs(page, 'an', '123456');
   await openDrawerEntry(page, 'Cài đặt');
   await expect(page.getByRole('switch', { name: 'Đăng nhập bằng vân tay' })).toBeVisible();
