@@ -44,7 +44,7 @@ export default function DetailVideoScreen(props: DetailRouteProps) {
 
   const renderVideo = () =>
     isFile ? (
-      <VideoView uri={item.url ?? ''} autoPlay controls={false} style={styles.media} testID="detail-video" />
+      <VideoView uri={item.url ?? ''} autoPlay style={styles.media} testID="detail-video" />
     ) : (
       <YouTubePlayer
         videoId={findIdVideo(item.url)}

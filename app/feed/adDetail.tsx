@@ -477,6 +477,7 @@ export function PurchaseSheet(props: PurchaseSheetProps) {
           onChangeText={props.onChangeTotal}
           onFocus={props.onFocus}
           placeholder="Nhập số lượng "
+          placeholderTextColor={Colors.placeholder}
           keyboardType="numeric"
           autoCorrect={false}
           autoCapitalize="none"
@@ -497,6 +498,7 @@ export function PurchaseSheet(props: PurchaseSheetProps) {
           onChangeText={props.onChangeNote}
           onFocus={props.onFocus}
           placeholder="Nhập ghi chú"
+          placeholderTextColor={Colors.placeholder}
           returnKeyType="next"
           onSubmitEditing={props.onAddCart}
         />

@@ -93,7 +93,7 @@ function Field(
         autoCapitalize="none"
         autoCorrect={false}
         underlineColorAndroid="transparent"
-        placeholderTextColor={Colors.noteItem}
+        placeholderTextColor={Colors.placeholder}
         style={styles.input}
         {...input}
       />

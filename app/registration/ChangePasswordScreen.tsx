@@ -72,6 +72,7 @@ export default function ChangePasswordScreen(_props: ScreenProps) {
         returnKeyType="next"
         onSubmitEditing={onSubmit}
         {...plainInput}
+        autoComplete={name === 'PasswordOld' ? 'current-password' : 'new-password'}
       />
     </View>
   );

@@ -74,6 +74,7 @@ export default function ConfirmCodeScreen({ Username = '' }: Props) {
         onSubmitEditing={handlePressConfirmCode}
         {...plainInput}
         keyboardType="numeric"
+        autoComplete="one-time-code"
       />
       <SendButton busy={check.busy} onPress={handlePressConfirmCode} style={formStyles.primaryButton}>
         <Text style={formStyles.primaryText}>XÁC NHẬN</Text>

@@ -63,6 +63,7 @@ export default function ConfirmPasswordScreen({ Username = '', OTPCode = '' }: P
         returnKeyType="next"
         onSubmitEditing={() => confirmField.current?.focus()}
         {...plainInput}
+        autoComplete="new-password"
       />
       <TextInput
         ref={confirmField}
@@ -75,6 +76,7 @@ export default function ConfirmPasswordScreen({ Username = '', OTPCode = '' }: P
         returnKeyType="next"
         onSubmitEditing={handlePressConfirmPassword}
         {...plainInput}
+        autoComplete="new-password"
       />
       <SendButton busy={busy} onPress={handlePressConfirmPassword} style={formStyles.primaryButton}>
         <Text style={formStyles.primaryText}>ĐỔI MẬT KHẨU</Text>

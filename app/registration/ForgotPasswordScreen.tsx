@@ -49,6 +49,7 @@ export default function ForgotPasswordScreen(_props: ScreenProps) {
         returnKeyType="next"
         onSubmitEditing={handlePressSendCode}
         {...plainInput}
+        autoComplete="username"
       />
       <SendButton busy={busy} onPress={handlePressSendCode} style={formStyles.primaryButton}>
         <Text style={formStyles.primaryText}>GỬI </Text>

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, type TextInputProps } from 'react-native';
 import { AppConfig } from '../config';
 import { goHome, goToAuth } from '../navigation';
 import { showAlert } from '../platform/alert';
@@ -39,6 +39,17 @@ function initialForm(): RegisterForm {
 const selectRegistering = (state: RootState) => state.register.fetching;
 
 const MARKET_PLACEHOLDER = { label: 'Mã thị trường ', value: null };
+
+// What the phone's password manager and keyboard may offer for each field.
+const AUTO_COMPLETE: Record<TextField, TextInputProps['autoComplete']> = {
+  UserName: 'username',
+  FullName: 'name',
+  Mobile: 'tel',
+  Email: 'email',
+  ReferCode: 'off',
+  Password: 'new-password',
+  PasswordConfirm: 'new-password',
+};
 
 export default function RegisterScreen(_props: ScreenProps) {
   const dispatch = useAppDispatch();
@@ -114,6 +125,7 @@ export default function RegisterScreen(_props: ScreenProps) {
       onSubmitEditing={onSubmit}
       secureTextEntry={secure}
       {...plainInput}
+      autoComplete={AUTO_COMPLETE[name]}
     />
   );
 
@@ -159,7 +171,9 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.tavori,
     borderRadius: 20,
     paddingVertical: Metrics.baseMargin,
+    minHeight: 44,
     alignItems: 'center',
+    justifyContent: 'center',
     marginTop: Metrics.baseMargin,
   },
   registerText: { color: Colors.white, fontSize: 18, fontWeight: 'bold' },

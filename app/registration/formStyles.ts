@@ -20,12 +20,16 @@ export const formStyles = StyleSheet.create({
     backgroundColor: Colors.tavori,
     borderRadius: Metrics.buttonRadius,
     paddingVertical: Metrics.baseMargin,
+    minHeight: 44,
     alignItems: 'center',
+    justifyContent: 'center',
     marginTop: Metrics.baseMargin,
   },
   primaryText: { color: Colors.white, fontSize: Fonts.size.regular, fontWeight: 'bold' },
   secondaryButton: {
     alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 44,
     backgroundColor: Colors.white,
     paddingVertical: Metrics.baseMargin,
   },
@@ -34,6 +38,7 @@ export const formStyles = StyleSheet.create({
 
 /** Text-field settings shared by every form field of these screens. */
 export const plainInput = {
+  placeholderTextColor: Colors.placeholder,
   keyboardType: 'default',
   autoCapitalize: 'none',
   autoCorrect: false,

@@ -125,6 +125,8 @@ export default function LoginScreen(_props: ScreenProps) {
         <TextInput
           style={styles.input}
           placeholder="Tên đăng nhập"
+          placeholderTextColor={Colors.placeholder}
+          autoComplete="username"
           value={credentials.username}
           onChangeText={edit('username')}
           onFocus={clearError}
@@ -139,6 +141,8 @@ export default function LoginScreen(_props: ScreenProps) {
             ref={passwordField}
             style={[styles.input, styles.passwordInput]}
             placeholder="Mật khẩu"
+            placeholderTextColor={Colors.placeholder}
+            autoComplete="current-password"
             value={credentials.password}
             onChangeText={edit('password')}
             onFocus={clearError}
@@ -215,13 +219,25 @@ const styles = StyleSheet.create({
     marginBottom: Metrics.baseMargin,
   },
   passwordRow: { flexDirection: 'row', alignItems: 'center' },
-  passwordInput: { flex: 1 },
-  eye: { position: 'absolute', right: 0, top: 6, padding: 2 },
+  // The text stops short of the eye.
+  passwordInput: { flex: 1, paddingRight: 44 },
+  // The eye is drawn 24 points wide, centred in a 44×44 target over the field's right end.
+  eye: {
+    position: 'absolute',
+    right: 0,
+    top: -2,
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   loginButton: {
     backgroundColor: Colors.tavori,
     borderRadius: Metrics.buttonRadius,
     paddingVertical: Metrics.baseMargin,
+    minHeight: 44,
     alignItems: 'center',
+    justifyContent: 'center',
     marginTop: Metrics.baseMargin,
   },
   loginText: { color: Colors.white, fontSize: Fonts.size.regular, fontWeight: 'bold' },
@@ -234,7 +250,13 @@ const styles = StyleSheet.create({
   fingerprintLabel: { color: Colors.tavori, fontSize: Fonts.size.regular, marginRight: Metrics.baseMargin },
   scan: { width: 44, height: 44 },
   notice: { color: Colors.charcoal, fontSize: Fonts.size.small, textAlign: 'center' },
-  forgotButton: { alignItems: 'center', backgroundColor: Colors.white, paddingVertical: Metrics.baseMargin },
+  forgotButton: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 44,
+    backgroundColor: Colors.white,
+    paddingVertical: Metrics.baseMargin,
+  },
   forgotText: { color: Colors.tavori, fontSize: Fonts.size.regular },
   registerBar: {
     position: 'absolute',

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { AppConfig } from '../config';
 import { showAlert } from '../platform/alert';
-import { LoadingOverlay, ModalSheet } from '../platform/controls';
+import { LoadingOverlay, ModalSheet, Switch } from '../platform/controls';
 import type { ScreenProps } from '../platform/navigation/types';
 import { Colors, Fonts, Metrics } from '../shared/themes';
 import type { RootState } from '../store/rootReducer';
@@ -151,6 +151,8 @@ export default function SettingsScreen(_props: ScreenProps) {
         <TextInput
           style={styles.input}
           placeholder="Nhập mật khẩu "
+          placeholderTextColor={Colors.placeholder}
+          autoComplete="current-password"
           value={credentials.password}
           onChangeText={edit('password')}
           onFocus={() => setError('')}
@@ -162,6 +164,8 @@ export default function SettingsScreen(_props: ScreenProps) {
         <TextInput
           style={styles.input}
           placeholder="Nhập mật khẩu xác nhận"
+          placeholderTextColor={Colors.placeholder}
+          autoComplete="current-password"
           value={credentials.passwordConfirm}
           onChangeText={edit('passwordConfirm')}
           onFocus={() => setError('')}
@@ -220,6 +224,8 @@ const styles = StyleSheet.create({
   button: {
     flex: 1,
     alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 44,
     paddingVertical: Metrics.baseMargin,
     borderRadius: Metrics.buttonRadius,
     marginHorizontal: Metrics.smallMargin,

@@ -127,6 +127,7 @@ export default function UpdateProfileScreen({ componentName = TAB_HOME }: Props)
           }}
           style={styles.input}
           placeholder={placeholder}
+          placeholderTextColor={Colors.placeholder}
           value={fields[field]}
           onChangeText={set(field)}
           keyboardType="default"
@@ -168,9 +169,11 @@ export default function UpdateProfileScreen({ componentName = TAB_HOME }: Props)
           <Pressable
             accessibilityRole="button"
             onPress={() => void choosePicture()}
-            style={styles.chooseButton}
+            style={styles.chooseTarget}
           >
-            <Text style={styles.chooseText}>Chọn ảnh khác</Text>
+            <View style={styles.chooseButton}>
+              <Text style={styles.chooseText}>Chọn ảnh khác</Text>
+            </View>
           </Pressable>
         </View>
         {renderText(0)}
@@ -208,8 +211,14 @@ const styles = StyleSheet.create({
   pictureRow: { flexDirection: 'row', alignItems: 'center', marginVertical: Metrics.baseMargin },
   picture: { width: Metrics.screenWidth * 0.3, height: Metrics.screenWidth * 0.3 },
   fileName: { fontSize: Fonts.size.small, color: Colors.charcoal, width: Metrics.screenWidth * 0.3 },
-  chooseButton: {
+  // The bordered button keeps its look inside a target 44 points high.
+  chooseTarget: {
     marginLeft: Metrics.doubleBaseMargin,
+    minHeight: 44,
+    minWidth: 44,
+    justifyContent: 'center',
+  },
+  chooseButton: {
     borderWidth: 1,
     borderColor: Colors.chooseBtn,
     backgroundColor: Colors.colorBackgroundChoose,
@@ -222,7 +231,9 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.tavori,
     borderRadius: Metrics.buttonRadius,
     paddingVertical: Metrics.baseMargin,
+    minHeight: 44,
     alignItems: 'center',
+    justifyContent: 'center',
     marginTop: Metrics.baseMargin,
   },
   saveText: { color: Colors.white, fontSize: Fonts.size.regular, fontWeight: 'bold' },

@@ -125,6 +125,7 @@ export default function PaymentScreen({ componentId }: ScreenProps) {
         <TextInput
           style={styles.input}
           placeholder="Ghi chú"
+          placeholderTextColor={Colors.placeholder}
           value={form.Note}
           onChangeText={(Note) => setForm((f) => ({ ...f, Note }))}
           autoCapitalize="none"
@@ -141,6 +142,8 @@ export default function PaymentScreen({ componentId }: ScreenProps) {
         <TextInput
           style={[styles.input, styles.address]}
           placeholder="Nhập địa chỉ người nhận"
+          placeholderTextColor={Colors.placeholder}
+          autoComplete="street-address"
           value={form.Addr}
           onChangeText={(Addr) => setForm((f) => ({ ...f, Addr }))}
           multiline

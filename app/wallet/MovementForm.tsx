@@ -76,7 +76,11 @@ const FORMS: Readonly<Record<MovementKind, FormConfig>> = {
   },
 };
 
-const PLAIN_INPUT = { autoCapitalize: 'none', autoCorrect: false } as const;
+const PLAIN_INPUT = {
+  autoCapitalize: 'none',
+  autoCorrect: false,
+  placeholderTextColor: Colors.placeholder,
+} as const;
 
 export function MovementForm({
   componentId,

@@ -2,6 +2,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { closeAlert, type QueuedAlert } from './queue';
 import { useOverlay } from '../useOverlay';
 import { currentViewport } from '../viewport';
+import { Colors } from '../../shared/themes/Colors';
 
 /** The open alert's window: a dimmed page with the box over it. */
 export function AlertBox({ alert }: { readonly alert: QueuedAlert }) {
@@ -50,19 +51,27 @@ export function AlertBox({ alert }: { readonly alert: QueuedAlert }) {
 }
 
 const styles = StyleSheet.create({
-  window: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.4)' },
+  window: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.windowTint },
   box: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
     borderRadius: 6,
     paddingTop: 20,
     paddingHorizontal: 20,
     paddingBottom: 8,
   },
-  title: { fontSize: 18, fontWeight: 'bold', color: '#000000', marginBottom: 10 },
-  message: { fontSize: 15, color: '#333333', marginBottom: 12 },
+  title: { fontSize: 18, fontWeight: 'bold', color: Colors.black, marginBottom: 10 },
+  message: { fontSize: 15, color: Colors.textDrawColor, marginBottom: 12 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
-  button: { paddingVertical: 10, paddingHorizontal: 12, minWidth: 44, alignItems: 'center' },
-  buttonText: { fontSize: 15, fontWeight: 'bold', color: '#009444' },
-  destructive: { color: '#FF0000' },
-  cancel: { color: '#595959' },
+  // At least 44×44 to the finger, whatever the text's line height.
+  button: {
+    paddingVertical: 10,
+    paddingHorizontal: 12,
+    minWidth: 44,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { fontSize: 15, fontWeight: 'bold', color: Colors.tavori },
+  destructive: { color: Colors.red },
+  cancel: { color: Colors.charcoal },
 });

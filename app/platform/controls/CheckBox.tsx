@@ -1,8 +1,7 @@
 import { Pressable, Text, View } from 'react-native';
 import type { CheckBoxProps } from './types';
 import { Icon } from './Icon';
-
-const CHECK_COLOR = '#009444';
+import { Colors } from '../../shared/themes/Colors';
 
 export function CheckBox({
   value,
@@ -10,7 +9,7 @@ export function CheckBox({
   label,
   disabled = false,
   accessibilityLabel,
-  color = CHECK_COLOR,
+  color = Colors.tavori,
   testID,
 }: CheckBoxProps) {
   return (

@@ -97,7 +97,7 @@ export function DatePicker({
                 aria-label={accessibilityLabel ?? placeholder}
                 aria-invalid={refusal !== null}
                 onChange={(event) => changeDraft(event.currentTarget.value)}
-                style={{ fontSize: 18, padding: 8, border: '1px solid #CCCCCC', borderRadius: 4 }}
+                style={{ fontSize: 18, padding: 8, border: `1px solid ${Colors.steel}`, borderRadius: 4 }}
               />
               {refusal === null ? null : (
                 <Text role="alert" style={styles.refusal}>
@@ -131,12 +131,12 @@ const styles = StyleSheet.create({
     minHeight: 44,
   },
   text: { flex: 1, color: Colors.coal },
-  placeholder: { color: '#999999' },
-  window: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.4)' },
-  dialog: { backgroundColor: '#FFFFFF', borderRadius: 8, padding: 16 },
-  refusal: { color: '#D0021B', fontSize: 14, marginTop: 8 },
+  placeholder: { color: Colors.placeholder },
+  window: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.windowTint },
+  dialog: { backgroundColor: Colors.white, borderRadius: 8, padding: 16 },
+  refusal: { color: Colors.refusal, fontSize: 14, marginTop: 8 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
   button: { minHeight: 44, minWidth: 44, justifyContent: 'center', paddingHorizontal: 12 },
-  cancel: { color: '#FF0000', fontSize: 16 },
-  confirm: { color: '#009444', fontSize: 16, fontWeight: 'bold' },
+  cancel: { color: Colors.red, fontSize: 16 },
+  confirm: { color: Colors.tavori, fontSize: 16, fontWeight: 'bold' },
 });

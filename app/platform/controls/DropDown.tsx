@@ -1,12 +1,17 @@
-import { View } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 import type { DropDownProps } from './types';
 import { Icon } from './Icon';
+import { Colors } from '../../shared/themes/Colors';
 
 const PLACEHOLDER = 'placeholder';
 
 /**
  * A drop-down over the browser's own select. `onValueChange` gets the value and the entry's
  * index in the list as shown, the placeholder (when given) being entry 0.
+ *
+ * The chosen entry is drawn as wrapping text under an invisible select that takes the taps: a
+ * select cuts its text to one line, and a product's name with its variant and price needs more.
  */
 export function DropDown<T>({
   items,
@@ -18,9 +23,11 @@ export function DropDown<T>({
   style,
   testID,
 }: DropDownProps<T>) {
+  const [focused, setFocused] = useState(false);
   const offset = placeholder ? 1 : 0;
   const selected = items.findIndex((item) => Object.is(item.value, value) || item.value === value);
   const current = selected >= 0 ? String(selected) : placeholder ? PLACEHOLDER : '';
+  const shown = items[selected]?.label ?? placeholder?.label ?? '';
 
   const change = (raw: string) => {
     if (raw === PLACEHOLDER) {
@@ -33,23 +40,26 @@ export function DropDown<T>({
   };
 
   return (
-    <View style={[{ justifyContent: 'center', minHeight: 44 }, style]} testID={testID}>
+    <View style={[styles.field, style]} testID={testID}>
+      <View style={[styles.box, focused && styles.focused]} aria-hidden>
+        <Text style={[styles.text, selected < 0 && styles.placeholder]}>{shown}</Text>
+      </View>
       <select
         value={current}
         disabled={disabled}
         aria-label={accessibilityLabel ?? placeholder?.label}
         onChange={(event) => change(event.currentTarget.value)}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         style={{
-          appearance: 'none',
-          WebkitAppearance: 'none',
+          position: 'absolute',
+          inset: 0,
           width: '100%',
-          minHeight: 44,
-          padding: '6px 28px 6px 8px',
+          height: '100%',
+          margin: 0,
+          opacity: 0,
           fontSize: 15,
-          color: '#2d2d2d',
-          background: 'transparent',
-          border: '1px solid #CCCCCC',
-          borderRadius: 4,
+          cursor: disabled ? 'default' : 'pointer',
         }}
       >
         {placeholder ? <option value={PLACEHOLDER}>{placeholder.label}</option> : null}
@@ -60,9 +70,33 @@ export function DropDown<T>({
           </option>
         ))}
       </select>
-      <View style={{ position: 'absolute', right: 4 }} pointerEvents="none">
-        <Icon name="menu-down" size={22} color="#595959" />
+      <View style={styles.mark} pointerEvents="none">
+        <Icon name="menu-down" size={22} color={Colors.charcoal} />
       </View>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  field: { justifyContent: 'center', minHeight: 44 },
+  box: {
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingVertical: 6,
+    paddingLeft: 8,
+    paddingRight: 28,
+    borderWidth: 1,
+    borderColor: Colors.steel,
+    borderRadius: 4,
+  },
+  focused: {
+    borderColor: Colors.tavori,
+    borderWidth: 2,
+    paddingVertical: 5,
+    paddingLeft: 7,
+    paddingRight: 27,
+  },
+  text: { fontSize: 15, color: Colors.coal },
+  placeholder: { color: Colors.charcoal },
+  mark: { position: 'absolute', right: 4 },
+});

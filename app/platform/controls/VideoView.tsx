@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 import type { VideoViewProps } from './types';
 
-/** A video file played inline, filling its box (cover). */
+/** A video file played inline, filling its box (cover), with the browser's controls unless told otherwise. */
 export function VideoView({ uri, style, autoPlay = true, controls = true, testID }: VideoViewProps) {
   const ref = useRef<HTMLVideoElement>(null);
   useEffect(() => {
@@ -21,6 +21,9 @@ export function VideoView({ uri, style, autoPlay = true, controls = true, testID
         src={uri}
         autoPlay={autoPlay}
         controls={controls}
+        // The browser's own pause and mute, without a way out of the page's box.
+        controlsList="nofullscreen noremoteplayback"
+        disablePictureInPicture
         playsInline
         preload="metadata"
         aria-label="Video"

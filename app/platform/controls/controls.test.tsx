@@ -2,7 +2,7 @@
 import { useState } from 'react';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { DropDown, formatNumber, HtmlView, Icon, LoadingOverlay, Picture, StarRating } from '.';
+import { DropDown, formatNumber, HtmlView, Icon, LoadingOverlay, Picture, StarRating, Switch } from '.';
 import { sanitizeHtml } from './HtmlView';
 
 describe('formatNumber ("0,0")', () => {
@@ -139,6 +139,52 @@ describe('DropDown', () => {
     expect(select.selectedOptions[0].text).toBe('Chợ Đồng Xuân');
     fireEvent.change(select, { target: { value: 'placeholder' } });
     expect(onChange).toHaveBeenLastCalledWith(null, 0);
+  });
+
+  it('draws the chosen entry, then the placeholder again, as text beside the select', () => {
+    const { container } = render(<Harness onChange={() => undefined} />);
+    const drawn = () => container.querySelector('[aria-hidden="true"]')?.textContent;
+    expect(drawn()).toBe('Chọn chợ');
+    const select = screen.getByRole('combobox', { name: 'Chợ' });
+    fireEvent.change(select, { target: { value: '0' } });
+    expect(drawn()).toBe('Chợ Bến Thành');
+    fireEvent.change(select, { target: { value: 'placeholder' } });
+    expect(drawn()).toBe('Chọn chợ');
+  });
+});
+
+describe('Switch', () => {
+  function Harness({ onChange }: { readonly onChange: (value: boolean) => void }) {
+    const [on, setOn] = useState(false);
+    return (
+      <Switch
+        value={on}
+        onValueChange={(value) => {
+          setOn(value);
+          onChange(value);
+        }}
+        accessibilityLabel="Vân tay"
+      />
+    );
+  }
+
+  it('is a named switch that reports each flip and shows the new state', () => {
+    const onChange = vi.fn();
+    render(<Harness onChange={onChange} />);
+    const control = screen.getByRole('switch', { name: 'Vân tay' }) as HTMLInputElement;
+    expect(control.checked).toBe(false);
+    fireEvent.click(control);
+    expect(onChange).toHaveBeenLastCalledWith(true);
+    expect(control.checked).toBe(true);
+    fireEvent.click(control);
+    expect(onChange).toHaveBeenLastCalledWith(false);
+  });
+
+  it('ignores a tap while disabled', () => {
+    const onValueChange = vi.fn();
+    render(<Switch value={false} onValueChange={onValueChange} disabled accessibilityLabel="Vân tay" />);
+    fireEvent.click(screen.getByRole('switch', { name: 'Vân tay' }));
+    expect(onValueChange).not.toHaveBeenCalled();
   });
 });
 

@@ -2,6 +2,7 @@ export { LoadingOverlay } from './LoadingOverlay';
 export { DatePicker } from './DatePicker';
 export { DropDown } from './DropDown';
 export { CheckBox } from './CheckBox';
+export { Switch } from './Switch';
 export { StarRating } from './StarRating';
 export { ModalSheet } from './ModalSheet';
 export { HtmlView, VideoView, YouTubePlayer, preloadHeavyControls } from './heavyControls';

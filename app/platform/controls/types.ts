@@ -44,6 +44,16 @@ export interface DropDownProps<T> {
   readonly testID?: string;
 }
 
+export interface SwitchProps {
+  readonly value: boolean;
+  readonly onValueChange: (value: boolean) => void;
+  readonly disabled?: boolean;
+  readonly accessibilityLabel?: string;
+  /** Track colours off and on; the thumb stays white. */
+  readonly trackColor?: { readonly false?: string; readonly true?: string };
+  readonly testID?: string;
+}
+
 export interface CheckBoxProps {
   readonly value: boolean;
   readonly onValueChange: (value: boolean) => void;

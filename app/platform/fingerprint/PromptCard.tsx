@@ -5,9 +5,10 @@ import type { FingerprintPromptOptions } from './types';
 import { Icon } from '../controls/Icon';
 import { useOverlay } from '../useOverlay';
 import { currentViewport } from '../viewport';
+import { Colors } from '../../shared/themes/Colors';
 
-const IMAGE_COLOR = '#009444';
-const IMAGE_ERROR_COLOR = '#FF0000';
+const IMAGE_COLOR = Colors.tavori;
+const IMAGE_ERROR_COLOR = Colors.red;
 const CANCEL_TEXT = 'Hủy';
 /** How long a failed read stays on the card before the prompt reports it. */
 export const FAILURE_SHOWN_MS = 1000;
@@ -109,10 +110,10 @@ export function openPromptCard(
 }
 
 const styles = StyleSheet.create({
-  window: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.4)' },
+  window: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.windowTint },
   frame: { justifyContent: 'flex-end', maxWidth: '100%', maxHeight: '100%' },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
     borderTopLeftRadius: 10,
     borderTopRightRadius: 10,
     paddingTop: 20,
@@ -120,11 +121,18 @@ const styles = StyleSheet.create({
     paddingBottom: 8,
     alignItems: 'center',
   },
-  title: { fontSize: 18, fontWeight: 'bold', color: '#000000', textAlign: 'center' },
-  reason: { fontSize: 15, color: '#333333', textAlign: 'center', marginTop: 8 },
+  title: { fontSize: 18, fontWeight: 'bold', color: Colors.black, textAlign: 'center' },
+  reason: { fontSize: 15, color: Colors.textDrawColor, textAlign: 'center', marginTop: 8 },
   image: { marginVertical: 16 },
-  description: { fontSize: 15, color: '#595959', textAlign: 'center' },
+  description: { fontSize: 15, color: Colors.charcoal, textAlign: 'center' },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', alignSelf: 'stretch', marginTop: 12 },
-  button: { paddingVertical: 10, paddingHorizontal: 12, minWidth: 44, alignItems: 'center' },
-  buttonText: { fontSize: 15, fontWeight: 'bold', color: '#009444' },
+  button: {
+    paddingVertical: 10,
+    paddingHorizontal: 12,
+    minWidth: 44,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { fontSize: 15, fontWeight: 'bold', color: Colors.tavori },
 });

@@ -415,7 +415,8 @@ function ScreenView({
         onButtonPress={pressButton}
         titleTarget={titleTarget}
       />
-      <View style={styles.content}>
+      {/* Each screen's own content is the page's main landmark; its top bar is the banner. */}
+      <View style={styles.content} role="main">
         <ScreenVisibleContext.Provider value={visible}>
           <ScreenVisibilityContext.Provider value={visibility}>
             <Registered host={host} name={node.name} componentId={node.id} props={node.props}>
@@ -495,34 +496,36 @@ function TabsView({
         )}
       </View>
       {barVisible ? (
-        <View
-          role="tablist"
-          testID="bottom-tabs"
-          style={[styles.tabBar, { backgroundColor: withTabs.bottomTabs?.backgroundColor ?? '#FFFFFF' }]}
-        >
-          {tabs.stacks.map((stack, index) => {
-            const tab = mergeOptions(stack.options, stack.screens[0]?.options).bottomTab ?? {};
-            const active = index === tabs.selected;
-            const iconColor = active ? (tab.selectedIconColor ?? tab.iconColor) : tab.iconColor;
-            const textColor = active ? (tab.selectedTextColor ?? tab.textColor) : tab.textColor;
-            return (
-              <Pressable
-                key={stack.id}
-                role="tab"
-                aria-selected={active}
-                aria-label={tab.text}
-                onPress={() => host.selectTab(index)}
-                style={styles.tab}
-              >
-                {tab.icon !== undefined ? (
-                  <Picture source={imageSource(tab.icon)} style={styles.tabIcon} tintColor={iconColor} />
-                ) : null}
-                <Text style={[styles.tabText, textColor ? { color: textColor } : null]} numberOfLines={1}>
-                  {tab.text}
-                </Text>
-              </Pressable>
-            );
-          })}
+        <View role="navigation" aria-label="Các thẻ chính">
+          <View
+            role="tablist"
+            testID="bottom-tabs"
+            style={[styles.tabBar, { backgroundColor: withTabs.bottomTabs?.backgroundColor ?? '#FFFFFF' }]}
+          >
+            {tabs.stacks.map((stack, index) => {
+              const tab = mergeOptions(stack.options, stack.screens[0]?.options).bottomTab ?? {};
+              const active = index === tabs.selected;
+              const iconColor = active ? (tab.selectedIconColor ?? tab.iconColor) : tab.iconColor;
+              const textColor = active ? (tab.selectedTextColor ?? tab.textColor) : tab.textColor;
+              return (
+                <Pressable
+                  key={stack.id}
+                  role="tab"
+                  aria-selected={active}
+                  aria-label={tab.text}
+                  onPress={() => host.selectTab(index)}
+                  style={styles.tab}
+                >
+                  {tab.icon !== undefined ? (
+                    <Picture source={imageSource(tab.icon)} style={styles.tabIcon} tintColor={iconColor} />
+                  ) : null}
+                  <Text style={[styles.tabText, textColor ? { color: textColor } : null]} numberOfLines={1}>
+                    {tab.text}
+                  </Text>
+                </Pressable>
+              );
+            })}
+          </View>
         </View>
       ) : null}
     </View>

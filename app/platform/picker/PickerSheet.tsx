@@ -2,6 +2,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { CustomPickerEntry, MediaPickerOptions, PickerEntry } from './types';
 import { useOverlay } from '../useOverlay';
 import { currentViewport } from '../viewport';
+import { Colors } from '../../shared/themes/Colors';
 
 export interface PickerSheetProps {
   readonly options: MediaPickerOptions;
@@ -53,11 +54,16 @@ export function PickerSheet({ options, onChoose, onChooseCustom, onCancel }: Pic
 }
 
 const styles = StyleSheet.create({
-  window: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.4)' },
+  window: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.windowTint },
   frame: { justifyContent: 'flex-end', maxWidth: '100%', maxHeight: '100%' },
-  sheet: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 10, borderTopRightRadius: 10, paddingBottom: 8 },
-  title: { fontSize: 16, fontWeight: 'bold', color: '#595959', textAlign: 'center', padding: 14 },
-  entry: { borderTopWidth: 1, borderTopColor: '#E4E4E4', paddingVertical: 14, alignItems: 'center' },
-  entryText: { fontSize: 17, color: '#009444' },
-  cancelText: { fontSize: 17, color: '#FF0000' },
+  sheet: {
+    backgroundColor: Colors.white,
+    borderTopLeftRadius: 10,
+    borderTopRightRadius: 10,
+    paddingBottom: 8,
+  },
+  title: { fontSize: 16, fontWeight: 'bold', color: Colors.charcoal, textAlign: 'center', padding: 14 },
+  entry: { borderTopWidth: 1, borderTopColor: Colors.codeIntro, paddingVertical: 14, alignItems: 'center' },
+  entryText: { fontSize: 17, color: Colors.tavori },
+  cancelText: { fontSize: 17, color: Colors.red },
 });

@@ -42,6 +42,8 @@ const TEXT_COLOURS = [
   ['charcoal', '#595959'],
   ['chooseBtn', '#333333'],
   ['colorButtonRegister', '#2F7738'],
+  ['placeholder', '#767676'],
+  ['refusal', '#D0021B'],
 ] as const;
 
 describe('theme colours', () => {
@@ -69,4 +71,17 @@ describe('theme colours', () => {
     // Backgrounds keep their shade.
     expect(colors.postAds).toBe('rgb(240, 240, 240)');
   });
+});
+
+describe('the placeholder colour', () => {
+  it.each([false, true])(
+    'with more contrast %s, is lighter than typed text and darker with the preference',
+    async (more) => {
+      const colors = await loadColors(more);
+      expect(luminance(colors.placeholder)).toBeGreaterThan(luminance(colors.coal));
+      expect(contrast(colors.placeholder, '#FFFFFF')).toBeGreaterThanOrEqual(4.5);
+      const plain = await loadColors(false);
+      if (more) expect(luminance(colors.placeholder)).toBeLessThan(luminance(plain.placeholder));
+    },
+  );
 });

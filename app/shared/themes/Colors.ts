@@ -42,6 +42,10 @@ const theme = {
   banner: '#5F3E63',
   text: '#E0D7E5',
   facebook: '#3b5998',
+  // An empty field's hint: lighter than typed text (coal), yet 4.5:1 on white.
+  placeholder: '#767676',
+  // The red of a refusal inside a dialog, 5:1 on white.
+  refusal: '#D0021B',
 } as const;
 
 export type ColorKey = keyof typeof theme;
@@ -63,6 +67,8 @@ const moreContrast: Partial<Record<ColorKey, string>> = {
   fire: '#BC2B2C',
   colorButtonRegister: '#2C7035',
   bloodOrange: '#AB411A',
+  placeholder: '#595959',
+  refusal: '#A80016',
 };
 
 export const Colors: { readonly [K in ColorKey]: string } = prefersMoreContrast()
