@@ -230,7 +230,7 @@ describe('home grid paging and refresh', () => {
     expect(screen.getAllByTestId('video-card')).toHaveLength(1);
   });
 
-  it('a pull at the top of the grid asks for page 1 again and restarts the paging', async () => {
+  it('a pull at the top of the grid asks for page 1 over the grid shown, then restarts the paging', async () => {
     const { api, seen } = openBannerGrid();
     await act(settle);
     fireEvent.click(screen.getByRole('tab', { name: 'Banner' }));
@@ -245,9 +245,9 @@ describe('home grid paging and refresh', () => {
     fireEvent.touchMove(grid, { touches: [{ pageY: 250 }] });
     fireEvent.touchEnd(grid, { touches: [] });
     await act(settle);
-    expect(seen.slice(mark, mark + 2)).toEqual([
-      { type: 'RESET_STATE_HOME' },
-      { type: 'BANNER_REQUEST', '': FIRST_PAGE },
+    expect(seen.slice(mark)).toEqual([
+      { type: 'BANNER_REQUEST', '': FIRST_PAGE, fresh: true },
+      expect.objectContaining({ type: 'BANNER_SUCCESS' }),
     ]);
     await scrollToEnd(screen.getByTestId('banner-grid'), 200);
     expect(pagesAsked(api)).toEqual(['1', '2', '1', '2']);

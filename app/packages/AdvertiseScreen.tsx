@@ -8,7 +8,12 @@ import {
   useNavigationButtonPressed,
 } from '../navigation';
 import type { ScreenProps } from '../platform/navigation/types';
-import { useAppDispatch, useAppSelector, useOnCreate, useRequestEnd } from '../store/hooks';
+import {
+  useAppDispatch,
+  useAppSelector,
+  useRequestOnCreateAndReconnect,
+  useRequestEnd,
+} from '../store/hooks';
 import { AdvertiseActions, postedAdsOf, type PostedAdRecord } from './advertiseSlice';
 import {
   historyAdvertiseBody,
@@ -88,7 +93,7 @@ export default function AdvertiseScreen({ componentId }: ScreenProps) {
     dispatch(AdvertiseActions.advertiseRequest(historyAdvertiseBody(next)));
 
   // At creation the query is the initial one; on a reconnect it is the filter in force.
-  useOnCreate(() => getHistoryAdvertise(query));
+  useRequestOnCreateAndReconnect(() => getHistoryAdvertise(query));
 
   useEffect(() => {
     setShown((copy) => (copy.fetching === fetching ? copy : { fetching, history: data }));

@@ -19,7 +19,7 @@ import {
 } from '../navigation';
 import type { ScreenProps } from '../platform/navigation/types';
 import type { TabId } from '../navigation/screenIds';
-import { useAppDispatch, useAppSelector, useOnCreate, useSendGuard } from '../store/hooks';
+import { useAppDispatch, useAppSelector, useRequestOnCreateAndReconnect, useSendGuard } from '../store/hooks';
 import {
   PackageServiceActions,
   packagesOf,
@@ -132,7 +132,7 @@ export default function PackageServiceScreen({ componentId, componentName }: Pro
 
   // The selected tab's list with the query in force: the defaults of tab 1 at creation.
   const refresh = () => (isSelected === 1 ? getPackages(query) : getPackagesApply(query));
-  useOnCreate(refresh);
+  useRequestOnCreateAndReconnect(refresh);
 
   // Only answers that arrive after creation are shown, and only those of the tab still selected.
   // An empty answer empties the list: keeping the previous one would pass it off as this answer.

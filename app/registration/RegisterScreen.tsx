@@ -10,7 +10,13 @@ import { Colors, Images, Metrics } from '../shared/themes';
 import { SendButton } from '../shared/ui/SendButton';
 import { homeFeedRequest } from '../session';
 import type { RootState } from '../store/rootReducer';
-import { useAppDispatch, useAppSelector, useOnCreate, useRequestEnd, useSendGuard } from '../store/hooks';
+import {
+  useAppDispatch,
+  useAppSelector,
+  useRequestOnCreateAndReconnect,
+  useRequestEnd,
+  useSendGuard,
+} from '../store/hooks';
 import { MarketCodeActions } from './marketCodeSlice';
 import { registerMac } from './registrationBodies';
 import { RegisterActions, type RegisterForm } from './registerSlice';
@@ -52,7 +58,7 @@ export default function RegisterScreen(_props: ScreenProps) {
   const { busy, guard } = useSendGuard(selectRegistering);
 
   // Once per creation, also where development mounts a screen twice.
-  useOnCreate(() => {
+  useRequestOnCreateAndReconnect(() => {
     dispatch(MarketCodeActions.marketRequest());
   });
 

@@ -4,7 +4,7 @@ import { Colors, Fonts, Metrics } from '../shared/themes';
 import { DateRange, EmptyState, FilterHeader, InnerTabs, PullToRefresh } from '../shared/ui';
 import { navigation, paymentDetailScreen, TAB_HOME, useComponentDidAppear } from '../navigation';
 import type { ScreenProps } from '../platform/navigation/types';
-import { useAppDispatch, useAppSelector, useOnCreate } from '../store/hooks';
+import { useAppDispatch, useAppSelector, useRequestOnCreateAndReconnect } from '../store/hooks';
 import { selectUsername } from '../session';
 import { OrderAmount } from './OrderAmount';
 import { OrderActions, type OrderRecord } from './orderSlice';
@@ -72,7 +72,7 @@ export default function PaymentHistoryScreen({ componentId }: ScreenProps) {
     [dispatch],
   );
 
-  useOnCreate(() => {
+  useRequestOnCreateAndReconnect(() => {
     load(values);
   });
 

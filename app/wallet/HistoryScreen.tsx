@@ -12,7 +12,12 @@ import { Colors, Fonts, Images, Metrics } from '../shared/themes';
 import { ChoiceField, DateRange, EmptyState, FilterHeader, PullToRefresh } from '../shared/ui';
 import { depositScreen, navigation } from '../navigation';
 import type { DropDownItem } from '../platform/controls/types';
-import { useAppDispatch, useAppSelector, useOnCreate, useRequestEnd } from '../store/hooks';
+import {
+  useAppDispatch,
+  useAppSelector,
+  useRequestOnCreateAndReconnect,
+  useRequestEnd,
+} from '../store/hooks';
 import { TransactionActions, type TransactionRecord } from './transactionSlice';
 import {
   historyRequestBody,
@@ -86,7 +91,7 @@ export default function HistoryScreen() {
     [dispatch],
   );
 
-  useOnCreate(() => {
+  useRequestOnCreateAndReconnect(() => {
     load(params);
   });
 
