@@ -1,7 +1,7 @@
 import { memo, useCallback, useState } from 'react';
 import { FlatList, Image, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { Colors, Images } from '../shared/themes';
-import { DateRange, EmptyState, FilterHeader, HistoryRow, InnerTabs, PullToRefresh } from '../shared/ui';
+import { DateRange, FilterHeader, HistoryRow, InnerTabs, ListEmpty, PullToRefresh } from '../shared/ui';
 import { navigation, TAB_HOME, useComponentDidAppear, useNavigationButtonPressed } from '../navigation';
 import type { ScreenProps } from '../platform/navigation/types';
 import { useStagedList } from '../platform/controls';
@@ -96,6 +96,7 @@ export default function HistoryViewScreen({ componentId }: ScreenProps) {
   const drawnEntries = staged.items;
   const catchingUp = !staged.complete;
   const historyFetching = useAppSelector((s) => Boolean(s.home.historyFetching));
+  const historyOutcome = useAppSelector((s) => s.home.historyOutcome);
   const [params, setParams] = useState<HistoryParams>(() => initialHistoryParams(username));
   const [isShowFilter, setShowFilter] = useState(false);
   const [isSelected, setSelected] = useState<Tab>(1);
@@ -164,13 +165,17 @@ export default function HistoryViewScreen({ componentId }: ScreenProps) {
             initialNumToRender={FIRST_ROWS}
             windowSize={7}
             ListEmptyComponent={
-              historyFetching || catchingUp ? null : (
-                <EmptyState
-                  text={EMPTY_HISTORY_TEXT}
-                  action={{ label: 'Xem quảng cáo', onPress: showHomeFeed }}
-                  testID="history-empty"
-                />
-              )
+              <ListEmpty
+                busy={historyFetching || catchingUp}
+                failed={historyOutcome === 'failed'}
+                answered={historyOutcome === 'ok'}
+                empty={{
+                  text: EMPTY_HISTORY_TEXT,
+                  action: { label: 'Xem quảng cáo', onPress: showHomeFeed },
+                  testID: 'history-empty',
+                }}
+                onRetry={() => load(params)}
+              />
             }
             {...scrollProps}
           />

@@ -20,7 +20,7 @@ import {
   initialHistoryAdvertiseQuery,
   type HistoryAdvertiseQuery,
 } from './packageBodies';
-import { DateRange, EmptyState, FilterHeader, HistoryRow, InnerTabs, PullToRefresh } from '../shared/ui';
+import { DateRange, FilterHeader, HistoryRow, InnerTabs, ListEmpty, PullToRefresh } from '../shared/ui';
 import { selectUsername } from '../session';
 
 type Tab = 1 | 2 | 3;
@@ -81,6 +81,7 @@ export default function AdvertiseScreen({ componentId }: ScreenProps) {
   // The history's own flag and answer: an upload from the post screen leaves the rows as they are.
   const fetching = useAppSelector((s) => s.advertise.historyFetching);
   const data = useAppSelector((s) => s.advertise.history);
+  const historyOutcome = useAppSelector((s) => s.advertise.historyOutcome);
   const [query, setQuery] = useState<HistoryAdvertiseQuery>(() => initialHistoryAdvertiseQuery(username));
   const [isSelected, setSelected] = useState<Tab>(1);
   const [isShowFilter, setShowFilter] = useState(false);
@@ -173,9 +174,15 @@ export default function AdvertiseScreen({ componentId }: ScreenProps) {
               renderItem={renderPostedAd}
               keyExtractor={keyOf}
               ListEmptyComponent={
-                <EmptyState
-                  text="Bạn chưa upload video/image nào!"
-                  action={{ label: 'Đăng quảng cáo ngay', onPress: handlePostAdvertise }}
+                <ListEmpty
+                  busy={fetching}
+                  failed={historyOutcome === 'failed'}
+                  answered={historyOutcome === 'ok'}
+                  empty={{
+                    text: 'Bạn chưa upload video/image nào!',
+                    action: { label: 'Đăng quảng cáo ngay', onPress: handlePostAdvertise },
+                  }}
+                  onRetry={() => getHistoryAdvertise(query)}
                 />
               }
               testID="posted-list"

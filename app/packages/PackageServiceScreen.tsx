@@ -32,6 +32,7 @@ import {
   ChoiceField,
   DateRange,
   EmptyState,
+  ListEmpty,
   FilterHeader,
   HistoryRow,
   InnerTabs,
@@ -119,7 +120,7 @@ const renderUserPackage: ListRenderItem<PackageRecord> = ({ item }) => <UserPack
 export default function PackageServiceScreen({ componentId, componentName }: Props) {
   const dispatch = useAppDispatch();
   const username = useAppSelector(selectUsername);
-  const { fetching, data, dataKind, requestKind } = useAppSelector((s) => s.packageService);
+  const { fetching, data, dataKind, requestKind, outcome } = useAppSelector((s) => s.packageService);
   const [query, setQuery] = useState<PackageQuery>(() => initialPackageQuery(username));
   const [isSelected, setSelected] = useState<PackageListKind>(1);
   const [isShowFilter, setShowFilter] = useState(false);
@@ -201,11 +202,24 @@ export default function PackageServiceScreen({ componentId, componentName }: Pro
       action: { label: 'Xem các gói dịch vụ', onPress: () => switchTab(1) },
     };
   };
-  const listEmpty = shown.answered ? (
-    <EmptyState {...emptyState()} testID="package-empty" />
-  ) : loading ? (
-    <ActivityIndicator style={styles.loading} color={Colors.tavori} accessibilityLabel="Đang tải" />
-  ) : null;
+  // A failure of this tab's last request: the list keeps its rows, and with none says it could not load.
+  const failed = !loading && outcome === 'failed' && requestKind === isSelected;
+  const listEmpty = (
+    <ListEmpty
+      busy={loading}
+      failed={failed}
+      answered={shown.answered}
+      empty={{ ...emptyState(), testID: 'package-empty' }}
+      onRetry={refresh}
+      busyView={
+        shown.answered ? (
+          <EmptyState {...emptyState()} testID="package-empty" />
+        ) : (
+          <ActivityIndicator style={styles.loading} color={Colors.tavori} accessibilityLabel="Đang tải" />
+        )
+      }
+    />
+  );
   const renderList = (renderItem: ListRenderItem<PackageRecord>, testID: string) => (
     <PullToRefresh busy={loading} onRefresh={refresh}>
       {(scrollProps) => (

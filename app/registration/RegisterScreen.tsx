@@ -1,14 +1,15 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput } from 'react-native';
 import { AppConfig } from '../config';
-import { goHome, goToAuth } from '../navigation';
+import { goToAuth } from '../navigation';
 import { showAlert } from '../platform/alert';
 import { DropDown, FormScrollView, LoadingOverlay, Picture } from '../platform/controls';
 import type { ScreenProps } from '../platform/navigation/types';
 import { problemText } from '../shared/problemText';
 import { Colors, Images, Metrics } from '../shared/themes';
 import { SendButton } from '../shared/ui/SendButton';
-import { homeFeedRequest } from '../session';
+import { ListFailed } from '../shared/ui/ListState';
+import { LoginActions } from '../session';
 import type { RootState } from '../store/rootReducer';
 import {
   useAppDispatch,
@@ -51,6 +52,7 @@ export default function RegisterScreen(_props: ScreenProps) {
   const sliceFetching = useAppSelector((state) => state.register.fetching);
   const sliceError = useAppSelector((state) => state.register.error);
   const markets = useAppSelector((state) => state.marketCode.markets);
+  const marketsFailed = useAppSelector((state) => state.marketCode.outcome === 'failed');
 
   const [form, setForm] = useState(initialForm);
   const [error, setError] = useState('');
@@ -62,10 +64,10 @@ export default function RegisterScreen(_props: ScreenProps) {
     dispatch(MarketCodeActions.marketRequest());
   });
 
-  // The new user's featured feed is asked for as the main layout is set up, beside its code.
+  // The new user's session is in the slice: the session's own entry sets up the main layout, with
+  // its featured feed asked for beside the home screen's code.
   const enterMainLayout = () => {
-    dispatch(homeFeedRequest());
-    goHome();
+    dispatch(LoginActions.loginLoad());
   };
 
   const fetching = useRequestEnd(sliceFetching, () => {
@@ -145,6 +147,9 @@ export default function RegisterScreen(_props: ScreenProps) {
         accessibilityLabel="Mã thị trường"
         style={styles.picker}
       />
+      {marketsFailed && marketItems.length === 0 ? (
+        <ListFailed onRetry={() => dispatch(MarketCodeActions.marketRequest())} testID="markets-failed" />
+      ) : null}
       {field('Password', 'Mật khẩu', 'go', focus('PasswordConfirm'), true)}
       {field('PasswordConfirm', 'Nhập lại mật khẩu', 'go', handlePressRegister, true)}
       <SendButton busy={busy} onPress={handlePressRegister} style={styles.registerButton}>
