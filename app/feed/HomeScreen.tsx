@@ -234,7 +234,11 @@ export default function HomeScreen({ componentId }: ScreenProps) {
     const { isSelected: tab } = latest.current;
     // The store's flag, not the screen's copy: a reset and a new request may have come since the
     // last render, and a page asked now would land on the wrong list.
-    if (store.getState().home.fetching || tab === 1) return;
+    const home = store.getState().home;
+    if (home.fetching || tab === 1) return;
+    // A grid whose first page failed has no page to follow: "Thử lại" or a pull asks for page 1.
+    const failed = (tab === 2 ? home.bannerOutcome : home.videoOutcome) === 'failed';
+    if (failed && (tab === 2 ? home.listBanners : home.listVideos).length === 0) return;
     const next = { ...FIRST_PAGE_PARAMS, PageNum: latest.current.params.PageNum + 1 };
     latest.current.params = next;
     setParams(next);
