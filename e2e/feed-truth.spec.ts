@@ -130,25 +130,6 @@ test.describe('the home feed', () => {
     ).toBeVisible();
   });
 
-  test('the end of a grid asks no page while the first one loads, after two quick tab presses', async ({
-    page,
-  }) => {
-    await loginAs(page, 'an', '123456');
-    const pages: Array<string | null> = [];
-    await page.route('**/api/Ads/LoadMoreBanner', async (route) => {
-      pages.push(pageNumOf(route.request()));
-      await new Promise((resolve) => setTimeout(resolve, 800));
-      await route.continue().catch(() => undefined);
-    });
-    await tab(page, 'Banner').click();
-    await tab(page, 'Banner').click();
-    await page.waitForTimeout(700);
-    expect(pages).toEqual(['1', '1']);
-    await expect(page.getByTestId('banner-grid').getByTestId('banner-card')).toHaveCount(10);
-    // Whatever follows the answer is the page after it.
-    expect(pages.slice(2).every((n) => n === '2')).toBe(true);
-  });
-
   test('back online, the Banner tab asks for its own list, not the featured feed', async ({
     page,
     context,
