@@ -57,12 +57,14 @@ test.describe('the purchase sheet', () => {
     await page.getByRole('button', { name: 'Đóng', exact: true }).click();
     await page.goBack();
 
-    // The next ad's detail is held, then refused.
+    // The next ad's view report fails (as offline) and its detail is held, then refused.
+    await page.route('**/api/Ads/ViewCount', refuse);
     const release = await hold(page, '/api/Ads/Detail');
     await card(page, COFFEE_MACHINE).click();
     await page.getByRole('button', { name: /^Mua hàng\s*$/ }).click();
-    await expect(page.getByText('Đang tải danh sách sản phẩm...', { exact: true })).toBeVisible();
+    await expect(picker.locator('option', { hasText: PHONE })).toHaveCount(0);
     await expect(picker.locator('option')).toHaveCount(1);
+    await expect(page.getByText('Đang tải danh sách sản phẩm...', { exact: true })).toBeVisible();
     await page.unroute('**/api/Ads/Detail');
     await page.route('**/api/Ads/Detail', refuse);
     release();
