@@ -7,7 +7,7 @@ import {
 } from '../navigation/screenIds';
 import { homeWorkers } from './homeWorkers';
 
-export { homeSlice, HomeActions, HomeTypes } from './homeSlice';
+export { homeSlice, HomeActions, homeRequestAhead, HomeTypes } from './homeSlice';
 export type { AdRecord, HomeState, ProductRecord } from './homeSlice';
 export { feedSavePolicies } from './savedFeed';
 

@@ -120,11 +120,16 @@ describe('market worker', () => {
     const h = setup({ handlers: { getMarket: () => ok(markets) } });
     h.store.dispatch(MarketCodeActions.marketRequest());
     await settle();
-    expect(h.state().marketCode).toEqual({ fetching: false, error: null, markets });
+    expect(h.state().marketCode).toEqual({ fetching: false, error: null, markets, outcome: 'ok' });
     h.api.answer('getMarket', () => refused({ messageText: 'down' }));
     h.store.dispatch(MarketCodeActions.marketRequest());
     await settle();
-    expect(h.state().marketCode).toEqual({ fetching: false, error: { messageText: 'down' }, markets });
+    expect(h.state().marketCode).toEqual({
+      fetching: false,
+      error: { messageText: 'down' },
+      markets,
+      outcome: 'failed',
+    });
   });
 });
 

@@ -15,7 +15,6 @@ export type { LoginCredentials, SessionState, TokenAnswer } from './loginSlice';
 export { settingsSlice, SettingsActions, SettingsTypes } from './settingsSlice';
 export { selectUsername } from './accountSelectors';
 export {
-  homeFeedRequest,
   keepCredentials,
   keepNewPassword,
   prepareFirstRoot,
@@ -23,6 +22,7 @@ export {
   storeCredentials,
   tokenAnswer,
   type LogoutResets,
+  type SignInFollowUps,
 } from './sessionWorkers';
 
 export const sessionScreens: ScreenTable = {
