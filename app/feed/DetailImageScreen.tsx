@@ -1,18 +1,9 @@
 import { Image, ScrollView, Text, View } from 'react-native';
-import {
-  CartBar,
-  CartToast,
-  detailStyles as styles,
-  LikeButton,
-  OrderButtons,
-  PriceLine,
-  ProductInfo,
-  PurchaseSheet,
-  StarRow,
-  useAdDetail,
-  detailPropsOf,
-  type DetailRouteProps,
-} from './adDetail';
+import { CartBar, CartToast, LikeButton, OrderButtons, PriceLine, ProductInfo, StarRow } from './detailParts';
+import { detailStyles as styles } from './detailStyles';
+import { detailPropsOf, type DetailRouteProps } from './detailProps';
+import { PurchaseSheet } from './PurchaseSheet';
+import { useAdDetail } from './useAdDetail';
 
 export default function DetailImageScreen(props: DetailRouteProps) {
   const routed = detailPropsOf(props);

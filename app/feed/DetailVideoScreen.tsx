@@ -3,20 +3,11 @@ import { ScrollView, Text, View } from 'react-native';
 import { AppConfig } from '../config';
 import { Colors, Metrics } from '../shared/themes';
 import { Icon, VideoView, YouTubePlayer } from '../platform/controls';
-import {
-  CartBar,
-  CartToast,
-  detailStyles as styles,
-  LikeButton,
-  OrderButtons,
-  PriceLine,
-  ProductInfo,
-  PurchaseSheet,
-  StarRow,
-  useAdDetail,
-  detailPropsOf,
-  type DetailRouteProps,
-} from './adDetail';
+import { CartBar, CartToast, LikeButton, OrderButtons, PriceLine, ProductInfo, StarRow } from './detailParts';
+import { detailStyles as styles } from './detailStyles';
+import { detailPropsOf, type DetailRouteProps } from './detailProps';
+import { PurchaseSheet } from './PurchaseSheet';
+import { useAdDetail } from './useAdDetail';
 
 const EMBED_PREFIX = /^(?:https?:)?\/\/(?:www\.)?youtube(?:-nocookie)?\.com\/embed\//i;
 const READY_RESIZE_MS = 500;

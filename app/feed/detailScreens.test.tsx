@@ -6,7 +6,7 @@ import type { AlertButton } from '../platform/alert/types';
 import type { FakeHandlers } from '../test/fakeApi';
 import DetailImageScreen from './DetailImageScreen';
 import DetailVideoScreen, { findIdVideo } from './DetailVideoScreen';
-import { PriceLine } from './adDetail';
+import { PriceLine } from './detailParts';
 import type { AdRecord } from './homeSlice';
 import { deferred, feedStore, ok, refused, settle } from './feedTestStore';
 
