@@ -1,14 +1,10 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AlertButton } from '../platform/alert/types';
-import type { FakeHandlers } from '../test/fakeApi';
-import DetailImageScreen from './DetailImageScreen';
-import DetailVideoScreen, { findIdVideo } from './DetailVideoScreen';
-import { PriceLine } from './detailParts';
-import type { AdRecord } from './homeSlice';
-import { deferred, feedStore, ok, refused, settle } from './feedTestStore';
+import { findIdVideo } from './DetailVideoScreen';
+import { deferred, ok, refused, settle } from './feedTestStore';
+import { banner, exact, nextFrame, open, products } from './detailTestStore';
 
 const { showAlert, routes, host } = vi.hoisted(() => ({
   showAlert: vi.fn(),
@@ -23,55 +19,8 @@ vi.mock('../navigation', () => ({
   useNavigationButtonPressed: () => undefined,
 }));
 
-const nextFrame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-const exact = { normalizer: (s: string) => s };
 const QUANTITY = 'Số lượng không được để trống và phải lớn hơn 0';
 const PRODUCT = 'Vui lòng chọn sản phẩm';
-
-const banner: AdRecord = {
-  id: 4,
-  sourceType: 0,
-  name: 'Nồi chiên không dầu',
-  url: '/images/banner-04.svg',
-  hot: true,
-  userLike: false,
-  totalLike: 12,
-  price: 250000,
-  priceOld: 0,
-  desc: '<p>Chính hãng</p>',
-  starCount: 4,
-  timer: 5,
-};
-const products = [
-  { proId: 41, proName: 'Loại tiêu chuẩn', proPrice1: 1000, proPrice2: 10 },
-  { proId: 42, proName: 'Đặt theo yêu cầu', proPrice1: 0, proPrice2: 0 },
-];
-
-const SCREENS = { image: DetailImageScreen, video: DetailVideoScreen } as const;
-type Variant = keyof typeof SCREENS;
-
-function open(variant: Variant, item: AdRecord = banner, typeTab?: number, handlers: FakeHandlers = {}) {
-  const feed = feedStore(
-    {
-      viewCount: () => ok({ listProduct: products }),
-      loadDetail: () => ok({ listProduct: products }),
-      ...handlers,
-    },
-    { username: 'an', avaiBalance: 1000 },
-  );
-  const Screen = SCREENS[variant];
-  render(
-    <Provider store={feed.store}>
-      <Screen componentId="detail-1" item={item} typeTab={typeTab} />
-    </Provider>,
-  );
-  const press = async (name: string) => {
-    fireEvent.click(screen.getByRole('button', { name }));
-    await act(settle);
-  };
-  const quantity = () => screen.getByPlaceholderText('Nhập số lượng ', exact);
-  return { ...feed, press, quantity };
-}
 
 beforeEach(() => {
   showAlert.mockClear();
@@ -79,24 +28,6 @@ beforeEach(() => {
   Object.values(host).forEach((r) => r.mockClear());
 });
 afterEach(() => vi.useRealTimers());
-
-describe('price line', () => {
-  it.each([
-    ['both prices', { price: 1000, priceOld: 50 }, ['Giá:', '1,000 VNĐ', '(50 Xu)']],
-    ['a VNĐ price alone', { price: 150, priceOld: 0 }, ['Giá:', '150 VNĐ ']],
-    ['a Xu price alone', { priceOld: 2500 }, ['Giá:', '2,500 Xu']],
-  ] as const)('shows %s', (_name, prices, texts) => {
-    const { container } = render(<PriceLine ad={prices} variant="image" />);
-    for (const text of texts) expect(screen.getByText(text, exact)).toBeTruthy();
-    expect(container.textContent).toBe(texts.join(''));
-  });
-
-  it.each([{}, { price: 0, priceOld: 0 }])('shows no line without a price (%o)', (prices) => {
-    render(<PriceLine ad={prices} variant="video" />);
-    expect(screen.queryByTestId('price-line')).toBeNull();
-    expect(screen.queryByText('Giá:')).toBeNull();
-  });
-});
 
 describe('ad detail screens', () => {
   it.each(['image', 'video'] as const)(
@@ -367,49 +298,3 @@ function pickProduct(label: string) {
   expect(option).toBeDefined();
   fireEvent.change(picker, { target: { value: option?.value } });
 }
-
-describe('a detail reopened from its address or the history', () => {
-  it.each(['image', 'video'] as const)(
-    'the %s detail asks for its products again without reporting another view',
-    async (variant) => {
-      const feed = feedStore(
-        { viewCount: () => ok({ listProduct: products }), loadDetail: () => ok({ listProduct: products }) },
-        { username: 'an', avaiBalance: 1000 },
-      );
-      const Screen = SCREENS[variant];
-      render(
-        <Provider store={feed.store}>
-          <Screen componentId="detail-1" item={banner} reopened />
-        </Provider>,
-      );
-      await act(nextFrame);
-      await act(settle);
-      expect(feed.api.calls.map((c) => c.name)).toEqual(['loadDetail']);
-      expect(feed.store.getState().home.dataView).toEqual({ listProduct: products });
-    },
-  );
-});
-
-describe('two details open at once', () => {
-  it('a like is answered on the detail that sent it only', async () => {
-    const feed = feedStore(
-      {
-        viewCount: () => ok({ listProduct: products }),
-        likeCount: () => ok({ total: 13, messageText: 'Cảm ơn bạn đã thích' }),
-      },
-      { username: 'an', avaiBalance: 1000 },
-    );
-    // A detail left open beneath (from the home tab) and one opened above it (from the view history).
-    render(
-      <Provider store={feed.store}>
-        <DetailImageScreen componentId="detail-1" item={{ ...banner, timer: 0 }} typeTab={1} />
-        <DetailImageScreen componentId="detail-2" item={{ ...banner, id: 5, timer: 0 }} typeTab={1} />
-      </Provider>,
-    );
-    await act(settle);
-    fireEvent.click(screen.getAllByRole('button', { name: 'Thích' })[1]);
-    await act(settle);
-    expect(showAlert).toHaveBeenCalledTimes(1);
-    expect(screen.getAllByTestId('detail-like-count').map((c) => c.textContent)).toEqual(['12', '13']);
-  });
-});
