@@ -1,14 +1,11 @@
 import { Platform } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { HostState } from '../platform/navigation/model';
 import type { Options } from '../platform/navigation/types';
 import {
-  appStack,
   changePasswordScreen,
   cartsScreen,
   confirmCodeScreen,
   confirmPasswordScreen,
-  defaultOptions,
   depositScreen,
   detailImageScreen,
   detailPackageScreen,
@@ -28,7 +25,6 @@ import {
   paymentScreen,
   postAdvertiseScreen,
   registerScreen,
-  SCREEN_IDS,
   settingsScreen,
   transactionScreen,
   transferScreen,
@@ -37,16 +33,7 @@ import {
   withdrawalScreen,
 } from '.';
 import { mergeOptions } from '../platform/navigation/options';
-import { registerScreensAndStartApp } from '../app';
-
-function visible(state: HostState) {
-  const root = state.root!;
-  const stack =
-    state.modals[state.modals.length - 1] ??
-    ('stack' in root.center ? root.center.stack : root.center.tabs.stacks[root.center.tabs.selected]);
-  const top = stack.screens[stack.screens.length - 1];
-  return { stack, top };
-}
+import { visible } from './navigationTestStore';
 
 function shown(): {
   stackId: string;
@@ -372,75 +359,6 @@ describe('routes', () => {
       expect('tabs' in root && root.tabs.stacks.every((s) => s.screens.length === 1)).toBe(true);
       navigation.back();
       expect(navigation.getState().modals).toHaveLength(0);
-    });
-  });
-});
-
-describe('root layouts', () => {
-  it('goHome builds the drawer and three tab stacks with their titles, buttons and tab texts', () => {
-    goHome();
-    const root = navigation.getState().root!;
-    expect(root.left?.name).toBe('nav.DrawerContent');
-    const center = root.center;
-    if (!('tabs' in center)) throw new Error('expected bottom tabs');
-    expect(center.tabs.id).toBe('tabs');
-    expect(center.tabs.selected).toBe(0);
-    const summary = center.tabs.stacks.map((stack) => {
-      const top = stack.screens[0].options;
-      return [
-        stack.id,
-        stack.screens[0].name,
-        top.topBar?.title?.text,
-        top.topBar?.leftButtons?.map((b) => b.id),
-        top.topBar?.rightButtons?.map((b) => b.component?.name ?? b.id),
-        top.bottomTab?.text,
-      ];
-    });
-    expect(summary).toEqual([
-      ['tabHome', 'nav.HomeScreen', 'TRANG CHỦ', ['menuButton'], ['nav.ComponentButtonRight'], 'Trang chủ'],
-      ['tabService', 'nav.PackageServiceScreen', 'GÓI DỊCH VỤ', ['menuButton'], [], 'Gói dịch vụ'],
-      ['tabAdvertise', 'nav.AdvertiseScreen', 'QUẢNG CÁO ĐÃ ĐĂNG', ['menuButton'], [], 'Đăng quảng cáo'],
-    ]);
-    expect(center.tabs.stacks[0].screens[0].options.bottomTab).toMatchObject({
-      iconColor: '#000000',
-      selectedIconColor: '#009444',
-      selectedTextColor: '#009444',
-    });
-  });
-
-  it('goHome again starts every tab over at its root screen', async () => {
-    goHome();
-    await depositScreen({ componentName: 'tabHome' });
-    await settingsScreen({ componentName: 'tabService' });
-    goHome();
-    const center = navigation.getState().root!.center;
-    expect('tabs' in center && center.tabs.stacks.map((s) => s.screens.length)).toEqual([1, 1, 1]);
-    expect('tabs' in center && center.tabs.selected).toBe(0);
-  });
-
-  it('goToAuth shows the login screen on the auth stack without top bar or tabs', () => {
-    goToAuth();
-    const { stack, top } = visible(navigation.getState());
-    expect(stack.id).toBe('auth');
-    expect(top.name).toBe('nav.LoginScreen');
-    expect(top.options.topBar).toEqual({ visible: false, drawBehind: false, animate: false, height: 0 });
-    expect(top.options.bottomTabs).toMatchObject({ visible: false, height: 0 });
-  });
-
-  it('registers the 34 screens in order and shows the launch screen with the defaults on each launch', () => {
-    registerScreensAndStartApp();
-    expect(navigation.registeredNames()).toEqual([...SCREEN_IDS]);
-    navigation.launch();
-    expect(visible(navigation.getState()).top.name).toBe('nav.LaunchScreen');
-    expect(navigation.getState().defaults).toEqual(defaultOptions);
-    goHome();
-    navigation.relaunch();
-    expect(visible(navigation.getState()).top.name).toBe('nav.LaunchScreen');
-    expect(appStack).toEqual({
-      component: {
-        name: 'nav.LaunchScreen',
-        options: { topBar: { visible: false, drawBehind: false, animate: false, height: 0 } },
-      },
     });
   });
 });
