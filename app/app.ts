@@ -16,7 +16,7 @@ import {
   loginSessionSlice,
   sessionSagas,
   sessionScreens,
-  sessionWorkerTable,
+  createSessionWorkers,
   settingsSlice,
 } from './session';
 export { prepareFirstRoot } from './session';
@@ -69,7 +69,7 @@ export type SliceKey = keyof RootState;
 export const { rootReducer, initialRootState } = createRootReducer(sliceDefs);
 
 /** The session's workers; logout clears these slices of other subsystems, in this order. */
-export const sessionWorkers: WorkerTable = sessionWorkerTable([
+export const sessionWorkers: WorkerTable = createSessionWorkers([
   ChangePasswordActions.resetStateChangePassword,
   HomeActions.resetStateHome,
   OrderActions.resetStateOrder,

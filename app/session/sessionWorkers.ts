@@ -293,7 +293,7 @@ export function* answerRelogin(api: ApiClient): Saga {
 }
 
 /** The session's workers; logout also puts `resets`, the other subsystems' slices it clears. */
-export function sessionWorkerTable(resets: LogoutResets): WorkerTable {
+export function createSessionWorkers(resets: LogoutResets): WorkerTable {
   return {
     [LoginTypes.LOGIN_LOAD]: loginLoad,
     [LoginTypes.LOGIN_REQUEST]: login,
