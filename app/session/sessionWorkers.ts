@@ -302,7 +302,7 @@ export function* answerRelogin(api: ApiClient): Saga {
  * The session's workers; logout also puts `resets`, the other subsystems' slices it clears, and a
  * sign-in puts `followUps` as it sets up the main layout.
  */
-export function sessionWorkerTable(resets: LogoutResets, followUps: SignInFollowUps = []): WorkerTable {
+export function createSessionWorkers(resets: LogoutResets, followUps: SignInFollowUps = []): WorkerTable {
   return {
     [LoginTypes.LOGIN_LOAD]: (api: ApiClient, action: unknown) => loginLoad(api, action, followUps),
     [LoginTypes.LOGIN_REQUEST]: loginWorker(followUps),
