@@ -28,7 +28,10 @@ const CLIENT_ERRORS: Readonly<Record<string, readonly [number, string, string]>>
 };
 const MALFORMED: readonly [number, string, string] = [400, 'Bad Request', 'Yêu cầu không hợp lệ'];
 
-function clientErrorAnswer(code: string | undefined, headers: Readonly<Record<string, string>>): string {
+export function clientErrorAnswer(
+  code: string | undefined,
+  headers: Readonly<Record<string, string>>,
+): string {
   const [status, reason, text] = (code && CLIENT_ERRORS[code]) || MALFORMED;
   const body = JSON.stringify({ messageText: text });
   const lines = Object.entries({
