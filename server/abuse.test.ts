@@ -307,10 +307,8 @@ describe('who may talk to the server', () => {
     ['a tool without a page', {}, 200],
   ])('opens the outbox to %s: %s', async (_name, headers: Record<string, string>, status) => {
     const host = `localhost:${server.port}`;
-    const own =
-      headers.Origin === undefined && headers['Sec-Fetch-Site'] === 'same-origin'
-        ? { Origin: `http://${host}` }
-        : {};
+    const own: Record<string, string> =
+      headers['Sec-Fetch-Site'] === 'same-origin' ? { Origin: `http://${host}` } : {};
     const answer = await rawRequest(server, 'GET', '/dev/outbox', {
       headers: { Host: host, ...headers, ...own },
     });

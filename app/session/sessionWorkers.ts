@@ -2,6 +2,7 @@ import { fork, getContext, join, put, take, takeLeading } from 'redux-saga/effec
 import type { Task } from 'redux-saga';
 import { goHome, goToAuth, prepareRoot } from '../navigation';
 import { PLATFORM_CONTEXT, type PlatformServices } from '../platform/services';
+import { forgetCachedPictures } from '../platform/pwa/pictureCache';
 import {
   callApi,
   callAsync,
@@ -172,6 +173,7 @@ function logoutClearing(resets: LogoutResets) {
     yield put(LoginActions.logoutSuccess());
     for (const reset of resets) yield put(reset());
     yield put(AccountActions.resetStateAccount());
+    yield* callAsync(forgetCachedPictures);
     yield* callAsync(goToAuth);
     yield put({ type: RELOGIN_ABORT });
   };
