@@ -208,6 +208,27 @@ function addMissingColumns(db: Db): void {
   db.exec('CREATE INDEX IF NOT EXISTS tokens_family ON tokens(family)');
 }
 
+/** Distinct statements kept per database; the server's SQL texts are fixed, so this is never reached. */
+const STATEMENT_CACHE_SIZE = 1000;
+
+/**
+ * Each SQL text is prepared once per database and its statement used again: preparing costs more
+ * than running most of the server's queries. Statements are run synchronously, so one in use is
+ * never asked for twice at once; none of them changes its mode (`pluck`, `raw`, `expand`).
+ */
+function preparingOnce(db: Db): void {
+  const prepare = db.prepare.bind(db);
+  const statements = new Map<string, ReturnType<Db['prepare']>>();
+  db.prepare = ((sql: string) => {
+    let statement = statements.get(sql);
+    if (!statement) {
+      statement = prepare(sql);
+      if (statements.size < STATEMENT_CACHE_SIZE) statements.set(sql, statement);
+    }
+    return statement;
+  }) as Db['prepare'];
+}
+
 /** Opens (and creates when missing) the database file under `dataDir`. */
 export function openDatabase(dataDir: string): { db: Db; fresh: boolean } {
   mkdirSync(dataDir, { recursive: true });
@@ -217,6 +238,7 @@ export function openDatabase(dataDir: string): { db: Db; fresh: boolean } {
   db.function('name_skeleton', { deterministic: true }, (name: unknown) => nameSkeleton(String(name)));
   db.exec(SCHEMA);
   addMissingColumns(db);
+  preparingOnce(db);
   const seeded = db.prepare('SELECT value FROM settings WHERE key = ?').get('seeded') as
     { value: string } | undefined;
   return { db, fresh: seeded === undefined };
