@@ -173,9 +173,9 @@ function logoutClearing(resets: LogoutResets) {
     yield put(LoginActions.logoutSuccess());
     for (const reset of resets) yield put(reset());
     yield put(AccountActions.resetStateAccount());
-    yield* callAsync(forgetCachedPictures);
     yield* callAsync(goToAuth);
     yield put({ type: RELOGIN_ABORT });
+    yield* callAsync(forgetCachedPictures);
   };
 }
 
