@@ -97,21 +97,29 @@ function productRecords(db: Db, adId: number): Array<Record<string, unknown>> {
 function home(ctx: RequestContext) {
   const { db } = ctx.app;
   const main = adById(db, Number(getSetting(db, 'mainBanner') ?? 0));
-  const groups = (kind: 'banner' | 'video') => {
-    const rows = db
-      .prepare('SELECT id, group_code, group_name FROM feed_groups WHERE kind = ? ORDER BY position')
-      .all(kind) as Array<{ id: number; group_code: string; group_name: string }>;
-    return rows.map((g) => ({
-      groupCode: g.group_code,
-      groupName: g.group_name,
-      ads: db
-        .prepare(
-          `SELECT ads.* FROM feed_group_ads JOIN ads ON ads.id = feed_group_ads.ad_id
-           WHERE feed_group_ads.group_id = ? ORDER BY feed_group_ads.position`,
-        )
-        .all(g.id) as AdRow[],
-    }));
-  };
+  // Every group of the home and its ads, in order, in one query.
+  const rows = db
+    .prepare(
+      `SELECT feed_groups.id AS group_id, feed_groups.kind AS group_kind, feed_groups.group_code,
+              feed_groups.group_name, ads.*
+       FROM feed_groups
+       LEFT JOIN feed_group_ads ON feed_group_ads.group_id = feed_groups.id
+       LEFT JOIN ads ON ads.id = feed_group_ads.ad_id
+       ORDER BY feed_groups.position, feed_groups.id, feed_group_ads.position`,
+    )
+    .all() as Array<
+    Partial<AdRow> & { group_id: number; group_kind: string; group_code: string; group_name: string }
+  >;
+  const byGroup = new Map<number, { kind: string; groupCode: string; groupName: string; ads: AdRow[] }>();
+  for (const row of rows) {
+    let group = byGroup.get(row.group_id);
+    if (!group) {
+      group = { kind: row.group_kind, groupCode: row.group_code, groupName: row.group_name, ads: [] };
+      byGroup.set(row.group_id, group);
+    }
+    if (row.id !== null && row.id !== undefined) group.ads.push(row as AdRow);
+  }
+  const groups = (kind: 'banner' | 'video') => [...byGroup.values()].filter((g) => g.kind === kind);
   const banners = groups('banner');
   const videos = groups('video');
   const flags = userFlags(ctx, [...(main ? [main] : []), ...[...banners, ...videos].flatMap((g) => g.ads)]);
