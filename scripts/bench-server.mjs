@@ -203,12 +203,15 @@ async function loginLatency(port, flood) {
   return { latencies, sent, statuses };
 }
 
+const late = (n) => (Number.isFinite(n) ? ms(n) : 'failed');
+
 async function loginPart(port) {
   const line = (label, r) => {
     const ok = r.latencies.filter(Number.isFinite).length;
     const flood = [...r.statuses].map(([status, n]) => `${status}: ${n}`).join(', ');
     return (
-      `${label}: p50 ${ms(percentile(r.latencies, 50))}, p99 ${ms(percentile(r.latencies, 99))} ` +
+      // A login that failed (time-out, refusal) counts as slower than any answered one.
+      `${label}: p50 ${late(percentile(r.latencies, 50))}, p99 ${late(percentile(r.latencies, 99))} ` +
       `(${ok}/${r.sent} logins ok)` +
       (flood ? `; flood answers ${flood}` : '')
     );
