@@ -2,6 +2,7 @@ import { fork, getContext, join, put, take, takeLeading } from 'redux-saga/effec
 import type { Task } from 'redux-saga';
 import { goHome, goToAuth, prepareRoot } from '../navigation';
 import { PLATFORM_CONTEXT, type PlatformServices } from '../platform/services';
+import { forgetCachedPictures } from '../platform/pwa/pictureCache';
 import {
   callApi,
   callAsync,
@@ -193,6 +194,7 @@ function logoutClearing(resets: LogoutResets) {
     yield put(AccountActions.resetStateAccount());
     yield* callAsync(goToAuth);
     yield put({ type: RELOGIN_ABORT });
+    yield* callAsync(forgetCachedPictures);
   };
 }
 
