@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type StyleProp, type TextStyle } from 'react-native';
-import { Colors, Fonts, Metrics } from '../shared/themes';
+import { ApplicationStyles, Colors, Fonts, Metrics } from '../shared/themes';
 import { DropDown, formatNumber, HtmlView, Icon, ModalSheet } from '../platform/controls';
 import type { DropDownItem } from '../platform/controls/types';
 import { showAlert } from '../platform/alert';
@@ -639,7 +639,7 @@ const styles = StyleSheet.create({
   sheetValue: { fontSize: Fonts.size.medium, color: Colors.coal, flexShrink: 1 },
   required: { color: Colors.red, marginLeft: 2 },
   error: { color: Colors.red, marginTop: Metrics.baseMargin },
-  input: { height: 44, color: Colors.coal, borderBottomWidth: 2, borderBottomColor: Colors.tavori },
+  input: { ...ApplicationStyles.screen.textInput, height: 44 },
   amount: { color: Colors.red, fontWeight: 'bold', fontSize: Fonts.size.medium },
   sheetButtons: { flexDirection: 'row', marginTop: Metrics.doubleBaseMargin },
   sheetButton: {

@@ -1,6 +1,6 @@
 import { useRef, useState, type RefObject } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
-import { Colors, Fonts, Images, Metrics } from '../shared/themes';
+import { ApplicationStyles, Colors, Fonts, Images, Metrics } from '../shared/themes';
 import { CheckBox, FormScrollView, Picture, VideoView } from '../platform/controls';
 import { showAlert } from '../platform/alert';
 import { showMediaPicker } from '../platform/picker';
@@ -335,10 +335,8 @@ const styles = StyleSheet.create({
   chooseText: { color: Colors.chooseBtn, textAlign: 'center' },
   field: { marginTop: Metrics.baseMargin },
   input: {
+    ...ApplicationStyles.screen.textInput,
     height: Metrics.screenWidth / 10,
-    borderBottomWidth: 2,
-    borderBottomColor: Colors.tavori,
-    color: Colors.coal,
     fontSize: Fonts.size.medium,
   },
   dateRow: { flexDirection: 'row', justifyContent: 'space-between', marginTop: Metrics.baseMargin },

@@ -37,6 +37,7 @@ import type { Screen } from './screenModules';
 import { elementOf, focusAfterFrame, useFocusTrap, useInert } from './focus';
 import { whenIdle } from '../frame';
 import { useReconnect } from '../connectivity';
+import { Colors } from '../../shared/themes/Colors';
 
 const TOP_BAR_HEIGHT = 54;
 const TAB_BAR_HEIGHT = 56;
@@ -69,7 +70,7 @@ class ScreenBoundary extends Component<{ name: string; children: ReactNode }, { 
 function Loading() {
   return (
     <View style={styles.centered}>
-      <ActivityIndicator color="#47B754" aria-label="Đang tải" />
+      <ActivityIndicator color={Colors.indicator} aria-label="Đang tải" />
     </View>
   );
 }
