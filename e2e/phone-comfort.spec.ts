@@ -318,6 +318,12 @@ test.describe('with more contrast', () => {
     await bottomTab(page, 'Đăng quảng cáo').click();
     await expect(page.getByRole('button', { name: 'Đăng quảng cáo mới' })).toBeVisible();
     await check('posted ads');
+    await page.getByRole('button', { name: 'Đăng quảng cáo mới' }).click();
+    await expect(page.getByText('ĐĂNG QUẢNG CÁO', { exact: true })).toBeVisible();
+    await check('posting');
+    await page.getByRole('button', { name: /^Ngày bắt đầu / }).click();
+    await expect(page.getByRole('button', { name: 'Confirm', exact: true })).toBeVisible();
+    await check('posting date picker');
   });
 });
 

@@ -142,4 +142,16 @@ describe('post screen fields', () => {
       expect(document.activeElement).toBe(fields[Math.min(index + 1, fields.length - 1)]);
     });
   });
+
+  it('names each date button with its caption and the date it shows', () => {
+    openPost();
+    for (const [testID, caption] of [
+      ['post-apply-date', 'Ngày bắt đầu'],
+      ['post-expiry-date', 'Ngày kết thúc'],
+    ]) {
+      const button = screen.getByTestId(testID);
+      expect(button.textContent).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+      expect(button.getAttribute('aria-label')).toBe(`${caption} ${button.textContent}`);
+    }
+  });
 });

@@ -116,6 +116,11 @@ const FIELDS: readonly FieldConfig[] = [
   { name: 'Unit', caption: 'Đơn vị sản phẩm', placeholder: 'Cái/chiếc/bộ sản phẩm', returnKeyType: 'next' },
 ];
 
+const DATES = [
+  { name: 'ApplyDate', caption: 'Ngày bắt đầu', testID: 'post-apply-date' },
+  { name: 'ExpiryDate', caption: 'Ngày kết thúc', testID: 'post-expiry-date' },
+] as const;
+
 const PLAIN_INPUT = {
   autoCapitalize: 'none',
   autoCorrect: false,
@@ -277,18 +282,20 @@ export default function PostAdvertiseScreen(_props: ScreenProps) {
       })}
 
       <View style={styles.dateRow}>
-        <DateField
-          caption="Ngày bắt đầu"
-          date={fields.ApplyDate.slice(0, 10)}
-          onDateChange={set('ApplyDate')}
-          testID="post-apply-date"
-        />
-        <DateField
-          caption="Ngày kết thúc"
-          date={fields.ExpiryDate.slice(0, 10)}
-          onDateChange={set('ExpiryDate')}
-          testID="post-expiry-date"
-        />
+        {DATES.map(({ name, caption, testID }) => {
+          const date = fields[name].slice(0, 10);
+          return (
+            <DateField
+              key={name}
+              caption={caption}
+              date={date}
+              onDateChange={set(name)}
+              // The name holds the date the button shows, as its visible text does.
+              accessibilityLabel={`${caption} ${date || 'select date'}`}
+              testID={testID}
+            />
+          );
+        })}
       </View>
 
       <SendButton busy={busy} onPress={handleUploadFile} style={styles.postButton} testID="post-button">
