@@ -16,7 +16,7 @@ import {
   loginSessionSlice,
   sessionSagas,
   sessionScreens,
-  sessionWorkerTable,
+  createSessionWorkers,
   settingsSlice,
 } from './session';
 export { prepareFirstRoot } from './session';
@@ -32,7 +32,7 @@ import {
   usersSlice,
 } from './registration';
 import { cartSlice, guideSlice, OrderActions, orderSlice, shoppingScreens } from './shopping';
-import { feedSavePolicies, feedScreens, feedWorkers, HomeActions, homeSlice } from './feed';
+import { feedSavePolicies, feedScreens, feedWorkers, HomeActions, homeRequestAhead, homeSlice } from './feed';
 import {
   AdvertiseActions,
   advertiseSlice,
@@ -68,15 +68,21 @@ export type SliceKey = keyof RootState;
 
 export const { rootReducer, initialRootState } = createRootReducer(sliceDefs);
 
-/** The session's workers; logout clears these slices of other subsystems, in this order. */
-export const sessionWorkers: WorkerTable = sessionWorkerTable([
-  ChangePasswordActions.resetStateChangePassword,
-  HomeActions.resetStateHome,
-  OrderActions.resetStateOrder,
-  AdvertiseActions.resetStateAdvertise,
-  PackageServiceActions.resetStatePackage,
-  TransactionActions.resetStateTransaction,
-]);
+/**
+ * The session's workers; logout clears these slices of other subsystems, in this order, and a
+ * sign-in asks for the featured feed ahead of the home screen.
+ */
+export const sessionWorkers: WorkerTable = createSessionWorkers(
+  [
+    ChangePasswordActions.resetStateChangePassword,
+    HomeActions.resetStateHome,
+    OrderActions.resetStateOrder,
+    AdvertiseActions.resetStateAdvertise,
+    PackageServiceActions.resetStatePackage,
+    TransactionActions.resetStateTransaction,
+  ],
+  [homeRequestAhead],
+);
 
 /**
  * The workers in the first load: the session's (the session check runs before any screen) and the

@@ -120,7 +120,9 @@ test('after one visit the app starts offline with the saved feed, opens new scre
   await drawerEntry(page, 'Lịch sử xem').click();
   await expect(page.getByTestId('history-list')).toBeVisible();
   await expect(page.getByText('Đã có lỗi xảy ra.', { exact: true })).toHaveCount(0);
-  await expect(page.getByText('Thử lại', { exact: true })).toHaveCount(0);
+  // The list itself says it could not be loaded, never that there is nothing.
+  await expect(page.getByText('Không tải được danh sách.', { exact: true })).toBeVisible();
+  await expect(page.getByText('Chưa có quảng cáo nào được xem trong thời gian này.')).toHaveCount(0);
   // Offline, the list's request ends in the app without even reaching the network.
   expect(failedOffline.filter((path) => path.startsWith('/api/'))).toEqual([]);
 

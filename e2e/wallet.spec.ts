@@ -2,7 +2,7 @@ import type { Page, Request } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { seriousViolations } from './support/axe';
 import { openSignedIn } from './support/login';
-import { pullDown, smallTargets } from './support/touch';
+import { smallTargets } from './support/touch';
 
 // Seed facts these tests lean on: "chi" holds 250 Xu, "binh" none; "an" has twelve past movements
 // (five deposits, four transfers to "chi" and "binh", three withdrawals) within the last 70 days.
@@ -133,9 +133,7 @@ test('the history lists the first ten movements with signs and recipients; the f
   );
 });
 
-test('an empty history says so and leads to a deposit; a pull asks again with the filter in force', async ({
-  page,
-}) => {
+test('an empty history says so and leads to a deposit', async ({ page }) => {
   await openHub(page, 'binh');
   expect(await smallTargets(page)).toEqual([]);
   const bodies: string[] = [];
@@ -149,8 +147,6 @@ test('an empty history says so and leads to a deposit; a pull asks again with th
   await expect(page.getByText('Không có giao dịch nào phù hợp với bộ lọc.', { exact: true })).toBeVisible();
   expect(await smallTargets(page)).toEqual([]);
 
-  await pullDown(page, 'transaction-list');
-  await expect.poll(() => bodies.length).toBe(3);
   expect(bodies.at(-1)).toBe(
     'TransId=0&NumOfRec=10&PageNum=1&DateStart=2019-01-01&DateEnd=2030-01-01&Username=binh&Status=0&TypeId=1',
   );

@@ -1,8 +1,7 @@
-import { memo, useDeferredValue } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { memo } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Colors, Fonts, Images, Metrics } from '../shared/themes';
-import { Icon } from '../platform/controls';
-import { compiledStyle } from '../platform/compiledStyle';
+import { Icon, skipWhileOffscreen, useStagedList } from '../platform/controls';
 import type { AdGroup, AdRecord } from './homeSlice';
 
 /** Opens the detail of an ad; `typeTab` tells the detail which home list to reload after a like. */
@@ -31,14 +30,8 @@ const FEATURED_STRIP_CARD_WIDTH = Math.round(Metrics.screenWidth * 0.6);
 const FEATURED_SINGLE_CARD_WIDTH = Metrics.screenWidth - GAP * 2;
 const FEATURED_TEXT_HEIGHT = BADGE_ROW + NAME_LINE * 2 + LIKE_ROW;
 
-// A card away from the viewport (further along a strip, rows below, grid rows kept around the
-// window) is neither laid out nor painted until it comes near: painting the feed's pictures is
-// the costliest part of showing it. Every card's size is fixed, so a skipped card keeps its own.
-const skippedOffscreen = (width: number, height: number): ViewStyle =>
-  compiledStyle(
-    `card ${width}x${height}`,
-    () => ({ contentVisibility: 'auto', containIntrinsicSize: `${width}px ${height}px` }) as ViewStyle,
-  );
+// Every card has a fixed size and skips its layout and paint while away from the viewport
+// (`skipWhileOffscreen`): painting the feed's pictures is the costliest part of showing it.
 
 function countText(value: unknown, blankWhenZero: boolean): string {
   if (value === undefined || value === null) return '';
@@ -119,7 +112,7 @@ const openLabel = (ad: AdRecord) => ad.name || 'Xem chi tiết';
 function FeaturedBannerCardView({ ad, typeTab, onOpen, width }: CardProps & { readonly width: number }) {
   const height = Math.round(width * 0.5);
   return (
-    <View style={[styles.featuredCard, { width }, skippedOffscreen(width, height + FEATURED_TEXT_HEIGHT)]}>
+    <View style={[styles.featuredCard, { width }, skipWhileOffscreen(width, height + FEATURED_TEXT_HEIGHT)]}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={openLabel(ad)}
@@ -137,7 +130,7 @@ function FeaturedBannerCardView({ ad, typeTab, onOpen, width }: CardProps & { re
 function FeaturedVideoCardView({ ad, typeTab, onOpen, width }: CardProps & { readonly width: number }) {
   const height = Math.round(width * 0.56);
   return (
-    <View style={[styles.featuredCard, { width }, skippedOffscreen(width, height + FEATURED_TEXT_HEIGHT)]}>
+    <View style={[styles.featuredCard, { width }, skipWhileOffscreen(width, height + FEATURED_TEXT_HEIGHT)]}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={openLabel(ad)}
@@ -160,22 +153,19 @@ interface RowProps {
   readonly onOpen: OpenAd;
 }
 
+const NO_ADS: readonly AdRecord[] = [];
+
 function rowAds(group: AdGroup): readonly AdRecord[] {
-  return Array.isArray(group.listBanner) ? group.listBanner : [];
+  return Array.isArray(group.listBanner) ? group.listBanner : NO_ADS;
 }
 
 // A strip shows about two cards at a time: when it first appears it draws those, and the cards
 // further along follow in a render that yields to the page.
 const STRIP_CARDS_AT_ONCE = 2;
 
-function useStripCards(ads: readonly AdRecord[]): readonly AdRecord[] {
-  const all = useDeferredValue(true, false);
-  return all ? ads : ads.slice(0, STRIP_CARDS_AT_ONCE);
-}
-
 export const BannerRow = memo(function BannerRow({ group, onOpen }: RowProps) {
   const ads = rowAds(group);
-  const drawn = useStripCards(ads);
+  const drawn = useStagedList(ads, STRIP_CARDS_AT_ONCE).items;
   if (ads.length === 0) return null;
   if (ads.length === 1) {
     return <FeaturedBannerCard ad={ads[0]} typeTab={1} onOpen={onOpen} width={FEATURED_SINGLE_CARD_WIDTH} />;
@@ -197,7 +187,7 @@ export const BannerRow = memo(function BannerRow({ group, onOpen }: RowProps) {
 
 export const VideoRow = memo(function VideoRow({ group, onOpen }: RowProps) {
   const ads = rowAds(group);
-  const drawn = useStripCards(ads);
+  const drawn = useStagedList(ads, STRIP_CARDS_AT_ONCE).items;
   if (ads.length === 1) {
     return <FeaturedVideoCard ad={ads[0]} typeTab={1} onOpen={onOpen} width={FEATURED_SINGLE_CARD_WIDTH} />;
   }
@@ -255,8 +245,8 @@ export const VideoGridCard = memo(function VideoGridCard({ ad, typeTab, onOpen }
   );
 });
 
-const BANNER_GRID_SKIPPED = skippedOffscreen(GRID_CARD_WIDTH, BANNER_GRID_CARD_HEIGHT);
-const VIDEO_GRID_SKIPPED = skippedOffscreen(GRID_CARD_WIDTH, VIDEO_GRID_CARD_HEIGHT);
+const BANNER_GRID_SKIPPED = skipWhileOffscreen(GRID_CARD_WIDTH, BANNER_GRID_CARD_HEIGHT);
+const VIDEO_GRID_SKIPPED = skipWhileOffscreen(GRID_CARD_WIDTH, VIDEO_GRID_CARD_HEIGHT);
 
 const PLACEHOLDER_CARDS = [0, 1, 2, 3, 4, 5] as const;
 

@@ -41,6 +41,16 @@ export default function DetailVideoScreen(props: DetailRouteProps) {
     return () => clearTimeout(id);
   }, [ready]);
   const handleReady = useCallback(() => setReady(true), []);
+  // A player that failed, or was never ready (the player says so after its bound), takes the size
+  // of a ready one at once, so the price, the like and "Mua hàng" stay in view; its error is kept.
+  const { onPlayerError } = detail;
+  const handleError = useCallback(
+    (message: string) => {
+      setHeight(Metrics.screenHeight * 0.35);
+      onPlayerError(message);
+    },
+    [onPlayerError],
+  );
 
   const renderVideo = () =>
     isFile ? (
@@ -52,7 +62,7 @@ export default function DetailVideoScreen(props: DetailRouteProps) {
         height={height}
         style={{ width: Metrics.screenWidth, height }}
         onReady={handleReady}
-        onError={detail.onPlayerError}
+        onError={handleError}
         testID="detail-youtube"
       />
     );

@@ -1,10 +1,11 @@
-import { memo, useCallback, useDeferredValue, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { FlatList, Image, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { Colors, Images } from '../shared/themes';
-import { DateRange, EmptyState, FilterHeader, HistoryRow, InnerTabs, PullToRefresh } from '../shared/ui';
+import { DateRange, FilterHeader, HistoryRow, InnerTabs, ListEmpty, PullToRefresh } from '../shared/ui';
 import { navigation, TAB_HOME, useComponentDidAppear, useNavigationButtonPressed } from '../navigation';
 import type { ScreenProps } from '../platform/navigation/types';
-import { useAppDispatch, useAppSelector, useOnCreate } from '../store/hooks';
+import { useStagedList } from '../platform/controls';
+import { useAppDispatch, useAppSelector, useRequestOnCreateAndReconnect } from '../store/hooks';
 import { HomeActions, type ViewHistoryEntry } from './homeSlice';
 import { historyBody, initialHistoryParams, type HistoryParams } from './feedBodies';
 import { selectUsername } from '../session';
@@ -91,9 +92,11 @@ export default function HistoryViewScreen({ componentId }: ScreenProps) {
   const entries = useAppSelector((s) => entriesOf(s.home.dataView));
   // Rows kept from an earlier visit are drawn just after the screen's first frame, not in the tap's;
   // until then the list says nothing (it is not empty).
-  const drawnEntries = useDeferredValue(entries, NO_ENTRIES);
-  const catchingUp = drawnEntries !== entries;
+  const staged = useStagedList(entries, 0);
+  const drawnEntries = staged.items;
+  const catchingUp = !staged.complete;
   const historyFetching = useAppSelector((s) => Boolean(s.home.historyFetching));
+  const historyOutcome = useAppSelector((s) => s.home.historyOutcome);
   const [params, setParams] = useState<HistoryParams>(() => initialHistoryParams(username));
   const [isShowFilter, setShowFilter] = useState(false);
   const [isSelected, setSelected] = useState<Tab>(1);
@@ -106,7 +109,7 @@ export default function HistoryViewScreen({ componentId }: ScreenProps) {
     [dispatch],
   );
 
-  useOnCreate(() => {
+  useRequestOnCreateAndReconnect(() => {
     load(params);
   });
 
@@ -162,13 +165,17 @@ export default function HistoryViewScreen({ componentId }: ScreenProps) {
             initialNumToRender={FIRST_ROWS}
             windowSize={7}
             ListEmptyComponent={
-              historyFetching || catchingUp ? null : (
-                <EmptyState
-                  text={EMPTY_HISTORY_TEXT}
-                  action={{ label: 'Xem quảng cáo', onPress: showHomeFeed }}
-                  testID="history-empty"
-                />
-              )
+              <ListEmpty
+                busy={historyFetching || catchingUp}
+                failed={historyOutcome === 'failed'}
+                answered={historyOutcome === 'ok'}
+                empty={{
+                  text: EMPTY_HISTORY_TEXT,
+                  action: { label: 'Xem quảng cáo', onPress: showHomeFeed },
+                  testID: 'history-empty',
+                }}
+                onRetry={() => load(params)}
+              />
             }
             {...scrollProps}
           />

@@ -1,4 +1,4 @@
-import { useCallback, useDeferredValue, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 import {
   ActivityIndicator,
@@ -21,9 +21,24 @@ import {
 } from '../navigation';
 import type { ScreenProps } from '../platform/navigation/types';
 import type { RootState } from '../store/rootReducer';
-import { useAppDispatch, useAppSelector, useOnCreate } from '../store/hooks';
-import { InnerTabs, PullToRefresh, type PullScrollProps } from '../shared/ui';
-import { HomeActions, type AdRecord, type HomeFeed } from './homeSlice';
+import { useAppDispatch, useAppSelector, useRequestOnCreateAndReconnect } from '../store/hooks';
+import { useStagedList } from '../platform/controls';
+import {
+  InnerTabs,
+  ListEmpty,
+  ListFailed,
+  PullToRefresh,
+  type ListOutcome,
+  type PullScrollProps,
+} from '../shared/ui';
+import {
+  bannerRefresh,
+  HomeActions,
+  videoRefresh,
+  type AdGroup,
+  type AdRecord,
+  type HomeFeed,
+} from './homeSlice';
 import { feedPageBody, FIRST_PAGE_PARAMS, INITIAL_FEED_PARAMS, type FeedPageParams } from './feedBodies';
 import {
   BannerGridCard,
@@ -44,15 +59,22 @@ const TABS: readonly { readonly tab: Tab; readonly label: string }[] = [
   { tab: 3, label: 'Videos' },
 ];
 
-/** The screen's copies of the slice, refreshed only when the shared `fetching` flag changes. */
+/**
+ * The screen's copies of the slice, refreshed only when a request of the shared `fetching` flag
+ * starts or ends: when the flag changes, or when one of the lists' requests ends while another
+ * request holds the flag up (the featured feed asked while a banner page was on its way).
+ */
 interface Copies {
   readonly fetching: boolean;
+  readonly ends: string;
   readonly data: HomeFeed | '' | readonly never[];
   readonly listBanners: readonly AdRecord[];
   readonly listVideos: readonly AdRecord[];
 }
 
-const EMPTY_COPIES: Copies = { fetching: false, data: [], listBanners: [], listVideos: [] };
+const EMPTY_COPIES: Copies = { fetching: false, ends: '', data: [], listBanners: [], listVideos: [] };
+
+const endsOf = (outcomes: readonly (ListOutcome | undefined)[]) => outcomes.map(String).join(' ');
 
 function gridOf(copies: Pick<Copies, 'listBanners' | 'listVideos'>, tab: Tab): readonly AdRecord[] {
   if (tab === 2) return copies.listBanners;
@@ -89,7 +111,7 @@ function feedOf(data: Copies['data']): HomeFeed {
 // large banner and the rows of the first screen; the rows below follow in a render that yields to
 // the page between cards, so no single task of the page builds and lays out the whole feed.
 const FIRST_SCREEN_BANNER_ROWS = 2;
-const NOT_YET_DRAWN: unique symbol = Symbol('not yet drawn');
+const NO_GROUPS: readonly AdGroup[] = [];
 
 function CenteredIndicator() {
   return (
@@ -107,20 +129,27 @@ export default function HomeScreen({ componentId }: ScreenProps) {
   const sliceVideos = useAppSelector((s) => s.home.listVideos);
   const isStopScroll = useAppSelector((s) => s.home.isStopScroll);
 
+  const homeOutcome = useAppSelector((s) => s.home.homeOutcome);
+  const bannerOutcome = useAppSelector((s) => s.home.bannerOutcome);
+  const videoOutcome = useAppSelector((s) => s.home.videoOutcome);
+  const ends = endsOf([homeOutcome, bannerOutcome, videoOutcome]);
+
   const [isSelected, setSelected] = useState<Tab>(1);
   const [params, setParams] = useState<FeedPageParams>(INITIAL_FEED_PARAMS);
   const requestedAhead = useAppSelector((s) => s.home.requestedAhead === true);
   // A feed the sign-in asked for ahead of this screen may already be here: start from it.
   const [copies, setCopies] = useState<Copies>(() =>
     requestedAhead
-      ? { fetching: sliceFetching, data: sliceData, listBanners: sliceBanners, listVideos: sliceVideos }
+      ? { fetching: sliceFetching, ends, data: sliceData, listBanners: sliceBanners, listVideos: sliceVideos }
       : EMPTY_COPIES,
   );
+  // A refresh (a pull, the connection's return) keeps the list on screen until its answer comes.
+  const [refreshing, setRefreshing] = useState(false);
 
   // Scroll events can arrive before the next render; the handler reads these, not the closure.
-  const latest = useRef({ params, fetching: copies.fetching, isSelected });
+  const latest = useRef({ params, isSelected });
 
-  if (sliceFetching !== copies.fetching) {
+  if (sliceFetching !== copies.fetching || ends !== copies.ends) {
     // The grid shown was emptied by a reset (a detail's reload after a like, say): the page on its
     // way is page 1, so the paging starts over from there.
     const slice = { listBanners: sliceBanners, listVideos: sliceVideos };
@@ -128,30 +157,44 @@ export default function HomeScreen({ componentId }: ScreenProps) {
       latest.current.params = FIRST_PAGE_PARAMS;
       setParams(FIRST_PAGE_PARAMS);
     }
+    if (refreshing && !sliceFetching) {
+      setRefreshing(false);
+      // The grid now holds its first page again; after a failure it holds what it held.
+      const outcome = isSelected === 2 ? bannerOutcome : videoOutcome;
+      if (isSelected !== 1 && outcome === 'ok') {
+        latest.current.params = FIRST_PAGE_PARAMS;
+        setParams(FIRST_PAGE_PARAMS);
+      }
+    }
     setCopies({
       fetching: sliceFetching,
+      ends,
       data: sliceData,
       listBanners: sliceBanners,
       listVideos: sliceVideos,
     });
   }
 
-  // Lags behind `copies.data` until the background render of the rows below the first screen.
-  const drawnBelow = useDeferredValue<Copies['data'] | typeof NOT_YET_DRAWN>(copies.data, NOT_YET_DRAWN);
-
-  latest.current.fetching = copies.fetching;
   latest.current.isSelected = isSelected;
 
+  const feed = feedOf(copies.data);
+  // The rows below the first screen, and the videos, follow the first frame that shows a feed.
+  const bannerRows = useStagedList(feed.groupBanner ?? NO_GROUPS, FIRST_SCREEN_BANNER_ROWS);
+
   // Signing in asks for the feed as the main layout is set up: that request, on its way or
-  // answered, is taken as this screen's own (a second one would cancel it or repeat it).
+  // answered, is taken as this screen's own (a second one would cancel it or repeat it). Any other
+  // home (the drawer's "Trang chủ" rebuilds the layout) asks, whatever else is loading.
   // Read when the screen is created, not when it was drawn: a home drawn ahead, hidden during the
   // launch wait, is created only once sign-in has asked for its feed.
   const store = useStore<RootState>();
-  useOnCreate(() => {
+  const askOnCreate = () => {
     const home = store.getState().home;
-    if (home.requestedAhead === true) dispatch(HomeActions.homeAheadTaken());
-    else if (!home.fetching) dispatch(HomeActions.homeRequest());
-  });
+    if (home.requestedAhead === true) {
+      dispatch(HomeActions.homeAheadTaken());
+      if (home.homeOutcome !== 'failed') return;
+    }
+    dispatch(HomeActions.homeRequest());
+  };
 
   useComponentDidAppear(componentId, () => {
     navigation.mergeOptions(componentId, { sideMenu: { left: { enabled: true } } });
@@ -167,6 +210,7 @@ export default function HomeScreen({ componentId }: ScreenProps) {
 
   const handlePressSwitchTab = (tab: Tab) => {
     setSelected(tab);
+    setRefreshing(false);
     changeParams(FIRST_PAGE_PARAMS);
     setCopies((c) => ({ ...c, listBanners: [], listVideos: [] }));
     dispatch(HomeActions.resetStateHome());
@@ -175,15 +219,32 @@ export default function HomeScreen({ componentId }: ScreenProps) {
     else dispatch(HomeActions.videoRequest(feedPageBody(FIRST_PAGE_PARAMS)));
   };
 
+  // Asks again for what the tab shows, keeping it on screen until the answer: the featured feed, or
+  // the grid's first page, which then replaces the pages shown.
+  const refresh = () => {
+    setRefreshing(true);
+    const body = feedPageBody(FIRST_PAGE_PARAMS);
+    if (isSelected === 1) dispatch(HomeActions.homeRequest());
+    else dispatch(isSelected === 2 ? bannerRefresh(body) : videoRefresh(body));
+  };
+
+  useRequestOnCreateAndReconnect(askOnCreate, refresh);
+
   const handlePressScroll = useCallback(() => {
-    const { fetching, isSelected: tab } = latest.current;
-    if (fetching || tab === 1) return;
+    const { isSelected: tab } = latest.current;
+    // The store's flag, not the screen's copy: a reset and a new request may have come since the
+    // last render, and a page asked now would land on the wrong list.
+    const home = store.getState().home;
+    if (home.fetching || tab === 1) return;
+    // A grid whose first page failed has no page to follow: "Thử lại" or a pull asks for page 1.
+    const failed = (tab === 2 ? home.bannerOutcome : home.videoOutcome) === 'failed';
+    if (failed && (tab === 2 ? home.listBanners : home.listVideos).length === 0) return;
     const next = { ...FIRST_PAGE_PARAMS, PageNum: latest.current.params.PageNum + 1 };
     latest.current.params = next;
     setParams(next);
     const body = feedPageBody(next);
     dispatch(tab === 2 ? HomeActions.bannerRequest(body) : HomeActions.videoRequest(body));
-  }, [dispatch]);
+  }, [dispatch, store]);
 
   const openBanner = useCallback<OpenAd>((ad, typeTab) => {
     detailImageScreen(typeTab === undefined ? { item: ad } : { item: ad, typeTab });
@@ -208,12 +269,14 @@ export default function HomeScreen({ componentId }: ScreenProps) {
     </View>
   ) : null;
 
+  const retry = () => handlePressSwitchTab(isSelected);
+  const featuredShown = typeof copies.data === 'object' && !Array.isArray(copies.data);
+
   const renderFeatured = (scrollProps: PullScrollProps) => {
-    if (copies.fetching) return <CenteredIndicator />;
-    const feed = feedOf(copies.data);
+    if (copies.fetching && !(refreshing && featuredShown)) return <CenteredIndicator />;
+    if (!featuredShown && homeOutcome === 'failed') return <ListFailed onRetry={retry} />;
     const main = feed.mainBanner;
-    const bannerGroups = feed.groupBanner ?? [];
-    const below = drawnBelow === copies.data;
+    const below = bannerRows.complete;
     return (
       <ScrollView style={styles.fill} testID="featured-feed" {...scrollProps}>
         {main?.url ? (
@@ -231,7 +294,7 @@ export default function HomeScreen({ componentId }: ScreenProps) {
           </Pressable>
         ) : null}
         <Text style={styles.heading}>BANNERS</Text>
-        {bannerGroups.slice(0, below ? undefined : FIRST_SCREEN_BANNER_ROWS).map((group, index) => (
+        {bannerRows.items.map((group, index) => (
           <BannerRow key={`b${index}`} group={group} onOpen={openBanner} />
         ))}
         {below ? (
@@ -247,14 +310,18 @@ export default function HomeScreen({ componentId }: ScreenProps) {
   };
 
   const renderGrid = (tab: 2 | 3, scrollProps: PullScrollProps) => {
-    if (copies.fetching && params.PageNum < 2) return <GridPlaceholders video={tab === 3} />;
+    const shown = gridOf(copies, tab);
+    if (copies.fetching && params.PageNum < 2 && !(refreshing && shown.length > 0)) {
+      return <GridPlaceholders video={tab === 3} />;
+    }
+    const outcome = tab === 2 ? bannerOutcome : videoOutcome;
     return (
       <FlatList
         key={tab === 2 ? 'banner-grid' : 'video-grid'}
         testID={tab === 2 ? 'banner-grid' : 'video-grid'}
         style={styles.fill}
         contentContainerStyle={styles.grid}
-        data={tab === 2 ? copies.listBanners : copies.listVideos}
+        data={shown}
         renderItem={tab === 2 ? renderBanner : renderVideo}
         keyExtractor={keyOf}
         numColumns={2}
@@ -262,6 +329,9 @@ export default function HomeScreen({ componentId }: ScreenProps) {
         onEndReached={handlePressScroll}
         onEndReachedThreshold={0.05}
         ListFooterComponent={footer}
+        ListEmptyComponent={
+          <ListEmpty busy={copies.fetching} failed={outcome === 'failed'} answered onRetry={retry} />
+        }
         {...GRID_TUNING}
         {...scrollProps}
       />
@@ -271,8 +341,8 @@ export default function HomeScreen({ componentId }: ScreenProps) {
   return (
     <View style={styles.container}>
       <InnerTabs tabs={TABS} selected={isSelected} onPress={handlePressSwitchTab} />
-      {/* Pulled down, a tab asks for its first page again, as a press on it does. */}
-      <PullToRefresh busy={copies.fetching} onRefresh={() => handlePressSwitchTab(isSelected)}>
+      {/* Pulled down, a tab asks for what it shows again and keeps it until the answer. */}
+      <PullToRefresh busy={copies.fetching} onRefresh={refresh}>
         {(scrollProps) =>
           isSelected === 1 ? renderFeatured(scrollProps) : renderGrid(isSelected, scrollProps)
         }

@@ -11,7 +11,7 @@ import { CartActions, type CartLine } from '../shopping';
 import { HomeActions, type AdRecord, type ProductRecord } from './homeSlice';
 import { adActionBody, adActionParams, feedPageBody, FIRST_PAGE_PARAMS } from './feedBodies';
 import { selectUsername } from '../session';
-import { productsOf, selectCartCount, selectLikeFetching } from './feedSelectors';
+import { selectCartCount, selectLikeFetching } from './feedSelectors';
 
 export type DetailVariant = 'image' | 'video';
 
@@ -87,7 +87,7 @@ export function useAdDetail({ item, typeTab, reopened }: DetailProps, variant: D
   const username = useAppSelector(selectUsername);
   // A second press while a like is on its way would send it twice and cancel the first's answer.
   const likeGuard = useSendGuard(selectLikeFetching);
-  const listProduct = useAppSelector((s) => productsOf(s.home.dataView));
+  const detailAnswer = useAppSelector((s) => s.home.detail);
   const cartCount = useAppSelector(selectCartCount);
 
   const [params] = useState(() => adActionParams(item, username, variant === 'video' ? 0 : ''));
@@ -104,6 +104,17 @@ export function useAdDetail({ item, typeTab, reopened }: DetailProps, variant: D
   const [Note, setNote] = useState('');
   const [choseProduct, setChoseProduct] = useState<ProductRecord | undefined>(undefined);
   const [isModalVisible, setModalVisible] = useState(false);
+  // The sheet offers only what this screen's own detail request brought for this ad: until "Mua hàng"
+  // asks, and while the answer is on its way, there is nothing to pick (another ad's answer may
+  // still be in the slice).
+  const [askedDetail, setAskedDetail] = useState(false);
+  const detailBody = adActionBody(params);
+  let products: SheetProducts = { state: 'loading', list: NO_PRODUCTS };
+  if (askedDetail && detailAnswer?.body === detailBody) {
+    if (detailAnswer.outcome === 'ok') products = { state: 'ready', list: detailAnswer.products };
+    else if (detailAnswer.outcome === 'failed') products = { state: 'failed', list: NO_PRODUCTS };
+  }
+  const listProduct = products.list;
   // Counts the lines "Mua tiếp" added; each one shows the short confirmation again.
   const [added, setAdded] = useState(0);
   const [toastVisible, setToastVisible] = useState(false);
@@ -179,6 +190,12 @@ export function useAdDetail({ item, typeTab, reopened }: DetailProps, variant: D
       setError(problem);
       return false;
     }
+    // Only a product of this ad's list goes into the cart under this ad.
+    if (!listProduct.includes(choseProduct as ProductRecord)) {
+      setError(PRODUCT_ERROR);
+      setChoseProduct(undefined);
+      return false;
+    }
     const line: CartLine = { Total, Note, choseProduct, ...item, isChecked: true };
     dispatch(CartActions.addShoppingCart(line));
     setModalVisible(false);
@@ -201,7 +218,8 @@ export function useAdDetail({ item, typeTab, reopened }: DetailProps, variant: D
       visible: isModalVisible,
       error,
       products: listProduct,
-      choseProduct,
+      productsState: products.state,
+      choseProduct: choseProduct && listProduct.includes(choseProduct) ? choseProduct : undefined,
       total: Total,
       note: Note,
       onChangeTotal: setTotal,
@@ -226,7 +244,8 @@ export function useAdDetail({ item, typeTab, reopened }: DetailProps, variant: D
       like.send(HomeActions.likeRequest(adActionBody(params)));
     }),
     handlePressOrder: () => {
-      dispatch(HomeActions.bannerDetailRequest(adActionBody(params)));
+      setAskedDetail(true);
+      dispatch(HomeActions.bannerDetailRequest(detailBody));
       setModalVisible(true);
     },
     handlePressOrderSupport: () => leave(() => orderSupportScreen()),
@@ -403,12 +422,25 @@ export function ProductInfo({ html }: { readonly html: string | null | undefined
   return drawn ? <HtmlView html={html || '<br/>'} testID="product-info" /> : null;
 }
 
+const NO_PRODUCTS: readonly ProductRecord[] = [];
+
+/** Where the products of the ad on screen stand. */
+export type ProductsState = 'loading' | 'ready' | 'failed';
+interface SheetProducts {
+  readonly state: ProductsState;
+  readonly list: readonly ProductRecord[];
+}
+
+export const PRODUCTS_LOADING_TEXT = 'Đang tải danh sách sản phẩm...';
+export const PRODUCTS_FAILED_TEXT = 'Không tải được danh sách sản phẩm.';
+
 export interface PurchaseSheetProps {
   readonly variant: DetailVariant;
   readonly adName: string | undefined;
   readonly visible: boolean;
   readonly error: string;
   readonly products: readonly ProductRecord[];
+  readonly productsState: ProductsState;
   readonly choseProduct: ProductRecord | undefined;
   readonly total: string;
   readonly note: string;
@@ -467,6 +499,11 @@ export function PurchaseSheet(props: PurchaseSheetProps) {
             testID="product-picker"
           />
         </View>
+        {props.productsState === 'ready' ? null : (
+          <Text style={styles.productsNote} role="status" testID="products-state">
+            {props.productsState === 'loading' ? PRODUCTS_LOADING_TEXT : PRODUCTS_FAILED_TEXT}
+          </Text>
+        )}
         <View style={styles.sheetRow}>
           <Text style={styles.sheetLabel}>{texts.quantity}</Text>
           {props.variant === 'image' ? <Text style={styles.required}>*</Text> : null}
@@ -638,6 +675,7 @@ const styles = StyleSheet.create({
   sheetLabel: { fontSize: Fonts.size.medium, color: Colors.charcoal, marginTop: Metrics.smallMargin },
   sheetValue: { fontSize: Fonts.size.medium, color: Colors.coal, flexShrink: 1 },
   required: { color: Colors.red, marginLeft: 2 },
+  productsNote: { fontSize: Fonts.size.small, color: Colors.charcoal, marginTop: Metrics.smallMargin },
   error: { color: Colors.red, marginTop: Metrics.baseMargin },
   input: { ...ApplicationStyles.screen.textInput, height: 44 },
   amount: { color: Colors.red, fontWeight: 'bold', fontSize: Fonts.size.medium },

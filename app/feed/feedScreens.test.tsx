@@ -191,6 +191,31 @@ describe('home grid paging and refresh', () => {
     return feed;
   }
 
+  it('the end of the grid asks nothing while a request runs that the screen has not drawn yet', async () => {
+    const { api, store } = openBannerGrid();
+    await act(settle);
+    fireEvent.click(screen.getByRole('tab', { name: 'Banner' }));
+    await act(settle);
+    const held = deferred();
+    api.answer('loadMoreBanners', () => held.promise);
+    const grid = screen.getByTestId('banner-grid');
+    const set = (name: string, value: number) =>
+      Object.defineProperty(grid, name, { configurable: true, value });
+    set('offsetHeight', 10_000);
+    set('scrollHeight', 100_000);
+    set('scrollTop', 0);
+    fireEvent.scroll(grid);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 120)));
+    set('scrollTop', 90_000);
+    // A reload from page 1 starts elsewhere (a detail's like), and the grid's end is reported
+    // before the screen has drawn that change.
+    store.dispatch(HomeActions.resetStateHome());
+    store.dispatch(HomeActions.bannerRequest(FIRST_PAGE));
+    fireEvent.scroll(grid);
+    await act(settle);
+    expect(pagesAsked(api)).toEqual(['1', '1']);
+  });
+
   it('after a reload from page 1 started by a detail, the next end of the grid asks for page 2', async () => {
     const { api, store } = openBannerGrid();
     await act(settle);
@@ -230,7 +255,7 @@ describe('home grid paging and refresh', () => {
     expect(screen.getAllByTestId('video-card')).toHaveLength(1);
   });
 
-  it('a pull at the top of the grid asks for page 1 again and restarts the paging', async () => {
+  it('a pull at the top of the grid asks for page 1 over the grid shown, then restarts the paging', async () => {
     const { api, seen } = openBannerGrid();
     await act(settle);
     fireEvent.click(screen.getByRole('tab', { name: 'Banner' }));
@@ -245,9 +270,9 @@ describe('home grid paging and refresh', () => {
     fireEvent.touchMove(grid, { touches: [{ pageY: 250 }] });
     fireEvent.touchEnd(grid, { touches: [] });
     await act(settle);
-    expect(seen.slice(mark, mark + 2)).toEqual([
-      { type: 'RESET_STATE_HOME' },
-      { type: 'BANNER_REQUEST', '': FIRST_PAGE },
+    expect(seen.slice(mark)).toEqual([
+      { type: 'BANNER_REQUEST', '': FIRST_PAGE, fresh: true },
+      expect.objectContaining({ type: 'BANNER_SUCCESS' }),
     ]);
     await scrollToEnd(screen.getByTestId('banner-grid'), 200);
     expect(pagesAsked(api)).toEqual(['1', '2', '1', '2']);

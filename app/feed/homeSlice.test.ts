@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { HomeActions, homeSlice, type AdRecord, type HomeState } from './homeSlice';
+import {
+  bannerRefresh,
+  HomeActions,
+  homeRequestAhead,
+  homeSlice,
+  videoRefresh,
+  type AdRecord,
+  type HomeState,
+} from './homeSlice';
 import type { AppAction } from '../store/slice';
 
 const ads = (from: number, count: number): AdRecord[] =>
@@ -119,4 +127,68 @@ describe('home slice', () => {
       expect(failed.dataView).toEqual({ a: 1 });
     },
   );
+});
+
+describe('home slice: refreshes, outcomes and the detail of one ad', () => {
+  it.each([
+    [
+      'banner',
+      bannerRefresh,
+      HomeActions.bannerRequest,
+      HomeActions.bannerSuccess,
+      HomeActions.bannerFailure,
+      'listBanners',
+      'bannerOutcome',
+    ],
+    [
+      'video',
+      videoRefresh,
+      HomeActions.videoRequest,
+      HomeActions.videoSuccess,
+      HomeActions.videoFailure,
+      'listVideos',
+      'videoOutcome',
+    ],
+  ] as const)(
+    'a %s refresh replaces the pages shown with its answer, and a failed one leaves them',
+    (_k, refresh, request, success, failure, key, outcome) => {
+      const twoPages = run(request('p1'), success(ads(1, 10)), request('p2'), success(ads(11, 10)));
+      const refreshing = homeSlice.reducer(twoPages, refresh('p1'));
+      expect(refreshing[key]).toHaveLength(20);
+      expect(refreshing[outcome]).toBe('pending');
+      const failed = homeSlice.reducer(refreshing, failure('down'));
+      expect(failed[key]).toBe(twoPages[key]);
+      expect(failed[outcome]).toBe('failed');
+      // After a failed refresh, the next page appends again.
+      expect(
+        homeSlice.reducer(homeSlice.reducer(failed, request('p3')), success(ads(21, 1)))[key],
+      ).toHaveLength(21);
+      const answered = homeSlice.reducer(refreshing, success(ads(100, 10)));
+      expect(answered[key].map((ad) => ad.id)).toEqual(ads(100, 10).map((ad) => ad.id));
+      expect(answered[outcome]).toBe('ok');
+    },
+  );
+
+  it('the ahead mark rides on the typed featured request only', () => {
+    expect(run(homeRequestAhead())).toMatchObject({
+      fetching: true,
+      requestedAhead: true,
+      homeOutcome: 'pending',
+    });
+    expect(run(HomeActions.homeRequest())).toMatchObject({ requestedAhead: false });
+    expect(run(HomeActions.homeRequest(), HomeActions.homeFailure(null)).homeOutcome).toBe('failed');
+  });
+
+  it('keeps the detail answer with the body that asked for it; a newer request forgets the older products', () => {
+    const phone = { listProduct: [{ proId: 1, proName: 'Điện thoại' }] };
+    const answered = run(HomeActions.bannerDetailRequest('AdsId=1'), HomeActions.bannerDetailSuccess(phone));
+    expect(answered.detail).toEqual({ body: 'AdsId=1', outcome: 'ok', products: phone.listProduct });
+    const asking = homeSlice.reducer(answered, HomeActions.bannerDetailRequest('AdsId=7'));
+    expect(asking.detail).toEqual({ body: 'AdsId=7', outcome: 'pending', products: [] });
+    expect(homeSlice.reducer(asking, HomeActions.bannerDetailFailure(null)).detail).toEqual({
+      body: 'AdsId=7',
+      outcome: 'failed',
+      products: [],
+    });
+  });
 });

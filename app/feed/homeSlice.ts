@@ -1,5 +1,6 @@
 import type { FormBody } from '../services/types';
 import type { AdRecord, ProductRecord } from '../shared/adRecords';
+import type { ListOutcome } from '../shared/ui';
 import { createActions, defineSlice, replaceState, type ActionsOf } from '../store/slice';
 
 export type { AdRecord, ProductRecord };
@@ -59,7 +60,26 @@ export type HomeState = {
    * answer instead of asking again); cleared once the home screen has taken it.
    */
   readonly requestedAhead?: boolean;
+  /** Where the last request of each list stands: an empty list is told apart from a failed one. */
+  readonly homeOutcome?: ListOutcome;
+  readonly bannerOutcome?: ListOutcome;
+  readonly videoOutcome?: ListOutcome;
+  readonly historyOutcome?: ListOutcome;
+  /**
+   * A grid's first page asked again over the pages shown (a refresh): its answer replaces the list
+   * rather than adding to it, and a failure leaves the list as it was.
+   */
+  readonly freshPage?: boolean;
+  /** The last ad-detail request: the body it was sent with, where it stands, and its products. */
+  readonly detail?: DetailState;
 };
+
+export interface DetailState {
+  /** The ad action body of the request, which names the ad (`AdsId`). */
+  readonly body: FormBody;
+  readonly outcome: ListOutcome;
+  readonly products: readonly ProductRecord[];
+}
 
 export const INITIAL_HOME_STATE: HomeState = {
   error: null,
@@ -74,14 +94,14 @@ export const INITIAL_HOME_STATE: HomeState = {
 };
 
 type HomeSpec = {
-  homeRequest: object;
+  homeRequest: { ahead?: true };
   homeAheadTaken: object;
   homeSuccess: { data: HomeFeed };
   homeFailure: { error: unknown };
-  bannerRequest: { '': FormBody };
+  bannerRequest: { '': FormBody; fresh?: true };
   bannerSuccess: { data: readonly AdRecord[] };
   bannerFailure: { error: unknown };
-  videoRequest: { '': FormBody };
+  videoRequest: { '': FormBody; fresh?: true };
   videoSuccess: { data: readonly AdRecord[] };
   videoFailure: { error: unknown };
   likeRequest: { data: FormBody };
@@ -126,52 +146,105 @@ export const { creators: HomeActions, types: HomeTypes } = createActions<HomeSpe
 });
 export type HomeAction = ActionsOf<HomeSpec>;
 
+/**
+ * The featured feed's request made by the sign-in ahead of the home screen, which then takes its
+ * answer instead of asking again. The composition root hands it to the session as a sign-in follow-up.
+ */
+export function homeRequestAhead(): HomeAction {
+  return { type: HomeTypes.HOME_REQUEST, ahead: true };
+}
+
+/** A grid's first page asked again over what it shows: the answer replaces the list. */
+export function bannerRefresh(body: FormBody): HomeAction {
+  return { type: HomeTypes.BANNER_REQUEST, '': body, fresh: true };
+}
+export function videoRefresh(body: FormBody): HomeAction {
+  return { type: HomeTypes.VIDEO_REQUEST, '': body, fresh: true };
+}
+
+const NO_PRODUCTS: readonly ProductRecord[] = [];
+
+/** `listProduct` of an ad-detail answer; none when it holds no such list. */
+export function productsOf(answer: unknown): readonly ProductRecord[] {
+  const list =
+    typeof answer === 'object' && answer !== null
+      ? (answer as Record<string, unknown>).listProduct
+      : undefined;
+  return Array.isArray(list) ? (list as ProductRecord[]) : NO_PRODUCTS;
+}
+
 // A page that is not a list (a malformed answer) counts as an empty page rather than breaking the tree.
 function pageRecords(page: unknown): readonly AdRecord[] {
   return Array.isArray(page) ? (page as AdRecord[]) : [];
 }
 
 export const homeSlice = defineSlice<HomeState, HomeAction>(INITIAL_HOME_STATE, {
-  HOME_REQUEST: (_s, action) => ({
+  HOME_REQUEST: (_s, { ahead }) => ({
     fetching: true,
-    requestedAhead: (action as { readonly ahead?: unknown }).ahead === true,
+    requestedAhead: ahead === true,
+    homeOutcome: 'pending',
   }),
   HOME_AHEAD_TAKEN: () => ({ requestedAhead: false }),
-  HOME_SUCCESS: (_s, { data }) => ({ fetching: false, error: null, data }),
-  HOME_FAILURE: (_s, { error }) => ({ fetching: false, error }),
-  BANNER_REQUEST: () => ({ fetching: true }),
+  HOME_SUCCESS: (_s, { data }) => ({ fetching: false, error: null, data, homeOutcome: 'ok' }),
+  HOME_FAILURE: (_s, { error }) => ({ fetching: false, error, homeOutcome: 'failed' }),
+  BANNER_REQUEST: (_s, { fresh }) => ({
+    fetching: true,
+    bannerOutcome: 'pending',
+    freshPage: fresh === true,
+  }),
   BANNER_SUCCESS: (state, { data }) => {
     const page = pageRecords(data);
     return {
       fetching: false,
       error: null,
-      listBanners: [...state.listBanners, ...page],
+      listBanners: state.freshPage ? page : [...state.listBanners, ...page],
       isStopScroll: page.length > 0,
+      bannerOutcome: 'ok',
+      freshPage: false,
     };
   },
-  BANNER_FAILURE: (_s, { error }) => ({ fetching: false, error }),
-  VIDEO_REQUEST: () => ({ fetching: true }),
+  BANNER_FAILURE: (_s, { error }) => ({ fetching: false, error, bannerOutcome: 'failed', freshPage: false }),
+  VIDEO_REQUEST: (_s, { fresh }) => ({ fetching: true, videoOutcome: 'pending', freshPage: fresh === true }),
   VIDEO_SUCCESS: (state, { data }) => {
     const page = pageRecords(data);
     return {
       fetching: false,
       error: null,
-      listVideos: [...state.listVideos, ...page],
+      listVideos: state.freshPage ? page : [...state.listVideos, ...page],
       isStopScroll: page.length > 0,
+      videoOutcome: 'ok',
+      freshPage: false,
     };
   },
-  VIDEO_FAILURE: (_s, { error }) => ({ fetching: false, error }),
+  VIDEO_FAILURE: (_s, { error }) => ({ fetching: false, error, videoOutcome: 'failed', freshPage: false }),
   LIKE_REQUEST: () => ({ likeFetching: true }),
   LIKE_SUCCESS: (_s, { data }) => ({ likeFetching: false, error: null, dataLike: data }),
   LIKE_FAILURE: (_s, { error }) => ({ likeFetching: false, error }),
   VIEW_REQUEST: () => ({ viewFetching: true }),
   VIEW_SUCCESS: (_s, { data }) => ({ viewFetching: false, error: null, dataView: data }),
   VIEW_FAILURE: (_s, { error }) => ({ viewFetching: false, error }),
-  HISTORY_LIKE_VIEW_REQUEST: () => ({ historyFetching: true }),
-  HISTORY_LIKE_VIEW_SUCCESS: (_s, { data }) => ({ historyFetching: false, error: null, dataView: data }),
-  HISTORY_LIKE_VIEW_FAILURE: (_s, { error }) => ({ historyFetching: false, error }),
+  HISTORY_LIKE_VIEW_REQUEST: () => ({ historyFetching: true, historyOutcome: 'pending' }),
+  HISTORY_LIKE_VIEW_SUCCESS: (_s, { data }) => ({
+    historyFetching: false,
+    error: null,
+    dataView: data,
+    historyOutcome: 'ok',
+  }),
+  HISTORY_LIKE_VIEW_FAILURE: (_s, { error }) => ({ historyFetching: false, error, historyOutcome: 'failed' }),
   RESET_STATE_HOME: () => replaceState(INITIAL_HOME_STATE),
-  BANNER_DETAIL_REQUEST: () => ({ fetching: true }),
-  BANNER_DETAIL_SUCCESS: (_s, { data }) => ({ fetching: false, error: null, dataView: data }),
-  BANNER_DETAIL_FAILURE: (_s, { error }) => ({ fetching: false, error }),
+  BANNER_DETAIL_REQUEST: (_s, { '': body }) => ({
+    fetching: true,
+    detail: { body, outcome: 'pending', products: NO_PRODUCTS },
+  }),
+  BANNER_DETAIL_SUCCESS: (state, { data }) => ({
+    fetching: false,
+    error: null,
+    dataView: data,
+    detail: state.detail && { ...state.detail, outcome: 'ok', products: productsOf(data) },
+  }),
+  BANNER_DETAIL_FAILURE: (state, { error }) => ({
+    fetching: false,
+    error,
+    detail: state.detail && { ...state.detail, outcome: 'failed' },
+  }),
 });

@@ -8,14 +8,19 @@ import {
   useNavigationButtonPressed,
 } from '../navigation';
 import type { ScreenProps } from '../platform/navigation/types';
-import { useAppDispatch, useAppSelector, useOnCreate, useRequestOutcome } from '../store/hooks';
+import {
+  useAppDispatch,
+  useAppSelector,
+  useRequestOnCreateAndReconnect,
+  useRequestOutcome,
+} from '../store/hooks';
 import { AdvertiseActions, postedAdsOf, type PostedAdRecord } from './advertiseSlice';
 import {
   historyAdvertiseBody,
   initialHistoryAdvertiseQuery,
   type HistoryAdvertiseQuery,
 } from './packageBodies';
-import { DateRange, EmptyState, FilterHeader, HistoryRow, InnerTabs, PullToRefresh } from '../shared/ui';
+import { DateRange, FilterHeader, HistoryRow, InnerTabs, ListEmpty, PullToRefresh } from '../shared/ui';
 import { selectUsername } from '../session';
 
 type Tab = 1 | 2 | 3;
@@ -76,6 +81,7 @@ export default function AdvertiseScreen({ componentId }: ScreenProps) {
   // The history's own flag and answer: an upload from the post screen leaves the rows as they are.
   const fetching = useAppSelector((s) => s.advertise.historyFetching);
   const data = useAppSelector((s) => s.advertise.history);
+  const historyOutcome = useAppSelector((s) => s.advertise.historyOutcome);
   const [query, setQuery] = useState<HistoryAdvertiseQuery>(() => initialHistoryAdvertiseQuery(username));
   const [isSelected, setSelected] = useState<Tab>(1);
   const [isShowFilter, setShowFilter] = useState(false);
@@ -94,7 +100,7 @@ export default function AdvertiseScreen({ componentId }: ScreenProps) {
     send(AdvertiseActions.advertiseRequest(historyAdvertiseBody(next)));
 
   // At creation the query is the initial one; on a reconnect it is the filter in force.
-  useOnCreate(() => getHistoryAdvertise(query));
+  useRequestOnCreateAndReconnect(() => getHistoryAdvertise(query));
 
   useEffect(() => {
     setShown((copy) => (copy.fetching === fetching ? copy : { fetching, history: data }));
@@ -171,9 +177,15 @@ export default function AdvertiseScreen({ componentId }: ScreenProps) {
               renderItem={renderPostedAd}
               keyExtractor={keyOf}
               ListEmptyComponent={
-                <EmptyState
-                  text="Bạn chưa upload video/image nào!"
-                  action={{ label: 'Đăng quảng cáo ngay', onPress: handlePostAdvertise }}
+                <ListEmpty
+                  busy={fetching}
+                  failed={historyOutcome === 'failed'}
+                  answered={historyOutcome === 'ok'}
+                  empty={{
+                    text: 'Bạn chưa upload video/image nào!',
+                    action: { label: 'Đăng quảng cáo ngay', onPress: handlePostAdvertise },
+                  }}
+                  onRetry={() => getHistoryAdvertise(query)}
                 />
               }
               testID="posted-list"

@@ -19,7 +19,7 @@ import {
 } from '../navigation';
 import type { ScreenProps } from '../platform/navigation/types';
 import type { TabId } from '../navigation/screenIds';
-import { useAppDispatch, useAppSelector, useOnCreate, useSendGuard } from '../store/hooks';
+import { useAppDispatch, useAppSelector, useRequestOnCreateAndReconnect, useSendGuard } from '../store/hooks';
 import {
   PackageServiceActions,
   packagesOf,
@@ -32,6 +32,7 @@ import {
   ChoiceField,
   DateRange,
   EmptyState,
+  ListEmpty,
   FilterHeader,
   HistoryRow,
   InnerTabs,
@@ -119,7 +120,7 @@ const renderUserPackage: ListRenderItem<PackageRecord> = ({ item }) => <UserPack
 export default function PackageServiceScreen({ componentId, componentName }: Props) {
   const dispatch = useAppDispatch();
   const username = useAppSelector(selectUsername);
-  const { fetching, data, dataKind, requestKind } = useAppSelector((s) => s.packageService);
+  const { fetching, data, dataKind, requestKind, outcome } = useAppSelector((s) => s.packageService);
   const [query, setQuery] = useState<PackageQuery>(() => initialPackageQuery(username));
   const [isSelected, setSelected] = useState<PackageListKind>(1);
   const [isShowFilter, setShowFilter] = useState(false);
@@ -132,7 +133,7 @@ export default function PackageServiceScreen({ componentId, componentName }: Pro
 
   // The selected tab's list with the query in force: the defaults of tab 1 at creation.
   const refresh = () => (isSelected === 1 ? getPackages(query) : getPackagesApply(query));
-  useOnCreate(refresh);
+  useRequestOnCreateAndReconnect(refresh);
 
   // Only answers that arrive after creation are shown, and only those of the tab still selected.
   // An empty answer empties the list: keeping the previous one would pass it off as this answer.
@@ -201,11 +202,24 @@ export default function PackageServiceScreen({ componentId, componentName }: Pro
       action: { label: 'Xem các gói dịch vụ', onPress: () => switchTab(1) },
     };
   };
-  const listEmpty = shown.answered ? (
-    <EmptyState {...emptyState()} testID="package-empty" />
-  ) : loading ? (
-    <ActivityIndicator style={styles.loading} color={Colors.tavori} accessibilityLabel="Đang tải" />
-  ) : null;
+  // A failure of this tab's last request: the list keeps its rows, and with none says it could not load.
+  const failed = !loading && outcome === 'failed' && requestKind === isSelected;
+  const listEmpty = (
+    <ListEmpty
+      busy={loading}
+      failed={failed}
+      answered={shown.answered}
+      empty={{ ...emptyState(), testID: 'package-empty' }}
+      onRetry={refresh}
+      busyView={
+        shown.answered ? (
+          <EmptyState {...emptyState()} testID="package-empty" />
+        ) : (
+          <ActivityIndicator style={styles.loading} color={Colors.tavori} accessibilityLabel="Đang tải" />
+        )
+      }
+    />
+  );
   const renderList = (renderItem: ListRenderItem<PackageRecord>, testID: string) => (
     <PullToRefresh busy={loading} onRefresh={refresh}>
       {(scrollProps) => (

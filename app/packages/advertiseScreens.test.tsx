@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { LIST_FAILED_TEXT, RETRY_LABEL } from '../shared/ui';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
@@ -182,7 +183,7 @@ describe('posted-ads screen', () => {
     },
   );
 
-  it('a failed history after a tab press shows the empty text', async () => {
+  it('a failed history after a tab press says the list could not load, never that there is nothing', async () => {
     const { api } = openList({
       historyAdvertise: () => ok({ dataResponse: [{ name: 'Cũ', sourceType: 0 }] }),
     });
@@ -192,7 +193,12 @@ describe('posted-ads screen', () => {
     fireEvent.click(screen.getByRole('tab', { name: 'Banners' }));
     await act(settle);
     expect(screen.queryByText('Cũ')).toBeNull();
-    expect(screen.getByText('Bạn chưa upload video/image nào!')).toBeTruthy();
+    expect(screen.queryByText('Bạn chưa upload video/image nào!')).toBeNull();
+    expect(screen.getByText(LIST_FAILED_TEXT)).toBeTruthy();
+    api.answer('historyAdvertise', () => ok({ dataResponse: [{ name: 'Mới tải', sourceType: 1 }] }));
+    fireEvent.click(screen.getByRole('button', { name: RETRY_LABEL }));
+    await act(settle);
+    expect(screen.getByText('Mới tải')).toBeTruthy();
   });
 
   it.each(['Đăng quảng cáo mới', 'Đăng quảng cáo ngay'])(

@@ -1,5 +1,6 @@
 import type { FormBody } from '../services/types';
 import type { PickedFile } from '../platform/picker/types';
+import type { ListOutcome } from '../shared/ui';
 import { createActions, defineSlice, replaceState, type ActionsOf } from '../store/slice';
 
 /** One posted ad of the history answer; other fields ride along. */
@@ -56,6 +57,8 @@ export type AdvertiseState = {
    */
   readonly historyFetching: boolean;
   readonly history: unknown;
+  /** Where the last posted-ads request stands. */
+  readonly historyOutcome?: ListOutcome;
 };
 
 export const INITIAL_ADVERTISE_STATE: AdvertiseState = {
@@ -89,15 +92,21 @@ export const { creators: AdvertiseActions, types: AdvertiseTypes } = createActio
 export type AdvertiseAction = ActionsOf<AdvertiseSpec>;
 
 export const advertiseSlice = defineSlice<AdvertiseState, AdvertiseAction>(INITIAL_ADVERTISE_STATE, {
-  ADVERTISE_REQUEST: () => ({ fetching: true, historyFetching: true }),
+  ADVERTISE_REQUEST: () => ({ fetching: true, historyFetching: true, historyOutcome: 'pending' }),
   ADVERTISE_SUCCESS: (_s, { data }) => ({
     fetching: false,
     historyFetching: false,
     error: null,
     data,
     history: data,
+    historyOutcome: 'ok',
   }),
-  ADVERTISE_FAILURE: (_s, { error }) => ({ fetching: false, historyFetching: false, error }),
+  ADVERTISE_FAILURE: (_s, { error }) => ({
+    fetching: false,
+    historyFetching: false,
+    error,
+    historyOutcome: 'failed',
+  }),
   UPLOAD_ADVERTISE_REQUEST: () => ({ fetching: true, uploading: true }),
   UPLOAD_ADVERTISE_SUCCESS: (_s, { data }) => ({ fetching: false, uploading: false, error: null, data }),
   UPLOAD_ADVERTISE_FAILURE: (_s, { error }) => ({ fetching: false, uploading: false, error }),

@@ -1,5 +1,6 @@
 import type { FormBody } from '../services/types';
 import type { RootState } from '../store/rootReducer';
+import type { ListOutcome } from '../shared/ui';
 import { createActions, defineSlice, replaceState, type ActionsOf } from '../store/slice';
 
 /** An offered package (`packageService`) or a bought one (`packageUserApply`); other fields ride along. */
@@ -30,6 +31,8 @@ export type PackageServiceState = {
   readonly dataKind?: PackageListKind;
   /** The kind of list last asked for; with `fetching`, the list that is loading. */
   readonly requestKind?: PackageListKind;
+  /** Where the last request (of `requestKind`) stands. */
+  readonly outcome?: ListOutcome;
 };
 
 export const INITIAL_PACKAGE_SERVICE_STATE: PackageServiceState = {
@@ -59,10 +62,16 @@ export type PackageServiceAction = ActionsOf<PackageServiceSpec>;
 export const packageServiceSlice = defineSlice<PackageServiceState, PackageServiceAction>(
   INITIAL_PACKAGE_SERVICE_STATE,
   {
-    PACKAGE_SERVICE_REQUEST: () => ({ fetching: true, requestKind: 1 }),
-    PACKAGE_SERVICE_APPLY_REQUEST: () => ({ fetching: true, requestKind: 2 }),
-    PACKAGE_SERVICE_SUCCESS: (_s, { data, kind }) => ({ fetching: false, error: null, data, dataKind: kind }),
-    PACKAGE_SERVICE_FAILURE: (_s, { error }) => ({ fetching: false, error }),
+    PACKAGE_SERVICE_REQUEST: () => ({ fetching: true, requestKind: 1, outcome: 'pending' }),
+    PACKAGE_SERVICE_APPLY_REQUEST: () => ({ fetching: true, requestKind: 2, outcome: 'pending' }),
+    PACKAGE_SERVICE_SUCCESS: (_s, { data, kind }) => ({
+      fetching: false,
+      error: null,
+      data,
+      dataKind: kind,
+      outcome: 'ok',
+    }),
+    PACKAGE_SERVICE_FAILURE: (_s, { error }) => ({ fetching: false, error, outcome: 'failed' }),
     RESET_STATE_PACKAGE: () => replaceState(INITIAL_PACKAGE_SERVICE_STATE),
   },
 );

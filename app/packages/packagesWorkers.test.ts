@@ -41,6 +41,7 @@ describe('package workers', () => {
         data: list,
         dataKind: kind,
         requestKind: kind,
+        outcome: 'ok',
       });
     },
   );
@@ -113,6 +114,7 @@ describe('posted-ads history worker', () => {
       uploading: false,
       historyFetching: false,
       history,
+      historyOutcome: 'failed',
     });
   });
 });

@@ -1,16 +1,23 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, type TextInputProps } from 'react-native';
 import { AppConfig } from '../config';
-import { goHome, goToAuth } from '../navigation';
+import { goToAuth } from '../navigation';
 import { showAlert } from '../platform/alert';
 import { DropDown, FormScrollView, LoadingOverlay, Picture } from '../platform/controls';
 import type { ScreenProps } from '../platform/navigation/types';
 import { problemText } from '../shared/problemText';
 import { ApplicationStyles, Colors, Images, Metrics } from '../shared/themes';
 import { SendButton } from '../shared/ui/SendButton';
-import { homeFeedRequest } from '../session';
+import { ListFailed } from '../shared/ui/ListState';
+import { LoginActions } from '../session';
 import type { RootState } from '../store/rootReducer';
-import { useAppDispatch, useAppSelector, useOnCreate, useRequestOutcome, useSendGuard } from '../store/hooks';
+import {
+  useAppDispatch,
+  useAppSelector,
+  useRequestOnCreateAndReconnect,
+  useRequestOutcome,
+  useSendGuard,
+} from '../store/hooks';
 import { MarketCodeActions } from './marketCodeSlice';
 import { registerMac } from './registrationBodies';
 import { RegisterActions, type RegisterForm } from './registerSlice';
@@ -54,6 +61,7 @@ const AUTO_COMPLETE: Record<TextField, TextInputProps['autoComplete']> = {
 export default function RegisterScreen(_props: ScreenProps) {
   const dispatch = useAppDispatch();
   const markets = useAppSelector((state) => state.marketCode.markets);
+  const marketsFailed = useAppSelector((state) => state.marketCode.outcome === 'failed');
 
   const [form, setForm] = useState(initialForm);
   const [error, setError] = useState('');
@@ -61,14 +69,14 @@ export default function RegisterScreen(_props: ScreenProps) {
   const { busy, guard } = useSendGuard(selectRegistering);
 
   // Once per creation, also where development mounts a screen twice.
-  useOnCreate(() => {
+  useRequestOnCreateAndReconnect(() => {
     dispatch(MarketCodeActions.marketRequest());
   });
 
-  // The new user's featured feed is asked for as the main layout is set up, beside its code.
+  // The new user's session is in the slice: the session's own entry sets up the main layout, with
+  // its featured feed asked for beside the home screen's code.
   const enterMainLayout = () => {
-    dispatch(homeFeedRequest());
-    goHome();
+    dispatch(LoginActions.loginLoad());
   };
 
   const { busy: fetching, send } = useRequestOutcome('register', {
@@ -147,6 +155,9 @@ export default function RegisterScreen(_props: ScreenProps) {
         accessibilityLabel="Mã thị trường"
         style={styles.picker}
       />
+      {marketsFailed && marketItems.length === 0 ? (
+        <ListFailed onRetry={() => dispatch(MarketCodeActions.marketRequest())} testID="markets-failed" />
+      ) : null}
       {field('Password', 'Mật khẩu', 'go', focus('PasswordConfirm'), true)}
       {field('PasswordConfirm', 'Nhập lại mật khẩu', 'go', handlePressRegister, true)}
       <SendButton busy={busy} onPress={handlePressRegister} style={styles.registerButton}>

@@ -1,3 +1,4 @@
+import type { ListOutcome } from '../shared/ui';
 import { createActions, defineSlice, type ActionsOf } from '../store/slice';
 
 /** One market of the server's list; other fields ride along. */
@@ -12,6 +13,8 @@ export type MarketCodeState = {
   readonly error: unknown;
   readonly fetching: boolean;
   readonly markets: readonly MarketRecord[];
+  /** Where the last market request stands. */
+  readonly outcome?: ListOutcome;
 };
 
 export const INITIAL_MARKET_CODE_STATE: MarketCodeState = { error: null, fetching: false, markets: [] };
@@ -30,7 +33,7 @@ export const { creators: MarketCodeActions, types: MarketCodeTypes } = createAct
 export type MarketCodeAction = ActionsOf<MarketCodeSpec>;
 
 export const marketCodeSlice = defineSlice<MarketCodeState, MarketCodeAction>(INITIAL_MARKET_CODE_STATE, {
-  MARKET_REQUEST: () => ({ fetching: true }),
-  MARKET_SUCCESS: (_s, { markets }) => ({ fetching: false, error: null, markets }),
-  MARKET_FAILURE: (_s, { error }) => ({ fetching: false, error }),
+  MARKET_REQUEST: () => ({ fetching: true, outcome: 'pending' }),
+  MARKET_SUCCESS: (_s, { markets }) => ({ fetching: false, error: null, markets, outcome: 'ok' }),
+  MARKET_FAILURE: (_s, { error }) => ({ fetching: false, error, outcome: 'failed' }),
 });

@@ -3,8 +3,8 @@ import type { ApiResponse } from '../services/types';
 import { formBody } from '../services/formBody';
 import { sessionWorkers } from '../app';
 import { INITIAL_SESSION_STATE, LoginActions } from '../session/loginSlice';
-import { settle, workerHarness } from '../session/testHarness';
-import { registrationWorkers } from './index';
+import { settle, workerHarness } from '../session/sessionTestStore';
+import { registrationWorkers } from './registrationWorkers';
 import { RegisterActions, type RegisterForm } from './registerSlice';
 import { MarketCodeActions } from './marketCodeSlice';
 import { ForgotPasswordActions } from './forgotPasswordSlice';
@@ -120,11 +120,16 @@ describe('market worker', () => {
     const h = setup({ handlers: { getMarket: () => ok(markets) } });
     h.store.dispatch(MarketCodeActions.marketRequest());
     await settle();
-    expect(h.state().marketCode).toEqual({ fetching: false, error: null, markets });
+    expect(h.state().marketCode).toEqual({ fetching: false, error: null, markets, outcome: 'ok' });
     h.api.answer('getMarket', () => refused({ messageText: 'down' }));
     h.store.dispatch(MarketCodeActions.marketRequest());
     await settle();
-    expect(h.state().marketCode).toEqual({ fetching: false, error: { messageText: 'down' }, markets });
+    expect(h.state().marketCode).toEqual({
+      fetching: false,
+      error: { messageText: 'down' },
+      markets,
+      outcome: 'failed',
+    });
   });
 });
 

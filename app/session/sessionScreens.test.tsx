@@ -6,7 +6,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AlertButton } from '../platform/alert/types';
 import type { ApiResponse, OperationName } from '../services/types';
 import { deferred } from '../test/sagaStore';
-import { registrationWorkers } from '../registration';
+import { registrationWorkers } from '../registration/registrationWorkers';
 import { sessionWorkers } from '../app';
 import LoginScreen from './LoginScreen';
 import SettingsScreen from './SettingsScreen';
@@ -14,7 +14,7 @@ import UpdateProfileScreen from './UpdateProfileScreen';
 import ViewProfileScreen from './ViewProfileScreen';
 import { AccountActions, type AccountRecord, type ProfileForm } from './accountSlice';
 import { INITIAL_SESSION_STATE } from './loginSlice';
-import { settle, workerHarness, type HarnessOptions } from './testHarness';
+import { settle, workerHarness, type HarnessOptions } from './sessionTestStore';
 import type * as DeviceAuth from './deviceAuth';
 
 const nav = vi.hoisted(() => ({

@@ -4,12 +4,12 @@ import { formBody, mac, parseFormBody } from '../services/formBody';
 import { RELOGIN_ABORT, RELOGIN_OK } from '../services/effects';
 import { AppConfig } from '../config';
 import { sessionWorkers } from '../app';
-import { registrationWorkers } from '../registration';
+import { registrationWorkers } from '../registration/registrationWorkers';
 import { ChangePasswordActions } from '../registration/changePasswordSlice';
 import { INITIAL_SESSION_STATE, LoginActions, type LoginCredentials } from './loginSlice';
 import { AccountActions, type ProfileForm } from './accountSlice';
 import { SettingsActions } from './settingsSlice';
-import { settle, workerHarness } from './testHarness';
+import { settle, workerHarness } from './sessionTestStore';
 
 const navLog = vi.hoisted(() => ({ current: [] as string[] }));
 vi.mock('../navigation', () => ({

@@ -17,7 +17,7 @@ import { formBody } from '../services/formBody';
 import type { ApiClient, ApiResponse } from '../services/types';
 import { SESSION_EXPIRED, WRONG } from '../shared/problemText';
 import type { RootState } from '../store/rootReducer';
-import type { BoundType, WorkerTable } from '../store/bindings';
+import type { WorkerTable } from '../store/bindings';
 import type { AppAction } from '../store/slice';
 import { AccountActions, AccountTypes, type AccountRecord, type ProfileForm } from './accountSlice';
 import { LoginActions, LoginTypes, type LoginCredentials, type TokenAnswer } from './loginSlice';
@@ -114,24 +114,27 @@ export function* keepNewPassword(name: string, password: string): Saga {
   }
 }
 
-// Named by its type so the session needs no feed code: the feed's own worker answers it.
-const HOME_FEED_REQUEST: BoundType = 'HOME_REQUEST';
-
 /**
- * The featured feed's request, the same one the home screen makes, marked as made ahead of the
- * screen so that the screen takes its answer instead of asking again.
+ * Creators of what a sign-in (a login, or a saved session at start) puts as the main layout is set
+ * up, in order: the featured feed asked ahead of the home screen. The composition root lists them.
  */
-export function homeFeedRequest(): AppAction {
-  return { type: HOME_FEED_REQUEST, ahead: true } as AppAction;
-}
+export type SignInFollowUps = ReadonlyArray<() => AppAction>;
 
-/** Sets up the main layout with its featured feed already asked for, beside loading the home screen. */
-function* enterMainLayout(): Saga {
-  yield put(homeFeedRequest());
+/** Sets up the main layout with the sign-in's follow-ups put first, beside loading the home screen. */
+function* enterMainLayout(followUps: SignInFollowUps): Saga {
+  for (const followUp of followUps) yield put(followUp());
   yield* callAsync(goHome);
 }
 
-export function* login(api: ApiClient, { credentials }: { credentials: LoginCredentials }): Saga {
+function loginWorker(followUps: SignInFollowUps) {
+  return (api: ApiClient, action: { credentials: LoginCredentials }) => login(api, action, followUps);
+}
+
+export function* login(
+  api: ApiClient,
+  { credentials }: { credentials: LoginCredentials },
+  followUps: SignInFollowUps = [],
+): Saga {
   const reentry = credentials.typeAuth === true;
   // A re-entry from the settings checks a session that must outlive a typo in it.
   const failure = (error: string) =>
@@ -150,7 +153,7 @@ export function* login(api: ApiClient, { credentials }: { credentials: LoginCred
       yield put(LoginActions.loginSuccess(answer));
       yield put(AccountActions.accountSuccess(answer as AccountRecord));
       if (reentry) yield put(SettingsActions.settingsTouchRequest());
-      else yield* enterMainLayout();
+      else yield* enterMainLayout(followUps);
       yield put({ type: RELOGIN_OK });
       return;
     }
@@ -201,14 +204,17 @@ export function prepareFirstRoot(state: RootState): void {
   prepareRoot(state.login.authToken ? 'main' : 'auth');
 }
 
-/** The session check at start: the saved token is trusted as it stands, without asking the server. */
-export function* loginLoad(api: ApiClient): Saga {
+/**
+ * The session check at start (and the entry after a sign-up): the saved token is trusted as it
+ * stands, without asking the server.
+ */
+export function* loginLoad(api: ApiClient, _action?: unknown, followUps: SignInFollowUps = []): Saga {
   const { username, authToken } = yield* selectState((state: RootState) => state.login);
   if (authToken) {
     api.setAuthToken(authToken);
     api.setUsername(username ?? '');
     yield put(LoginActions.loginLoadSuccess());
-    yield* enterMainLayout();
+    yield* enterMainLayout(followUps);
   } else {
     yield put(LoginActions.logoutRequest());
   }
@@ -292,11 +298,14 @@ export function* answerRelogin(api: ApiClient): Saga {
   yield takeLeading(RELOGIN, refreshSession, api);
 }
 
-/** The session's workers; logout also puts `resets`, the other subsystems' slices it clears. */
-export function sessionWorkerTable(resets: LogoutResets): WorkerTable {
+/**
+ * The session's workers; logout also puts `resets`, the other subsystems' slices it clears, and a
+ * sign-in puts `followUps` as it sets up the main layout.
+ */
+export function createSessionWorkers(resets: LogoutResets, followUps: SignInFollowUps = []): WorkerTable {
   return {
-    [LoginTypes.LOGIN_LOAD]: loginLoad,
-    [LoginTypes.LOGIN_REQUEST]: login,
+    [LoginTypes.LOGIN_LOAD]: (api: ApiClient, action: unknown) => loginLoad(api, action, followUps),
+    [LoginTypes.LOGIN_REQUEST]: loginWorker(followUps),
     [LoginTypes.LOGOUT_REQUEST]: logoutClearing(resets),
     [AccountTypes.ACCOUNT_REQUEST]: getAccount,
     [AccountTypes.ACCOUNT_UPDATE_REQUEST]: updateAccount,

@@ -5,7 +5,7 @@ import { CheckBox, formatNumber } from '../platform/controls';
 import { showAlert } from '../platform/alert';
 import { paymentScreen, useComponentDidAppear } from '../navigation';
 import type { ScreenProps } from '../platform/navigation/types';
-import { useAppDispatch, useAppSelector, useOnCreate } from '../store/hooks';
+import { useAppDispatch, useAppSelector, useRequestOnCreateAndReconnect } from '../store/hooks';
 import { amountOf, CartActions, type CartLine } from './cartSlice';
 
 export const EMPTY_ORDERS_TEXT = 'Bạn chưa có đơn hàng nào đơn hàng nào';
@@ -152,7 +152,7 @@ export default function CartsScreen({ componentId }: ScreenProps) {
   const totalXuOrder = useAppSelector((s) => s.login.totalXuOrder);
 
   // Whatever happened to the lines before, the totals shown match them.
-  useOnCreate(() => {
+  useRequestOnCreateAndReconnect(() => {
     dispatch(CartActions.handleTotalMoneyOrder());
   });
   // An order empties the cart without recomputing; uncovered again, the bar must not show its old totals.

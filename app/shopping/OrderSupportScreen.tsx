@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Colors } from '../shared/themes';
 import { HtmlView } from '../platform/controls';
-import { useAppDispatch, useAppSelector, useOnCreate } from '../store/hooks';
+import { useAppDispatch, useAppSelector, useRequestOnCreateAndReconnect } from '../store/hooks';
 import { GuideActions } from './guideSlice';
 
 // A single line break while no guide has arrived yet.
@@ -11,7 +11,7 @@ export default function OrderSupportScreen() {
   const dispatch = useAppDispatch();
   const guide = useAppSelector((s) => s.login.guide);
 
-  useOnCreate(() => {
+  useRequestOnCreateAndReconnect(() => {
     dispatch(GuideActions.guideRequest());
   });
 

@@ -1,10 +1,10 @@
 import { memo, useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { Colors, Fonts, Metrics } from '../shared/themes';
-import { DateRange, EmptyState, FilterHeader, InnerTabs, PullToRefresh } from '../shared/ui';
+import { DateRange, FilterHeader, InnerTabs, ListEmpty, PullToRefresh } from '../shared/ui';
 import { navigation, paymentDetailScreen, TAB_HOME, useComponentDidAppear } from '../navigation';
 import type { ScreenProps } from '../platform/navigation/types';
-import { useAppDispatch, useAppSelector, useOnCreate } from '../store/hooks';
+import { useAppDispatch, useAppSelector, useRequestOnCreateAndReconnect } from '../store/hooks';
 import { selectUsername } from '../session';
 import { OrderAmount } from './OrderAmount';
 import { OrderActions, type OrderRecord } from './orderSlice';
@@ -63,6 +63,7 @@ export default function PaymentHistoryScreen({ componentId }: ScreenProps) {
   const [values, setValues] = useState<HistoryRequest>(() => initialHistoryRequest(new Date(), username));
   const [isShowFilter, setShowFilter] = useState(false);
   const fetching = useAppSelector((s) => s.order.fetching);
+  const historyOutcome = useAppSelector((s) => s.order.historyOutcome);
 
   const load = useCallback(
     (next: HistoryRequest) => {
@@ -72,7 +73,7 @@ export default function PaymentHistoryScreen({ componentId }: ScreenProps) {
     [dispatch],
   );
 
-  useOnCreate(() => {
+  useRequestOnCreateAndReconnect(() => {
     load(values);
   });
 
@@ -122,13 +123,17 @@ export default function PaymentHistoryScreen({ componentId }: ScreenProps) {
             keyExtractor={keyOf}
             testID="order-list"
             ListEmptyComponent={
-              fetching ? null : (
-                <EmptyState
-                  text={EMPTY_HISTORY_TEXT}
-                  action={{ label: 'Mua sắm ngay', onPress: showHomeFeed }}
-                  testID="order-empty"
-                />
-              )
+              <ListEmpty
+                busy={fetching}
+                failed={historyOutcome === 'failed'}
+                answered={historyOutcome === 'ok'}
+                empty={{
+                  text: EMPTY_HISTORY_TEXT,
+                  action: { label: 'Mua sắm ngay', onPress: showHomeFeed },
+                  testID: 'order-empty',
+                }}
+                onRetry={() => load(values)}
+              />
             }
             {...scrollProps}
           />

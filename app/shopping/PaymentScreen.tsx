@@ -9,7 +9,13 @@ import { showAlert } from '../platform/alert';
 import { navigation, paymentHistoryScreen } from '../navigation';
 import { MarketCodeActions, type MarketRecord } from '../registration';
 import { messageTextIn, UNKNOWN_OUTCOME_TEXT } from '../services/outcome';
-import { useAppDispatch, useAppSelector, useOnCreate, useRequestOutcome, useSendGuard } from '../store/hooks';
+import {
+  useAppDispatch,
+  useAppSelector,
+  useRequestOnCreateAndReconnect,
+  useRequestOutcome,
+  useSendGuard,
+} from '../store/hooks';
 import type { RootState } from '../store/rootReducer';
 import { CartActions, type CartLine } from './cartSlice';
 import { OrderActions, type OrderRequest } from './orderSlice';
@@ -45,7 +51,7 @@ export default function PaymentScreen({ componentId }: ScreenProps) {
   const [totals] = useState(() => ({ totalMoneyOrder, totalXuOrder }));
   const [form, setForm] = useState<OrderRequest>(() => initialOrderForm(account, totals));
 
-  useOnCreate(() => {
+  useRequestOnCreateAndReconnect(() => {
     dispatch(MarketCodeActions.marketRequest());
   });
 

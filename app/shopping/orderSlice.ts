@@ -1,4 +1,5 @@
 import type { FormBody } from '../services/types';
+import type { ListOutcome } from '../shared/ui';
 import { createActions, defineSlice, replaceState, type ActionsOf } from '../store/slice';
 
 /** One line of an order request. */
@@ -58,7 +59,14 @@ export type OrderState = {
   readonly error: unknown;
   readonly fetching: boolean;
   readonly dataHistory?: OrderAnswer;
+  /** Where the last history request stands (an order's own answer or failure leaves it). */
+  readonly historyOutcome?: ListOutcome;
 };
+
+// The order's answers come through the history's result actions too: only a history request's end
+// moves the history's outcome.
+const historyEnd = (state: OrderState, outcome: ListOutcome) =>
+  state.historyOutcome === 'pending' ? { historyOutcome: outcome } : {};
 
 export const INITIAL_ORDER_STATE: OrderState = { error: null, fetching: false };
 
@@ -80,9 +88,18 @@ export const { creators: OrderActions, types: OrderTypes } = createActions<Order
 export type OrderAction = ActionsOf<OrderSpec>;
 
 export const orderSlice = defineSlice<OrderState, OrderAction>(INITIAL_ORDER_STATE, {
-  HISTORY_ORDER_REQUEST: () => ({ fetching: true }),
-  HISTORY_ORDER_SUCCESS: (_s, { data }) => ({ fetching: false, error: null, dataHistory: data }),
-  HISTORY_ORDER_FAILURE: (_s, { error }) => ({ fetching: false, error }),
-  ADD_ORDER_REQUEST: () => ({ fetching: true }),
+  HISTORY_ORDER_REQUEST: () => ({ fetching: true, historyOutcome: 'pending' }),
+  HISTORY_ORDER_SUCCESS: (state, { data }) => ({
+    fetching: false,
+    error: null,
+    dataHistory: data,
+    ...historyEnd(state, 'ok'),
+  }),
+  HISTORY_ORDER_FAILURE: (state, { error }) => ({ fetching: false, error, ...historyEnd(state, 'failed') }),
+  // An order sent over a history on its way cancels nothing, but its answer is not the history's.
+  ADD_ORDER_REQUEST: (state) => ({
+    fetching: true,
+    ...(state.historyOutcome === 'pending' ? { historyOutcome: undefined } : {}),
+  }),
   RESET_STATE_ORDER: () => replaceState(INITIAL_ORDER_STATE),
 });

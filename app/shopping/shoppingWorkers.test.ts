@@ -10,7 +10,7 @@ import { createFakeApi, type FakeHandlers } from '../test/fakeApi';
 import { cartSlice } from './cartSlice';
 import { GuideActions, guideSlice } from './guideSlice';
 import { OrderActions, orderSlice, type OrderRequest } from './orderSlice';
-import { shoppingWorkerTable } from './shoppingWorkers';
+import { shoppingWorkers } from './shoppingWorkers';
 
 function setup(handlers: FakeHandlers = {}) {
   const api = createFakeApi(handlers);
@@ -27,7 +27,7 @@ function setup(handlers: FakeHandlers = {}) {
   const store = createStore(reducer, applyMiddleware(recorder, saga));
   // The same binding rule as the root action table: latest instance only.
   saga.run(function* root() {
-    const entries = Object.entries(shoppingWorkerTable) as [BoundType, Worker][];
+    const entries = Object.entries(shoppingWorkers) as [BoundType, Worker][];
     yield all(entries.map(([type, worker]) => takeLatest(type, worker, api)));
   });
   const mark = () => seen.length;
@@ -75,7 +75,8 @@ describe('order history worker', () => {
       'HISTORY_ORDER_SUCCESS',
       'HISTORY_ORDER_FAILURE',
     ]);
-    expect(state()).toEqual({ fetching: false, error: 'error', dataHistory: history });
+    // The worker's closing failure is not the history's: the list stays answered.
+    expect(state()).toEqual({ fetching: false, error: 'error', dataHistory: history, historyOutcome: 'ok' });
   });
 
   it.each([
@@ -102,7 +103,12 @@ describe('order history worker', () => {
     store.dispatch(OrderActions.historyOrderRequest('b'));
     await settle();
     expect(typesSince(from)).toEqual(['HISTORY_ORDER_REQUEST', ...failures]);
-    expect(state()).toEqual({ fetching: false, error: 'error', dataHistory: history });
+    expect(state()).toEqual({
+      fetching: false,
+      error: 'error',
+      dataHistory: history,
+      historyOutcome: 'failed',
+    });
   });
 
   it('folds in only the answer of the latest request', async () => {
@@ -152,7 +158,8 @@ describe('order worker', () => {
       'ACCOUNT_REQUEST',
       'RELOGIN_OK',
     ]);
-    expect(state()).toEqual({ fetching: false, error: null, dataHistory: history });
+    // The history loaded before stays the shown one.
+    expect(state()).toEqual({ fetching: false, error: null, dataHistory: history, historyOutcome: 'ok' });
   });
 
   it.each([
@@ -180,7 +187,8 @@ describe('order worker', () => {
       const from = mark();
       store.dispatch(OrderActions.addOrderRequest(order));
       await settle();
-      expect(state()).toEqual({ fetching: false, error, dataHistory: history });
+      // The order's failure is not the history's.
+      expect(state()).toEqual({ fetching: false, error, dataHistory: history, historyOutcome: 'ok' });
       // Without a text the order may have been placed and paid: the balance is fetched again.
       expect(typesSince(from)).toEqual(['ADD_ORDER_REQUEST', 'HISTORY_ORDER_FAILURE', ...reload]);
     },

@@ -142,24 +142,26 @@ export function useRequestOutcome<K extends keyof RootState>(
 }
 
 /**
- * Runs `effect` once, when the screen is created (never again on later renders or changed inputs),
- * and once more each time the connection comes back while the screen is the one the user sees: what
- * it asked for offline failed, so the visible screen asks again. The latest `effect` runs, so a
- * list asks with the filter it shows now.
+ * Asks for a screen's data: `onCreate` once, when the screen is created (never again on later
+ * renders or changed inputs), and `onReconnect` (by default the same) each time the connection
+ * comes back while the screen is the one the user sees: what it asked for offline failed, so the
+ * visible screen asks again. The latest callbacks run, so a screen asks for what it shows now,
+ * with its current filter and tab.
  */
-export function useOnCreate(effect: () => void): void {
+export function useRequestOnCreateAndReconnect(onCreate: () => void, onReconnect?: () => void): void {
   const created = useRef(false);
-  const latestEffect = useRef(effect);
-  latestEffect.current = effect;
+  const latest = useRef({ onCreate, onReconnect });
+  latest.current = { onCreate, onReconnect };
   // Read when the connection returns: following it would draw the screen again at every cover.
   const visibility = useScreenVisibility();
   useEffect(() => {
     if (created.current) return;
     created.current = true;
-    latestEffect.current();
+    latest.current.onCreate();
   }, []);
   useReconnect(() => {
-    if (created.current && visibility.current) latestEffect.current();
+    if (!created.current || !visibility.current) return;
+    (latest.current.onReconnect ?? latest.current.onCreate)();
   });
 }
 

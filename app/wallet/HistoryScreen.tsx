@@ -9,10 +9,10 @@ import {
   type ListRenderItem,
 } from 'react-native';
 import { Colors, Fonts, Images, Metrics } from '../shared/themes';
-import { ChoiceField, DateRange, EmptyState, FilterHeader, PullToRefresh } from '../shared/ui';
+import { ChoiceField, DateRange, EmptyState, FilterHeader, ListFailed } from '../shared/ui';
 import { depositScreen, navigation } from '../navigation';
 import type { DropDownItem } from '../platform/controls/types';
-import { useAppSelector, useOnCreate, useRequestOutcome } from '../store/hooks';
+import { useAppSelector, useRequestOnCreateAndReconnect, useRequestOutcome } from '../store/hooks';
 import { TransactionActions, type TransactionRecord } from './transactionSlice';
 import {
   historyRequestBody,
@@ -64,7 +64,7 @@ const keyOf = (_record: TransactionRecord, index: number) => String(index);
 
 export default function HistoryScreen() {
   const username = useAppSelector(selectUsername);
-  const fetching = useAppSelector((s) => s.transaction.fetching);
+  const { fetching, historyOutcome } = useAppSelector((s) => s.transaction);
   const [params, setParams] = useState<HistoryRequest>(() => initialHistoryRequest(username));
   const [records, setRecords] = useState<readonly TransactionRecord[]>(NO_RECORDS);
   // Whether a list has come since creation: an empty one is told apart from one still loading.
@@ -88,7 +88,7 @@ export default function HistoryScreen() {
     [send],
   );
 
-  useOnCreate(() => {
+  useRequestOnCreateAndReconnect(() => {
     load(params);
   });
 
@@ -99,18 +99,22 @@ export default function HistoryScreen() {
     params.TypeId !== defaults.TypeId;
   // The hub was pushed onto the stack the user sees, and this screen above it.
   const openDeposit = () => depositScreen({ componentName: navigation.visibleStackId() ?? 'tabHome' });
-  const listEmpty = !answered ? (
-    fetching ? (
-      <ActivityIndicator style={styles.loading} color={Colors.tavori} accessibilityLabel="Đang tải" />
-    ) : null
-  ) : filtered ? (
-    <EmptyState
-      text="Không có giao dịch nào phù hợp với bộ lọc."
-      action={{ label: 'Xóa bộ lọc', onPress: () => load(defaults) }}
-    />
-  ) : (
-    <EmptyState text="Bạn chưa có giao dịch nào." action={{ label: 'Nạp xu', onPress: openDeposit }} />
-  );
+  // After a failure the list keeps what it showed; with nothing shown it says it could not load.
+  const listEmpty =
+    !fetching && historyOutcome === 'failed' ? (
+      <ListFailed onRetry={() => load(params)} />
+    ) : !answered ? (
+      fetching ? (
+        <ActivityIndicator style={styles.loading} color={Colors.tavori} accessibilityLabel="Đang tải" />
+      ) : null
+    ) : filtered ? (
+      <EmptyState
+        text="Không có giao dịch nào phù hợp với bộ lọc."
+        action={{ label: 'Xóa bộ lọc', onPress: () => load(defaults) }}
+      />
+    ) : (
+      <EmptyState text="Bạn chưa có giao dịch nào." action={{ label: 'Nạp xu', onPress: openDeposit }} />
+    );
 
   return (
     <View style={styles.container}>
@@ -142,21 +146,17 @@ export default function HistoryScreen() {
           />
         </View>
       ) : null}
-      <PullToRefresh busy={fetching} onRefresh={() => load(params)}>
-        {(scrollProps) => (
-          <FlatList
-            {...scrollProps}
-            style={styles.list}
-            data={records}
-            renderItem={renderRecord}
-            keyExtractor={keyOf}
-            ListEmptyComponent={listEmpty}
-            testID="transaction-list"
-            // Rows hold nothing to focus, so the list itself takes the keyboard for scrolling.
-            focusable
-          />
-        )}
-      </PullToRefresh>
+      {/* No reloading by pulling this list: the filter and "Thử lại" ask again. */}
+      <FlatList
+        style={styles.list}
+        data={records}
+        renderItem={renderRecord}
+        keyExtractor={keyOf}
+        ListEmptyComponent={listEmpty}
+        testID="transaction-list"
+        // Rows hold nothing to focus, so the list itself takes the keyboard for scrolling.
+        focusable
+      />
     </View>
   );
 }

@@ -1,4 +1,5 @@
 import type { FormBody } from '../services/types';
+import type { ListOutcome } from '../shared/ui';
 import { createActions, defineSlice, replaceState, type ActionsOf } from '../store/slice';
 
 /** One coin movement as the server sends it; other fields ride along. */
@@ -22,7 +23,13 @@ export type TransactionState = {
   /** The server's `messageText` of the last successful deposit, withdrawal or transfer. */
   readonly data: string;
   readonly history: readonly TransactionRecord[];
+  /** Where the last history request stands; a movement's own end leaves it. */
+  readonly historyOutcome?: ListOutcome;
 };
+
+// A movement sent over a history on its way: the failure that follows is the movement's.
+const movementStart = (state: TransactionState) =>
+  state.historyOutcome === 'pending' ? { fetching: true, historyOutcome: undefined } : { fetching: true };
 
 export const INITIAL_TRANSACTION_STATE: TransactionState = {
   error: null,
@@ -56,12 +63,22 @@ export const { creators: TransactionActions, types: TransactionTypes } = createA
 export type TransactionAction = ActionsOf<TransactionSpec>;
 
 export const transactionSlice = defineSlice<TransactionState, TransactionAction>(INITIAL_TRANSACTION_STATE, {
-  DEPOSIT_REQUEST: () => ({ fetching: true }),
-  WITHDRAW_REQUEST: () => ({ fetching: true }),
-  TRANSFER_REQUEST: () => ({ fetching: true }),
-  HISTORY_TRANSACTION_REQUEST: () => ({ fetching: true }),
+  DEPOSIT_REQUEST: movementStart,
+  WITHDRAW_REQUEST: movementStart,
+  TRANSFER_REQUEST: movementStart,
+  HISTORY_TRANSACTION_REQUEST: () => ({ fetching: true, historyOutcome: 'pending' }),
   DEPOSIT_SUCCESS: (_s, { data }) => ({ fetching: false, error: null, data }),
-  DEPOSIT_FAILURE: (_s, { error }) => ({ fetching: false, error: error ?? null }),
-  HISTORY_TRANSACTION_SUCCESS: (_s, { data }) => ({ fetching: false, error: null, history: data }),
+  // The history reports its failure through the deposit's failure action.
+  DEPOSIT_FAILURE: (state, { error }) => ({
+    fetching: false,
+    error: error ?? null,
+    ...(state.historyOutcome === 'pending' ? { historyOutcome: 'failed' as const } : {}),
+  }),
+  HISTORY_TRANSACTION_SUCCESS: (_s, { data }) => ({
+    fetching: false,
+    error: null,
+    history: data,
+    historyOutcome: 'ok',
+  }),
   RESET_STATE_TRANSACTION: () => replaceState(INITIAL_TRANSACTION_STATE),
 });

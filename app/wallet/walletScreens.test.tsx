@@ -9,7 +9,7 @@ import HistoryScreen from './HistoryScreen';
 import TransactionScreen from './TransactionScreen';
 import { TransactionActions } from './transactionSlice';
 import { PULL_THRESHOLD } from '../shared/ui';
-import { deferred, ok, refused, settle, walletStore } from './walletTestStore';
+import { ok, refused, settle, walletStore } from './walletTestStore';
 
 const routes = vi.hoisted(() => ({
   depositScreen: vi.fn(),
@@ -178,14 +178,10 @@ describe('transaction history', () => {
     ).toBe('Lấy tất cả');
   });
 
-  it('a pull from the top asks for page 1 again with the filter in force, keeping the rows meanwhile', async () => {
+  it('a pull from the top asks for nothing: the list is not reloaded by pulling', async () => {
     const { api } = mount(<HistoryScreen />, { historyTransaction: () => ok(records) });
     await act(settle);
-    fireEvent.click(screen.getByText('Mở rộng'));
-    chooseKind('Chuyển xu');
-    await act(settle);
-    const again = deferred();
-    api.answer('historyTransaction', () => again.promise);
+    const asked = api.calls.length;
     const list = screen.getByTestId('transaction-list');
     await act(async () => {
       fireEvent.touchStart(list, { touches: [{ pageY: 100 }] });
@@ -194,15 +190,9 @@ describe('transaction history', () => {
       fireEvent.touchEnd(list, { touches: [] });
       await settle();
     });
-    expect(api.calls.at(-1)?.args).toEqual([firstBody.replace('TypeId=0', 'TypeId=2')]);
-    expect(screen.getByLabelText('Đang làm mới')).toBeTruthy();
+    expect(api.calls).toHaveLength(asked);
+    expect(screen.queryByTestId('pull-refresh')).toBeNull();
     expect(screen.getAllByTestId('transaction-row')).toHaveLength(3);
-    await act(async () => {
-      again.resolve(ok([records[1]]));
-      await settle();
-    });
-    expect(screen.getAllByTestId('transaction-row')).toHaveLength(1);
-    expect(screen.queryByLabelText('Đang làm mới')).toBeNull();
   });
 
   it('does not show a list left in the tree by an earlier visit when its own request fails', async () => {

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { useOnCreate } from '../../store/hooks';
+import { useRequestOnCreateAndReconnect } from '../../store/hooks';
 import { ScreenVisibilityContext } from '../screenVisibility';
 import { createWebConnectivity } from './web';
 
@@ -43,7 +43,7 @@ describe('web connectivity', () => {
 });
 
 function Screen({ filter, asked }: { filter: string; asked: string[] }) {
-  useOnCreate(() => asked.push(filter));
+  useRequestOnCreateAndReconnect(() => asked.push(filter));
   return null;
 }
 
@@ -57,7 +57,7 @@ function renderScreen(visible: boolean, asked: string[]) {
   return { refilter: (filter: string) => rendered.rerender(view(filter)) };
 }
 
-describe('useOnCreate when the connection comes back', () => {
+describe('useRequestOnCreateAndReconnect when the connection comes back', () => {
   it('asks once more, with the filter the screen shows now, when the screen is visible', () => {
     const asked: string[] = [];
     const { refilter } = renderScreen(true, asked);

@@ -1,7 +1,13 @@
 // @vitest-environment jsdom
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { EMBED_ORIGIN, YouTubePlayer, youTubeEmbedUrl } from './YouTubePlayer';
+import {
+  EMBED_ORIGIN,
+  NOT_READY_TEXT,
+  READY_BOUND_MS,
+  YouTubePlayer,
+  youTubeEmbedUrl,
+} from './YouTubePlayer';
 
 function openPlayer(videoId = 'dQw4w9WgXcQ') {
   const onReady = vi.fn();
@@ -109,5 +115,24 @@ describe('YouTube player', () => {
     const { iframe, onError } = openPlayer('not an id');
     expect(iframe).toBeNull();
     expect(onError).toHaveBeenCalledWith('Mã video không hợp lệ.');
+  });
+
+  it.each([
+    ['says nothing at all', [] as object[], 1],
+    ['answers but is never ready', [{ event: 'initialDelivery', info: {} }], 1],
+    ['gets ready in time', [{ event: 'onReady' }], 0],
+  ])('a player that %s is reported failed after the bound accordingly', (_name, messages, failures) => {
+    vi.useFakeTimers();
+    const { iframe, onError } = openPlayer();
+    for (const message of messages) fromPlayer(iframe!, message);
+    act(() => {
+      vi.advanceTimersByTime(READY_BOUND_MS - 1);
+    });
+    expect(onError).not.toHaveBeenCalled();
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
+    expect(onError).toHaveBeenCalledTimes(failures);
+    if (failures) expect(onError).toHaveBeenCalledWith(NOT_READY_TEXT);
   });
 });

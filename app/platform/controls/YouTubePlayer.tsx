@@ -11,6 +11,9 @@ const PLAYER_ID = 1;
 const LISTEN_EVERY_MS = 250;
 // About ten seconds: a player that has said nothing by then is not coming (no connection, blocked).
 const LISTEN_TRIES = 40;
+/** A player not ready this long after it was put on the page counts as failed (YouTube unreachable). */
+export const READY_BOUND_MS = 8000;
+export const NOT_READY_TEXT = 'Không tải được trình phát video, vui lòng thử lại sau.';
 
 /** The embed address of a YouTube video, or null when the id is not one (it goes into a URL). */
 export function youTubeEmbedUrl(videoId: string, origin?: string): string | null {
@@ -97,6 +100,9 @@ export function YouTubePlayer({ videoId, height, style, testID, onReady, onError
       if (tries > LISTEN_TRIES) clearInterval(poll);
       else listen();
     }, LISTEN_EVERY_MS);
+    const notReady = setTimeout(() => {
+      if (!ready) handlers.current.onError?.(NOT_READY_TEXT);
+    }, READY_BOUND_MS);
     const onMessage = (event: MessageEvent) => {
       if (event.source !== iframe.contentWindow || event.origin !== EMBED_ORIGIN) return;
       const message = playerMessage(event.data);
@@ -104,6 +110,7 @@ export function YouTubePlayer({ videoId, height, style, testID, onReady, onError
       clearInterval(poll);
       if (message.event === 'onReady' && !ready) {
         ready = true;
+        clearTimeout(notReady);
         handlers.current.onReady?.();
       } else if (message.event === 'onError') {
         handlers.current.onError?.(youTubeErrorText(message.info));
@@ -113,6 +120,7 @@ export function YouTubePlayer({ videoId, height, style, testID, onReady, onError
     iframe.addEventListener('load', listen);
     return () => {
       clearInterval(poll);
+      clearTimeout(notReady);
       window.removeEventListener('message', onMessage);
       iframe.removeEventListener('load', listen);
     };

@@ -13,3 +13,4 @@ export { Picture } from './Picture';
 export { RemoteImage } from './RemoteImage';
 export { formatNumber } from './formatNumber';
 export type * from './types';
+export { useStagedList, skipWhileOffscreen, type StagedList } from './staging';

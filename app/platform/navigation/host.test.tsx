@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createNavigationHost, NavigationRoot, type WebNavigationHost } from '.';
 import type { AddressBook, ComponentDidAppearEvent, Layout, ScreenProps } from './types';
 import { rootNode, screenNames } from './model';
-import { useOnCreate } from '../../store/hooks';
+import { useRequestOnCreateAndReconnect } from '../../store/hooks';
 import { LoadingOverlay, ModalSheet } from '../controls';
 import { resetAlerts, showAlert } from '../alert';
 
@@ -274,7 +274,7 @@ describe('navigation host', () => {
     const asked: number[] = [];
     function Asker() {
       draws += 1;
-      useOnCreate(() => asked.push(draws));
+      useRequestOnCreateAndReconnect(() => asked.push(draws));
       return <Text>asker</Text>;
     }
     let online = true;

@@ -16,3 +16,12 @@ export {
   type PullScrollProps,
   type PullToRefreshProps,
 } from './PullToRefresh';
+export {
+  ListEmpty,
+  ListFailed,
+  ListLoading,
+  LIST_FAILED_TEXT,
+  RETRY_LABEL,
+  type ListEmptyProps,
+  type ListOutcome,
+} from './ListState';
