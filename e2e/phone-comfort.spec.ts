@@ -70,6 +70,13 @@ async function smallPressables(page: Page): Promise<string[]> {
 async function accessibilityFindings(page: Page): Promise<string[]> {
   await page.evaluate(readFileSync(AXE_SOURCE, 'utf8'));
   return page.evaluate(async () => {
+    // A dialog still fading in is read at part opacity: wait for the finite animations to end.
+    await Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    );
     type AxeResults = { violations: Array<{ id: string; impact: string | null; nodes: { html: string }[] }> };
     const { axe } = window as unknown as { axe: { run: (context: Document) => Promise<AxeResults> } };
     const results = await axe.run(document);
