@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type StyleProp, type TextStyle } from 'react-native';
-import { Colors, Fonts, Metrics } from '../shared/themes';
+import { ApplicationStyles, Colors, Fonts, Metrics } from '../shared/themes';
 import { DropDown, formatNumber, HtmlView, Icon, ModalSheet } from '../platform/controls';
 import type { DropDownItem } from '../platform/controls/types';
 import { showAlert } from '../platform/alert';
@@ -677,7 +677,7 @@ const styles = StyleSheet.create({
   required: { color: Colors.red, marginLeft: 2 },
   productsNote: { fontSize: Fonts.size.small, color: Colors.charcoal, marginTop: Metrics.smallMargin },
   error: { color: Colors.red, marginTop: Metrics.baseMargin },
-  input: { height: 44, color: Colors.coal, borderBottomWidth: 2, borderBottomColor: Colors.tavori },
+  input: { ...ApplicationStyles.screen.textInput, height: 44 },
   amount: { color: Colors.red, fontWeight: 'bold', fontSize: Fonts.size.medium },
   sheetButtons: { flexDirection: 'row', marginTop: Metrics.doubleBaseMargin },
   sheetButton: {

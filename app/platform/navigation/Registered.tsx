@@ -17,6 +17,7 @@ import type { Screen } from './screenModules';
 import { layoutStyles } from './layoutStyles';
 import { useScreenVisible } from '../screenVisibility';
 import { useReconnect } from '../connectivity';
+import { Colors } from '../../shared/themes/Colors';
 
 class ScreenBoundary extends Component<{ name: string; children: ReactNode }, { failed: boolean }> {
   override state = { failed: false };
@@ -41,7 +42,7 @@ class ScreenBoundary extends Component<{ name: string; children: ReactNode }, { 
 function Loading() {
   return (
     <View style={styles.centered}>
-      <ActivityIndicator color="#47B754" aria-label="Đang tải" />
+      <ActivityIndicator color={Colors.indicator} aria-label="Đang tải" />
     </View>
   );
 }
