@@ -16,7 +16,7 @@ import {
   loginSessionSlice,
   sessionSagas,
   sessionScreens,
-  sessionWorkerTable,
+  createSessionWorkers,
   settingsSlice,
 } from './session';
 export { prepareFirstRoot } from './session';
@@ -72,7 +72,7 @@ export const { rootReducer, initialRootState } = createRootReducer(sliceDefs);
  * The session's workers; logout clears these slices of other subsystems, in this order, and a
  * sign-in asks for the featured feed ahead of the home screen.
  */
-export const sessionWorkers: WorkerTable = sessionWorkerTable(
+export const sessionWorkers: WorkerTable = createSessionWorkers(
   [
     ChangePasswordActions.resetStateChangePassword,
     HomeActions.resetStateHome,

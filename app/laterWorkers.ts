@@ -3,14 +3,14 @@
 // subsystems' index files: the entry holds those (for the slices), and whatever they import
 // statically would be pulled into the first load with them.
 import type { WorkerTable } from './store/bindings';
-import { registrationWorkerTable } from './registration/registrationWorkers';
-import { shoppingWorkerTable } from './shopping/shoppingWorkers';
-import { walletWorkerTable } from './wallet/walletWorkers';
-import { packagesWorkerTable } from './packages/packagesWorkers';
+import { registrationWorkers } from './registration/registrationWorkers';
+import { shoppingWorkers } from './shopping/shoppingWorkers';
+import { walletWorkers } from './wallet/walletWorkers';
+import { packagesWorkers } from './packages/packagesWorkers';
 
 export const laterWorkers: WorkerTable = {
-  ...registrationWorkerTable,
-  ...shoppingWorkerTable,
-  ...walletWorkerTable,
-  ...packagesWorkerTable,
+  ...registrationWorkers,
+  ...shoppingWorkers,
+  ...walletWorkers,
+  ...packagesWorkers,
 };

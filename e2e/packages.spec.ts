@@ -18,7 +18,7 @@ function postedTab(page: Page, name: string) {
   return page.getByTestId('posted-tabs').getByRole('tab', { name, exact: true });
 }
 
-async function pickDate(page: Page, label: string, date: string) {
+async function pickDate(page: Page, label: string | RegExp, date: string) {
   await page.getByRole('button', { name: label, exact: true }).click();
   const dialog = page.getByRole('dialog', { name: label });
   await dialog.getByLabel(label, { exact: true }).fill(date);
@@ -204,7 +204,9 @@ test.describe('posted ads', () => {
     await page.getByPlaceholder('Nhập giá cũ').fill('120000');
     await page.getByPlaceholder('Nhập  giá mới').fill('99000');
     await page.getByPlaceholder('Cái/chiếc/bộ sản phẩm').fill('bó');
-    await pickDate(page, 'Ngày bắt đầu', '2026-01-15');
+    // The button's name ends with the date it shows.
+    await pickDate(page, /^Ngày bắt đầu /, '2026-01-15');
+    await expect(page.getByRole('button', { name: 'Ngày bắt đầu 2026-01-15', exact: true })).toBeVisible();
     await page.getByRole('button', { name: 'ĐĂNG' }).click();
     await confirmSuccess(page);
 

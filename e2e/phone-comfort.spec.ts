@@ -70,6 +70,13 @@ async function smallPressables(page: Page): Promise<string[]> {
 async function accessibilityFindings(page: Page): Promise<string[]> {
   await page.evaluate(readFileSync(AXE_SOURCE, 'utf8'));
   return page.evaluate(async () => {
+    // A dialog still fading in is read at part opacity: wait for the finite animations to end.
+    await Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    );
     type AxeResults = { violations: Array<{ id: string; impact: string | null; nodes: { html: string }[] }> };
     const { axe } = window as unknown as { axe: { run: (context: Document) => Promise<AxeResults> } };
     const results = await axe.run(document);
@@ -318,6 +325,12 @@ test.describe('with more contrast', () => {
     await bottomTab(page, 'Đăng quảng cáo').click();
     await expect(page.getByRole('button', { name: 'Đăng quảng cáo mới' })).toBeVisible();
     await check('posted ads');
+    await page.getByRole('button', { name: 'Đăng quảng cáo mới' }).click();
+    await expect(page.getByText('ĐĂNG QUẢNG CÁO', { exact: true })).toBeVisible();
+    await check('posting');
+    await page.getByRole('button', { name: /^Ngày bắt đầu / }).click();
+    await expect(page.getByRole('button', { name: 'Confirm', exact: true })).toBeVisible();
+    await check('posting date picker');
   });
 });
 

@@ -4,12 +4,17 @@
 //   2. for growing numbers of slow authenticated uploads (and of connections that never finish
 //      their headers), how many the server still holds open and whether a new feed request is
 //      answered meanwhile; "survives" is the largest step at which every probe was answered, and
-//      when probes fail, how long the server takes to shed the attackers by itself.
+//      when probes fail, how long the server takes to shed the attackers by itself;
+//   3. logins' latency (p50/p99) alone, with 200 sign-ups a second and with 200 wrong old passwords
+//      a second on the signed-in password change, the floods spread over many loopback addresses;
+//   4. requests per second and p99 of the feed page (anonymous and signed in) at 100 kept-alive
+//      connections, beside a static script of the same size, in the same run.
+// `--only=feed|logins|slow` runs one part. Only loopback addresses are used.
 // Everything is bounded: fixed durations, at most MAX_SLOW connections, a time-out on every wait.
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { request } from 'node:http';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { Agent, request } from 'node:http';
 import { connect, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -41,7 +46,7 @@ function freePort() {
 }
 
 /** One request on a connection of its own; resolves with the status (0 when refused or timed out). */
-function call(port, method, path, { body = '', headers = {}, timeout = PROBE_TIMEOUT_MS } = {}) {
+function call(port, method, path, { body = '', headers = {}, timeout = PROBE_TIMEOUT_MS, from } = {}) {
   return new Promise((resolve) => {
     const started = performance.now();
     const req = request(
@@ -52,6 +57,7 @@ function call(port, method, path, { body = '', headers = {}, timeout = PROBE_TIM
         path,
         agent: false,
         timeout,
+        localAddress: from,
         headers: { ...headers, 'Content-Length': Buffer.byteLength(body) },
       },
       (res) => {
@@ -82,7 +88,7 @@ const form = (fields) =>
     .join('&');
 
 let serial = 0;
-function signUp(port) {
+function signUp(port, from) {
   serial += 1;
   const tag = `${process.pid}${String(serial).padStart(5, '0')}`;
   const user = {
@@ -115,7 +121,183 @@ function signUp(port) {
     body,
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
     timeout: 20_000,
+    from,
   });
+}
+
+const FORM = { 'Content-Type': 'application/x-www-form-urlencoded' };
+const FLOOD_PER_SECOND = 200;
+const LOGIN_SECONDS = Number(process.env.BENCH_LOGIN_SECONDS ?? 10);
+const LOGINS_PER_SECOND = 5;
+/** The floods come from 127.0.2.1 to 127.0.2.250 in turn; the measured logins from 127.0.1.1. */
+let floodTurn = 0;
+const floodAddress = () => `127.0.2.${(floodTurn++ % 250) + 1}`;
+
+function passwordLogin(port, username, password, from) {
+  return call(port, 'POST', '/api/token', {
+    body: form({
+      username,
+      password,
+      grant_type: 'password',
+      client_id: CLIENT_ID,
+      secret_key: CLIENT_SECRET,
+    }),
+    headers: FORM,
+    timeout: 30_000,
+    from,
+  });
+}
+
+/** A signed password change with a wrong old password, as the app sends it. */
+function wrongOldPassword(port, session, from) {
+  const fields = {
+    Username: session.username,
+    OTPCode: '',
+    PasswordOld: `sai${floodTurn}`,
+    PasswordNew: 'matkhau-moi',
+    Token: session.token,
+  };
+  const body = form({ ...fields, MAC: signature(...Object.values(fields)) });
+  return call(port, 'POST', '/api/changepwd', {
+    body,
+    headers: { ...FORM, Authorization: `Bearer ${session.token}` },
+    timeout: 30_000,
+    from,
+  });
+}
+
+/** Logins of the demo users at a steady rate for LOGIN_SECONDS, with a flood beside them. */
+async function loginLatency(port, flood) {
+  const latencies = [];
+  const statuses = new Map();
+  const pending = [];
+  const start = performance.now();
+  const end = start + LOGIN_SECONDS * 1000;
+  let sent = 0;
+  let floodSent = 0;
+  const users = ['an', 'binh', 'chi'];
+  while (performance.now() < end) {
+    const elapsed = (performance.now() - start) / 1000;
+    while (sent < elapsed * LOGINS_PER_SECOND) {
+      const user = users[sent % users.length];
+      sent += 1;
+      pending.push(
+        passwordLogin(port, user, '123456', '127.0.1.1').then((r) => {
+          if (r.status === 200) latencies.push(r.ms);
+          else latencies.push(Infinity);
+        }),
+      );
+    }
+    if (flood) {
+      while (floodSent < elapsed * FLOOD_PER_SECOND) {
+        floodSent += 1;
+        pending.push(
+          flood(port, floodAddress()).then((r) => statuses.set(r.status, (statuses.get(r.status) ?? 0) + 1)),
+        );
+      }
+    }
+    await sleep(2);
+  }
+  await Promise.all(pending);
+  latencies.sort((a, b) => a - b);
+  return { latencies, sent, statuses };
+}
+
+const late = (n) => (Number.isFinite(n) ? ms(n) : 'failed');
+
+async function loginPart(port) {
+  const line = (label, r) => {
+    const ok = r.latencies.filter(Number.isFinite).length;
+    const flood = [...r.statuses].map(([status, n]) => `${status}: ${n}`).join(', ');
+    return (
+      // A login that failed (time-out, refusal) counts as slower than any answered one.
+      `${label}: p50 ${late(percentile(r.latencies, 50))}, p99 ${late(percentile(r.latencies, 99))} ` +
+      `(${ok}/${r.sent} logins ok)` +
+      (flood ? `; flood answers ${flood}` : '')
+    );
+  };
+  console.log(line(`logins alone (${LOGINS_PER_SECOND}/s, ${LOGIN_SECONDS} s)`, await loginLatency(port)));
+  console.log(line(`logins with ${FLOOD_PER_SECOND} sign-ups/s`, await loginLatency(port, signUp)));
+  const answer = await passwordLogin(port, 'an', '123456', '127.0.1.2');
+  const session = { username: 'an', token: JSON.parse(answer.text).access_token };
+  console.log(
+    line(
+      `logins with ${FLOOD_PER_SECOND} wrong old passwords/s`,
+      await loginLatency(port, (p, from) => wrongOldPassword(p, session, from)),
+    ),
+  );
+}
+
+const THROUGHPUT_CONNECTIONS = 100;
+const THROUGHPUT_SECONDS = Number(process.env.BENCH_THROUGHPUT_SECONDS ?? 20);
+
+/** A closed loop of kept-alive requests on `connections` sockets for `seconds`: rps and p99. */
+async function throughput(port, path, { method = 'GET', headers = {}, seconds = THROUGHPUT_SECONDS } = {}) {
+  const agent = new Agent({ keepAlive: true, maxSockets: THROUGHPUT_CONNECTIONS });
+  const latencies = [];
+  let failed = 0;
+  const end = performance.now() + seconds * 1000;
+  const one = () =>
+    new Promise((resolve) => {
+      const started = performance.now();
+      const req = request(
+        { host: HOST, port, method, path, agent, headers: { ...headers, 'Content-Length': 0 } },
+        (res) => {
+          res.on('data', () => undefined);
+          res.on('end', () => {
+            if (res.statusCode === 200) latencies.push(performance.now() - started);
+            else failed += 1;
+            resolve();
+          });
+        },
+      );
+      req.on('error', () => {
+        failed += 1;
+        resolve();
+      });
+      req.end();
+    });
+  const loop = async () => {
+    while (performance.now() < end) await one();
+  };
+  const started = performance.now();
+  await Promise.all(Array.from({ length: THROUGHPUT_CONNECTIONS }, loop));
+  const elapsed = (performance.now() - started) / 1000;
+  agent.destroy();
+  latencies.sort((a, b) => a - b);
+  return { rps: latencies.length / elapsed, p99: percentile(latencies, 99), failed };
+}
+
+async function feedPart(port, staticDir) {
+  const answer = await passwordLogin(port, 'an', '123456', '127.0.1.3');
+  const token = JSON.parse(answer.text).access_token;
+  const signedIn = { Authorization: `Bearer ${token}`, Username: 'an' };
+  const page = await call(port, 'POST', '/api/Ads/Home', { headers: signedIn });
+  // A script of the feed page's size, served by the same server from the built app's folder.
+  writeFileSync(join(staticDir, 'bench.js'), `/*${'x'.repeat(Math.max(0, page.text.length - 4))}*/`);
+  const runs = [
+    ['static script', (seconds) => throughput(port, '/bench.js', { seconds })],
+    ['feed page, anonymous', (seconds) => throughput(port, '/api/Ads/Home', { method: 'POST', seconds })],
+    [
+      'feed page, signed in',
+      (seconds) => throughput(port, '/api/Ads/Home', { method: 'POST', headers: signedIn, seconds }),
+    ],
+  ];
+  // A short round of each first, so that neither is measured cold.
+  for (const [, run] of runs) await run(2);
+  const results = [];
+  for (const [label, run] of runs) results.push([label, await run(THROUGHPUT_SECONDS)]);
+  const [, base] = results[0];
+  console.log(
+    `${THROUGHPUT_CONNECTIONS} connections, ${THROUGHPUT_SECONDS} s each, answer ${page.text.length} bytes:`,
+  );
+  for (const [label, r] of results) {
+    console.log(
+      `${label.padEnd(22)} ${r.rps.toFixed(0).padStart(6)} rps (${(r.rps / base.rps).toFixed(2)}x), ` +
+        `p99 ${ms(r.p99)} (${(r.p99 / base.p99).toFixed(2)}x)` +
+        (r.failed ? `, ${r.failed} failed` : ''),
+    );
+  }
 }
 
 function percentile(sorted, p) {
@@ -234,9 +416,13 @@ async function probeWhileOpen(port, label, count, open) {
   return answered.length === PROBES;
 }
 
+const only = process.argv.find((arg) => arg.startsWith('--only='))?.slice('--only='.length);
+
 async function main() {
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'bench-server-'));
+  const staticDir = join(dataDir, 'app');
+  mkdirSync(staticDir);
   const child = spawn(
     'sh',
     ['-c', `ulimit -n ${SERVER_FILE_LIMIT} && exec node_modules/.bin/tsx server/main.ts`],
@@ -245,7 +431,7 @@ async function main() {
         ...process.env,
         SANDBOX_PORT: String(port),
         SANDBOX_DATA_DIR: dataDir,
-        SANDBOX_STATIC_DIR: join(dataDir, 'no-app'),
+        SANDBOX_STATIC_DIR: staticDir,
         SANDBOX_DEV: 'false',
       },
       stdio: ['ignore', 'ignore', 'inherit'],
@@ -258,6 +444,8 @@ async function main() {
       await sleep(200);
     }
     for (let i = 0; i < 50; i += 1) await feed(port);
+    if (only === 'feed') return await feedPart(port, staticDir);
+    if (only === 'logins') return await loginPart(port);
 
     const alone = await feedLatency(port);
     const busy = await feedLatency(port, { perSecond: SIGNUPS_PER_SECOND, run: signUp });
@@ -295,6 +483,9 @@ async function main() {
       quiet = count;
     }
     console.log(`survives ${quiet} connections with unfinished headers`);
+    if (only === 'slow') return;
+    await loginPart(port);
+    await feedPart(port, staticDir);
   } finally {
     child.kill('SIGTERM');
     await sleep(300);

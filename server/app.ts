@@ -1,5 +1,6 @@
 import type { Db } from './db';
 import { refuse } from './http/routes';
+import { nameSkeleton } from './input';
 import { digest, newToken } from './security';
 
 export interface OutboxMail {
@@ -105,6 +106,17 @@ export function userNameRefusal(app: AppContext, username: string): string | und
   return undefined;
 }
 
+/** Whether a user name reads like an existing one (SQLite's `name_skeleton` is `nameSkeleton`). */
+export function lookalikeTaken(db: Db, username: string): boolean {
+  return (
+    db.prepare('SELECT 1 FROM users WHERE name_skeleton(username) = ?').get(nameSkeleton(username)) !==
+    undefined
+  );
+}
+
+export const LOOKALIKE_NAME_TEXT =
+  'Tên đăng nhập quá giống tên của một tài khoản khác, vui lòng chọn tên khác';
+
 /**
  * The account a person names by its exact user name, phone number or e-mail address. Should the
  * text name two accounts in different ways (a user name equal to another's phone, from before
@@ -174,16 +186,19 @@ export function profileRecord(db: Db, user: UserRow): Record<string, unknown> {
   };
 }
 
-/** A new access and refresh token pair for the user, as the token answer (with the profile). */
-export function issueTokens(app: AppContext, user: UserRow): Record<string, unknown> {
+/**
+ * A new access and refresh token pair for the user, as the token answer (with the profile). A
+ * renewal passes the family of the pair it replaces; a login starts a new one.
+ */
+export function issueTokens(app: AppContext, user: UserRow, family = newToken()): Record<string, unknown> {
   const now = Date.now();
   const accessToken = newToken();
   const refreshToken = newToken();
   const expiresAt = now + app.tokenTtlSeconds * 1000;
   app.db
     .prepare(
-      `INSERT INTO tokens (user_id, access_hash, refresh_hash, expires_at, refresh_expires_at, created_at)
-       VALUES (?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO tokens (user_id, access_hash, refresh_hash, expires_at, refresh_expires_at, created_at, family)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
     )
     .run(
       user.id,
@@ -192,6 +207,7 @@ export function issueTokens(app: AppContext, user: UserRow): Record<string, unkn
       expiresAt,
       now + REFRESH_TTL_SECONDS * 1000,
       now,
+      family,
     );
   return {
     access_token: accessToken,

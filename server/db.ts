@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { nameSkeleton } from './input';
 
 export type Db = Database.Database;
 
@@ -50,6 +51,14 @@ CREATE TABLE IF NOT EXISTS tokens (
   refresh_expires_at INTEGER NOT NULL,
   revoked INTEGER NOT NULL DEFAULT 0,
   created_at INTEGER NOT NULL
+);
+-- Clients that have signed in to an account (a cookie's digest): the account's lock does not hold them.
+CREATE TABLE IF NOT EXISTS devices (
+  digest TEXT NOT NULL,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  failures INTEGER NOT NULL DEFAULT 0,
+  created_at INTEGER NOT NULL,
+  PRIMARY KEY (digest, user_id)
 );
 CREATE TABLE IF NOT EXISTS otp_codes (
   user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
@@ -188,13 +197,48 @@ CREATE TABLE IF NOT EXISTS settings (
 );
 `;
 
+/**
+ * Columns added after the first release, for databases made before them: the family of a refresh
+ * token (every pair renewed from one login) and whether the token was spent by a renewal.
+ */
+function addMissingColumns(db: Db): void {
+  const columns = new Set((db.pragma('table_info(tokens)') as Array<{ name: string }>).map((c) => c.name));
+  if (!columns.has('family')) db.exec("ALTER TABLE tokens ADD COLUMN family TEXT NOT NULL DEFAULT ''");
+  if (!columns.has('used')) db.exec('ALTER TABLE tokens ADD COLUMN used INTEGER NOT NULL DEFAULT 0');
+  db.exec('CREATE INDEX IF NOT EXISTS tokens_family ON tokens(family)');
+}
+
+/** Distinct statements kept per database; the server's SQL texts are fixed, so this is never reached. */
+const STATEMENT_CACHE_SIZE = 1000;
+
+/**
+ * Each SQL text is prepared once per database and its statement used again: preparing costs more
+ * than running most of the server's queries. Statements are run synchronously, so one in use is
+ * never asked for twice at once; none of them changes its mode (`pluck`, `raw`, `expand`).
+ */
+function preparingOnce(db: Db): void {
+  const prepare = db.prepare.bind(db);
+  const statements = new Map<string, ReturnType<Db['prepare']>>();
+  db.prepare = ((sql: string) => {
+    let statement = statements.get(sql);
+    if (!statement) {
+      statement = prepare(sql);
+      if (statements.size < STATEMENT_CACHE_SIZE) statements.set(sql, statement);
+    }
+    return statement;
+  }) as Db['prepare'];
+}
+
 /** Opens (and creates when missing) the database file under `dataDir`. */
 export function openDatabase(dataDir: string): { db: Db; fresh: boolean } {
   mkdirSync(dataDir, { recursive: true });
   const db = new Database(join(dataDir, DB_FILE));
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
+  db.function('name_skeleton', { deterministic: true }, (name: unknown) => nameSkeleton(String(name)));
   db.exec(SCHEMA);
+  addMissingColumns(db);
+  preparingOnce(db);
   const seeded = db.prepare('SELECT value FROM settings WHERE key = ?').get('seeded') as
     { value: string } | undefined;
   return { db, fresh: seeded === undefined };

@@ -51,8 +51,8 @@ export interface SandboxServer {
 }
 
 // The app's development settings; a deployment supplies its own through the environment.
-const DEFAULT_CLIENT_ID = 'zkAuthApp';
-const DEFAULT_CLIENT_SECRET = '+ak7Jmo0LWxjIELglromzSMopYot6k/VpAwhS3HRBDA=';
+export const DEFAULT_CLIENT_ID = 'zkAuthApp';
+export const DEFAULT_CLIENT_SECRET = '+ak7Jmo0LWxjIELglromzSMopYot6k/VpAwhS3HRBDA=';
 const DEFAULT_TOKEN_TTL_SECONDS = 24 * 60 * 60;
 
 const ASSETS_DIR = join(fileURLToPath(new URL('.', import.meta.url)), 'assets');

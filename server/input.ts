@@ -29,3 +29,16 @@ export function boundedText(text: string, max: number, label: string): string {
   if (text.length > max) throw refuse(400, `${label} không được dài quá ${max} ký tự`);
   return text;
 }
+
+/**
+ * A user name as a reader sees it: without case, punctuation or diacritics ("Bình.", "binh" and
+ * "B_I_N_H" read alike), so that a payee cannot be impersonated by a lookalike name.
+ */
+export function nameSkeleton(name: string): string {
+  return name
+    .normalize('NFD')
+    .replace(/\p{M}/gu, '')
+    .replace(/[đĐ]/g, 'd')
+    .toLowerCase()
+    .replace(/[^a-z0-9]/g, '');
+}

@@ -410,7 +410,9 @@ describe('numbers and free texts', () => {
 
 describe('pictures and uploads', () => {
   it('builds picture URLs from its own address, whatever Host the request names', async () => {
-    const answer = await rawRequest(server, 'POST', '/api/Ads/Home', { headers: { Host: 'evil.example' } });
+    const answer = await rawRequest(server, 'POST', '/api/Ads/Home', {
+      headers: { Host: `127.0.0.1:${server.port}` },
+    });
     const feed = JSON.parse(answer.text) as { mainBanner: { url: string } };
     expect(feed.mainBanner.url).toBe(`${server.url}/images/banner-01.svg`);
   });

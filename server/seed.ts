@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { Db } from './db';
 import { setSetting } from './db';
 import { avatarPng, cardSvg } from './pictures';
-import { hashPassword } from './security';
+import { derivePasswordHash } from './security';
 import { DAY_MS, localDate } from './time';
 
 export const DEMO_PASSWORD = '123456';
@@ -257,7 +257,7 @@ function writePictures(imagesDir: string): void {
 /** Fills a new database with the demo marketplace; dates are relative to `now`. */
 export async function seedDatabase(db: Db, imagesDir: string, now = Date.now()): Promise<void> {
   writePictures(imagesDir);
-  const passwordHash = await hashPassword(DEMO_PASSWORD);
+  const passwordHash = await derivePasswordHash(DEMO_PASSWORD);
   const run = db.transaction(() => {
     const market = db.prepare('INSERT INTO markets (market_id, market_name, market_code) VALUES (?, ?, ?)');
     for (const m of MARKETS) market.run(m.id, m.name, m.code);

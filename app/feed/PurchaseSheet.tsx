@@ -1,6 +1,6 @@
 import { useRef, type RefObject } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { Colors, Fonts, Metrics } from '../shared/themes';
+import { ApplicationStyles, Colors, Fonts, Metrics } from '../shared/themes';
 import { DropDown, Icon, ModalSheet } from '../platform/controls';
 import type { ProductRecord } from './homeSlice';
 import type { DetailVariant } from './detailProps';
@@ -147,7 +147,7 @@ const styles = StyleSheet.create({
   required: { color: Colors.red, marginLeft: 2 },
   productsNote: { fontSize: Fonts.size.small, color: Colors.charcoal, marginTop: Metrics.smallMargin },
   error: { color: Colors.red, marginTop: Metrics.baseMargin },
-  input: { height: 44, color: Colors.coal, borderBottomWidth: 2, borderBottomColor: Colors.tavori },
+  input: { ...ApplicationStyles.screen.textInput, height: 44 },
   amount: { color: Colors.red, fontWeight: 'bold', fontSize: Fonts.size.medium },
   sheetButtons: { flexDirection: 'row', marginTop: Metrics.doubleBaseMargin },
   sheetButton: {

@@ -85,7 +85,7 @@ export function* loadDetail(api: ApiClient, action: PageAction): Saga {
   else yield put(HomeActions.bannerDetailFailure(bodyOrNull(response)));
 }
 
-export const homeWorkers: WorkerTable = {
+export const feedWorkers: WorkerTable = {
   [HomeTypes.HOME_REQUEST]: home,
   [HomeTypes.BANNER_REQUEST]: loadMoreBanner,
   [HomeTypes.VIDEO_REQUEST]: loadMoreVideos,

@@ -95,3 +95,63 @@ describe('post screen pickers', () => {
     expect(screen.queryByText('Select Image/Video')).toBeNull();
   });
 });
+
+describe('post screen fields', () => {
+  // In screen order: placeholder, keyboard, return key; Enter in each but the last moves on.
+  const FIELDS = [
+    ['Nhập url ', null, 'go'],
+    ['Nhập tên quảng cáo', null, 'go'],
+    ['Mô tả về quảng cáo', null, 'go'],
+    ['Nhập giá cũ', 'numeric', 'next'],
+    ['Nhập  giá mới', 'numeric', 'next'],
+    ['Cái/chiếc/bộ sản phẩm', null, 'next'],
+  ] as const;
+
+  // Texts compared as they stand, their spaces included.
+  const exact = { normalizer: (text: string) => text };
+  const inputs = () => FIELDS.map(([placeholder]) => screen.getByPlaceholderText(placeholder, exact));
+
+  it('show their captions, keyboards and return keys, each keeps what is typed into it', () => {
+    openPost();
+    for (const caption of [
+      'Nhập url ảnh hoặc video (tùy chọn)',
+      'Tên quảng cáo:',
+      'Mô tả: ',
+      'Giá sản phẩm trước khuyến mãi (nếu có)',
+      'Giá sản phẩm sau khuyến mại (nếu có)',
+      'Đơn vị sản phẩm',
+    ])
+      expect(screen.getByText(caption, exact)).toBeTruthy();
+    expect(
+      inputs().map((input) => [input.getAttribute('inputmode'), input.getAttribute('enterkeyhint')]),
+    ).toEqual(FIELDS.map(([, keyboard, returnKey]) => [keyboard, returnKey]));
+    // A price shows its placeholder until typed into, not the 0 it holds.
+    expect(inputs().map((input) => (input as HTMLInputElement).value)).toEqual(['', '', '', '', '', '']);
+
+    const typed = ['https://a.vn/x.png', 'Hoa cúc', 'Tươi', '120000', '99000', 'bó'];
+    inputs().forEach((input, index) => fireEvent.change(input, { target: { value: typed[index] } }));
+    expect(inputs().map((input) => (input as HTMLInputElement).value)).toEqual(typed);
+  });
+
+  it('Enter moves from each field to the next, and stays in the last', () => {
+    openPost();
+    const fields = inputs();
+    fields.forEach((input, index) => {
+      act(() => input.focus());
+      fireEvent.keyDown(input, { key: 'Enter' });
+      expect(document.activeElement).toBe(fields[Math.min(index + 1, fields.length - 1)]);
+    });
+  });
+
+  it('names each date button with its caption and the date it shows', () => {
+    openPost();
+    for (const [testID, caption] of [
+      ['post-apply-date', 'Ngày bắt đầu'],
+      ['post-expiry-date', 'Ngày kết thúc'],
+    ]) {
+      const button = screen.getByTestId(testID);
+      expect(button.textContent).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+      expect(button.getAttribute('aria-label')).toBe(`${caption} ${button.textContent}`);
+    }
+  });
+});

@@ -1,6 +1,6 @@
-import { useRef, useState, type RefObject } from 'react';
-import { Image, Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
-import { Colors, Fonts, Images, Metrics } from '../shared/themes';
+import { useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ApplicationStyles, Colors, Fonts, Images, Metrics } from '../shared/themes';
 import { CheckBox, FormScrollView, Picture, VideoView } from '../platform/controls';
 import { showAlert } from '../platform/alert';
 import { showMediaPicker } from '../platform/picker';
@@ -78,28 +78,58 @@ function PickedPicture({ file }: { readonly file: PickedFile | null }) {
   );
 }
 
-function Field(
-  props: TextInputProps & {
-    readonly caption: string;
-    readonly inputRef?: RefObject<TextInput | null>;
-  },
-) {
-  const { caption, inputRef, ...input } = props;
-  return (
-    <View style={styles.field}>
-      <Text style={filterStyles.caption}>{caption}</Text>
-      <TextInput
-        ref={inputRef}
-        autoCapitalize="none"
-        autoCorrect={false}
-        underlineColorAndroid="transparent"
-        placeholderTextColor={Colors.placeholder}
-        style={styles.input}
-        {...input}
-      />
-    </View>
-  );
+type TypedField = 'LinkFile' | 'AdsName' | 'Desc' | 'PriceOld' | 'Price' | 'Unit';
+
+interface FieldConfig {
+  readonly name: TypedField;
+  readonly caption: string;
+  readonly placeholder: string;
+  readonly returnKeyType: 'go' | 'next';
+  /** A price: the numeric keyboard, and the 0 it holds until typed into shows as the placeholder. */
+  readonly price?: true;
 }
+
+// In screen order; the return key of each but the last moves to the next.
+const FIELDS: readonly FieldConfig[] = [
+  {
+    name: 'LinkFile',
+    caption: 'Nhập url ảnh hoặc video (tùy chọn)',
+    placeholder: 'Nhập url ',
+    returnKeyType: 'go',
+  },
+  { name: 'AdsName', caption: 'Tên quảng cáo:', placeholder: 'Nhập tên quảng cáo', returnKeyType: 'go' },
+  { name: 'Desc', caption: 'Mô tả: ', placeholder: 'Mô tả về quảng cáo', returnKeyType: 'go' },
+  {
+    name: 'PriceOld',
+    caption: 'Giá sản phẩm trước khuyến mãi (nếu có)',
+    placeholder: 'Nhập giá cũ',
+    returnKeyType: 'next',
+    price: true,
+  },
+  {
+    name: 'Price',
+    caption: 'Giá sản phẩm sau khuyến mại (nếu có)',
+    placeholder: 'Nhập  giá mới',
+    returnKeyType: 'next',
+    price: true,
+  },
+  { name: 'Unit', caption: 'Đơn vị sản phẩm', placeholder: 'Cái/chiếc/bộ sản phẩm', returnKeyType: 'next' },
+];
+
+const DATES = [
+  { name: 'ApplyDate', caption: 'Ngày bắt đầu', testID: 'post-apply-date' },
+  { name: 'ExpiryDate', caption: 'Ngày kết thúc', testID: 'post-expiry-date' },
+] as const;
+
+const PLAIN_INPUT = {
+  autoCapitalize: 'none',
+  autoCorrect: false,
+  underlineColorAndroid: 'transparent',
+  placeholderTextColor: Colors.placeholder,
+} as const;
+
+// A price holds 0 until typed into; its input shows the placeholder meanwhile.
+const priceText = (value: string | number) => (value === 0 ? '' : String(value));
 
 export default function PostAdvertiseScreen(_props: ScreenProps) {
   const username = useAppSelector(selectUsername);
@@ -108,11 +138,7 @@ export default function PostAdvertiseScreen(_props: ScreenProps) {
   const [fields, setFields] = useState<AdvertiseFields>(() => initialAdvertiseFields(username));
   const [media, setMedia] = useState<PickedMedia>(NO_MEDIA);
 
-  const nameRef = useRef<TextInput>(null);
-  const descRef = useRef<TextInput>(null);
-  const priceOldRef = useRef<TextInput>(null);
-  const priceRef = useRef<TextInput>(null);
-  const unitRef = useRef<TextInput>(null);
+  const inputs = useRef<(TextInput | null)[]>([]);
 
   const set =
     <K extends keyof AdvertiseFields>(name: K) =>
@@ -177,9 +203,6 @@ export default function PostAdvertiseScreen(_props: ScreenProps) {
     send(AdvertiseActions.uploadAdvertiseRequest(form));
   });
 
-  // A price holds 0 until typed into; its input shows the placeholder meanwhile.
-  const priceText = (value: string | number) => (value === 0 ? '' : String(value));
-
   return (
     <FormScrollView style={styles.container} contentContainerStyle={styles.content}>
       <Text style={filterStyles.caption}> Chọn kiểu quảng cáo:</Text>
@@ -230,79 +253,49 @@ export default function PostAdvertiseScreen(_props: ScreenProps) {
         </View>
       )}
 
-      <Field
-        caption="Nhập url ảnh hoặc video (tùy chọn)"
-        placeholder="Nhập url "
-        value={fields.LinkFile}
-        onChangeText={set('LinkFile')}
-        returnKeyType="go"
-        submitBehavior="submit"
-        onSubmitEditing={() => nameRef.current?.focus()}
-      />
-      <Field
-        caption="Tên quảng cáo:"
-        placeholder="Nhập tên quảng cáo"
-        inputRef={nameRef}
-        value={fields.AdsName}
-        onChangeText={set('AdsName')}
-        returnKeyType="go"
-        submitBehavior="submit"
-        onSubmitEditing={() => descRef.current?.focus()}
-      />
-      <Field
-        caption="Mô tả: "
-        placeholder="Mô tả về quảng cáo"
-        inputRef={descRef}
-        value={fields.Desc}
-        onChangeText={set('Desc')}
-        returnKeyType="go"
-        submitBehavior="submit"
-        onSubmitEditing={() => priceOldRef.current?.focus()}
-      />
-      <Field
-        caption="Giá sản phẩm trước khuyến mãi (nếu có)"
-        placeholder="Nhập giá cũ"
-        inputRef={priceOldRef}
-        value={priceText(fields.PriceOld)}
-        onChangeText={set('PriceOld')}
-        keyboardType="numeric"
-        returnKeyType="next"
-        submitBehavior="submit"
-        onSubmitEditing={() => priceRef.current?.focus()}
-      />
-      <Field
-        caption="Giá sản phẩm sau khuyến mại (nếu có)"
-        placeholder="Nhập  giá mới"
-        inputRef={priceRef}
-        value={priceText(fields.Price)}
-        onChangeText={set('Price')}
-        keyboardType="numeric"
-        returnKeyType="next"
-        submitBehavior="submit"
-        onSubmitEditing={() => unitRef.current?.focus()}
-      />
-      <Field
-        caption="Đơn vị sản phẩm"
-        placeholder="Cái/chiếc/bộ sản phẩm"
-        inputRef={unitRef}
-        value={fields.Unit}
-        onChangeText={set('Unit')}
-        returnKeyType="next"
-      />
+      {FIELDS.map((field, index) => {
+        const next = index + 1 < FIELDS.length ? index + 1 : null;
+        const value = fields[field.name];
+        return (
+          <View key={field.name} style={styles.field}>
+            <Text style={filterStyles.caption}>{field.caption}</Text>
+            <TextInput
+              {...PLAIN_INPUT}
+              ref={(input) => {
+                inputs.current[index] = input;
+              }}
+              style={styles.input}
+              placeholder={field.placeholder}
+              value={field.price ? priceText(value) : String(value)}
+              onChangeText={set(field.name)}
+              keyboardType={field.price ? 'numeric' : undefined}
+              returnKeyType={field.returnKeyType}
+              {...(next === null
+                ? {}
+                : {
+                    submitBehavior: 'submit' as const,
+                    onSubmitEditing: () => inputs.current[next]?.focus(),
+                  })}
+            />
+          </View>
+        );
+      })}
 
       <View style={styles.dateRow}>
-        <DateField
-          caption="Ngày bắt đầu"
-          date={fields.ApplyDate.slice(0, 10)}
-          onDateChange={set('ApplyDate')}
-          testID="post-apply-date"
-        />
-        <DateField
-          caption="Ngày kết thúc"
-          date={fields.ExpiryDate.slice(0, 10)}
-          onDateChange={set('ExpiryDate')}
-          testID="post-expiry-date"
-        />
+        {DATES.map(({ name, caption, testID }) => {
+          const date = fields[name].slice(0, 10);
+          return (
+            <DateField
+              key={name}
+              caption={caption}
+              date={date}
+              onDateChange={set(name)}
+              // The name holds the date the button shows, as its visible text does.
+              accessibilityLabel={`${caption} ${date || 'select date'}`}
+              testID={testID}
+            />
+          );
+        })}
       </View>
 
       <SendButton busy={busy} onPress={handleUploadFile} style={styles.postButton} testID="post-button">
@@ -335,10 +328,8 @@ const styles = StyleSheet.create({
   chooseText: { color: Colors.chooseBtn, textAlign: 'center' },
   field: { marginTop: Metrics.baseMargin },
   input: {
+    ...ApplicationStyles.screen.textInput,
     height: Metrics.screenWidth / 10,
-    borderBottomWidth: 2,
-    borderBottomColor: Colors.tavori,
-    color: Colors.coal,
     fontSize: Fonts.size.medium,
   },
   dateRow: { flexDirection: 'row', justifyContent: 'space-between', marginTop: Metrics.baseMargin },

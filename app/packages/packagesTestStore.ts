@@ -4,7 +4,7 @@ import type { FakeHandlers } from '../test/fakeApi';
 import type { PickedFile } from '../platform/picker/types';
 import { fireEvent } from '@testing-library/react';
 import { PULL_THRESHOLD } from '../shared/ui';
-import { packagesWorkers } from './index';
+import { packagesWorkers } from './packagesWorkers';
 
 export { deferred, noAnswer, ok, settle } from '../test/sagaStore';
 export const refused = (data?: unknown) => refusedWith(400, data);

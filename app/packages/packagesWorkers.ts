@@ -66,7 +66,7 @@ export function* uploadAdvertise(api: ApiClient, action: UploadAction): Saga {
   }
 }
 
-export const packagesWorkerTable: WorkerTable = {
+export const packagesWorkers: WorkerTable = {
   [PackageServiceTypes.PACKAGE_SERVICE_REQUEST]: packageService,
   [PackageServiceTypes.PACKAGE_SERVICE_APPLY_REQUEST]: packageServiceApply,
   [AdvertiseTypes.ADVERTISE_REQUEST]: historyAdvertise,

@@ -11,7 +11,7 @@ import type { RootState } from '../store/rootReducer';
 import { useAppDispatch, useAppSelector, useRequestOutcome, useSendGuard } from '../store/hooks';
 import { ChangePasswordActions } from './changePasswordSlice';
 import { changePasswordBody } from './registrationBodies';
-import { formStyles, INDICATOR, plainInput } from './formStyles';
+import { formStyles, plainInput } from './formStyles';
 
 const selectChanging = (state: RootState) => state.changePassword.fetching;
 
@@ -79,7 +79,7 @@ export default function ChangePasswordScreen(_props: ScreenProps) {
 
   return (
     <FormScrollView style={formStyles.screen} contentContainerStyle={formStyles.content}>
-      <LoadingOverlay visible={fetching} color={INDICATOR} />
+      <LoadingOverlay visible={fetching} />
       <View style={styles.block}>
         {error !== '' && <Text style={formStyles.error}>{error}</Text>}
         {field('PasswordOld', 'Mật khẩu cũ', 'Nhập mật khẩu cũ  ', () => inputs.current.PasswordNew?.focus())}

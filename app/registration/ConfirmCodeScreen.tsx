@@ -13,7 +13,7 @@ import { ConfirmCodeActions } from './confirmCodeSlice';
 import { ForgotPasswordActions } from './forgotPasswordSlice';
 import { codeSentAlert } from './codeSentAlert';
 import { codeCheck, resendBody } from './registrationBodies';
-import { formStyles, INDICATOR, plainInput } from './formStyles';
+import { formStyles, plainInput } from './formStyles';
 
 const selectChecking = (state: RootState) => state.confirmCode.fetching;
 const selectResending = (state: RootState) => state.forgotPassword.fetching;
@@ -60,7 +60,7 @@ export default function ConfirmCodeScreen({ Username = '' }: Props) {
 
   return (
     <FormScrollView style={formStyles.screen} contentContainerStyle={formStyles.content}>
-      <LoadingOverlay visible={fetching || resending.busy} color={INDICATOR} />
+      <LoadingOverlay visible={fetching || resending.busy} />
       <Text style={formStyles.text}>Chúng tôi vừa gửi cho bạn một mã xác nhận đến email abc@***</Text>
       <Text style={formStyles.text}>Vui lòng kiểm tra và nhập lại mã số để hoàn tất.</Text>
       {error !== '' && <Text style={formStyles.error}>{error}</Text>}

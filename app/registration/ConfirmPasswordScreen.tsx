@@ -10,7 +10,7 @@ import type { RootState } from '../store/rootReducer';
 import { useRequestOutcome, useSendGuard } from '../store/hooks';
 import { ForgotConfirmPasswordActions } from './forgotConfirmPasswordSlice';
 import { newPasswordBody } from './registrationBodies';
-import { formStyles, INDICATOR, plainInput } from './formStyles';
+import { formStyles, plainInput } from './formStyles';
 
 const selectChanging = (state: RootState) => state.forgotConfirmPassword.fetching;
 
@@ -50,7 +50,7 @@ export default function ConfirmPasswordScreen({ Username = '', OTPCode = '' }: P
 
   return (
     <FormScrollView style={formStyles.screen} contentContainerStyle={formStyles.content}>
-      <LoadingOverlay visible={fetching} color={INDICATOR} />
+      <LoadingOverlay visible={fetching} />
       <Text style={formStyles.text}>Vui lòng nhập lại mật khẩu mới</Text>
       {error !== '' && <Text style={formStyles.error}>{error}</Text>}
       <TextInput

@@ -8,7 +8,7 @@ import type { RootState } from '../store/rootReducer';
 import { useRequestOutcome, useSendGuard } from '../store/hooks';
 import { ForgotPasswordActions } from './forgotPasswordSlice';
 import { recoveryBody } from './registrationBodies';
-import { formStyles, INDICATOR, plainInput } from './formStyles';
+import { formStyles, plainInput } from './formStyles';
 import { codeSentAlert } from './codeSentAlert';
 
 const selectSending = (state: RootState) => state.forgotPassword.fetching;
@@ -34,7 +34,7 @@ export default function ForgotPasswordScreen(_props: ScreenProps) {
 
   return (
     <FormScrollView style={formStyles.screen} contentContainerStyle={formStyles.content}>
-      <LoadingOverlay visible={fetching} color={INDICATOR} />
+      <LoadingOverlay visible={fetching} />
       <Text style={formStyles.text}>Vui lòng nhập SĐT/Email hoặc Tên đăng nhập</Text>
       {error !== '' && <Text style={formStyles.error}>{error}</Text>}
       <TextInput

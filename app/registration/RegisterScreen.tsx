@@ -6,7 +6,7 @@ import { showAlert } from '../platform/alert';
 import { DropDown, FormScrollView, LoadingOverlay, Picture } from '../platform/controls';
 import type { ScreenProps } from '../platform/navigation/types';
 import { problemText } from '../shared/problemText';
-import { Colors, Images, Metrics } from '../shared/themes';
+import { ApplicationStyles, Colors, Images, Metrics } from '../shared/themes';
 import { SendButton } from '../shared/ui/SendButton';
 import { ListFailed } from '../shared/ui/ListState';
 import { LoginActions } from '../session';
@@ -21,7 +21,7 @@ import {
 import { MarketCodeActions } from './marketCodeSlice';
 import { registerMac } from './registrationBodies';
 import { RegisterActions, type RegisterForm } from './registerSlice';
-import { formStyles, INDICATOR, plainInput } from './formStyles';
+import { formStyles, plainInput } from './formStyles';
 
 type TextField = 'UserName' | 'FullName' | 'Mobile' | 'Email' | 'ReferCode' | 'Password' | 'PasswordConfirm';
 
@@ -139,7 +139,7 @@ export default function RegisterScreen(_props: ScreenProps) {
 
   return (
     <FormScrollView style={formStyles.screen} contentContainerStyle={formStyles.content}>
-      <LoadingOverlay visible={fetching} color={INDICATOR} />
+      <LoadingOverlay visible={fetching} />
       <Picture source={Images.logoLogin} style={styles.logo} resizeMode="contain" accessibilityLabel="Logo" />
       {error !== '' && <Text style={formStyles.error}>{error}</Text>}
       {field('UserName', 'Tên đăng nhập', 'next', focus('FullName'))}
@@ -172,12 +172,7 @@ export default function RegisterScreen(_props: ScreenProps) {
 
 const styles = StyleSheet.create({
   logo: { alignSelf: 'center', width: Metrics.screenWidth / 2, height: Metrics.screenHeight / 5 },
-  picker: {
-    height: 40,
-    borderBottomWidth: 2,
-    borderBottomColor: Colors.tavori,
-    marginBottom: Metrics.baseMargin,
-  },
+  picker: { ...ApplicationStyles.underline, height: 40, marginBottom: Metrics.baseMargin },
   registerButton: {
     backgroundColor: Colors.tavori,
     borderRadius: 20,

@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { Colors, Fonts, Metrics } from '../shared/themes';
+import { ApplicationStyles, Colors, Fonts, Metrics } from '../shared/themes';
 
 /** The look shared by the sign-up and password forms. */
 export const formStyles = StyleSheet.create({
@@ -8,10 +8,7 @@ export const formStyles = StyleSheet.create({
   text: { color: Colors.coal, fontSize: Fonts.size.medium, marginBottom: Metrics.baseMargin },
   error: { color: Colors.red, fontSize: Fonts.size.medium, marginBottom: Metrics.smallMargin },
   input: {
-    height: 40,
-    color: Colors.coal,
-    borderBottomWidth: 2,
-    borderBottomColor: Colors.tavori,
+    ...ApplicationStyles.screen.textInput,
     fontSize: Fonts.size.regular,
     marginBottom: Metrics.baseMargin,
   },
@@ -44,5 +41,3 @@ export const plainInput = {
   autoCorrect: false,
   underlineColorAndroid: 'transparent',
 } as const;
-
-export const INDICATOR = '#47B754';

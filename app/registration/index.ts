@@ -1,4 +1,4 @@
-import type { ScreenTable, WorkerTable } from '../store/bindings';
+import type { ScreenTable } from '../store/bindings';
 import {
   CHANGE_PASSWORD_SCREEN,
   CONFIRM_CODE_SCREEN,
@@ -7,22 +7,15 @@ import {
   FORGOT_PASSWORD_SCREEN,
   REGISTER_SCREEN,
 } from '../navigation/screenIds';
-import { registrationWorkerTable } from './registrationWorkers';
 
-export { usersSlice, UsersActions, UsersTypes } from './usersSlice';
-export { registerSlice, RegisterActions, RegisterTypes } from './registerSlice';
-export { changePasswordSlice, ChangePasswordActions, ChangePasswordTypes } from './changePasswordSlice';
-export { forgotPasswordSlice, ForgotPasswordActions, ForgotPasswordTypes } from './forgotPasswordSlice';
-export { marketCodeSlice, MarketCodeActions, MarketCodeTypes } from './marketCodeSlice';
-export type { MarketRecord, MarketCodeState } from './marketCodeSlice';
-export { confirmCodeSlice, ConfirmCodeActions, ConfirmCodeTypes } from './confirmCodeSlice';
-export {
-  forgotConfirmPasswordSlice,
-  ForgotConfirmPasswordActions,
-  ForgotConfirmPasswordTypes,
-} from './forgotConfirmPasswordSlice';
-
-export const registrationWorkers: WorkerTable = registrationWorkerTable;
+export { usersSlice, UsersActions } from './usersSlice';
+export { registerSlice, RegisterActions } from './registerSlice';
+export { changePasswordSlice, ChangePasswordActions } from './changePasswordSlice';
+export { forgotPasswordSlice, ForgotPasswordActions } from './forgotPasswordSlice';
+export { marketCodeSlice, MarketCodeActions } from './marketCodeSlice';
+export type { MarketRecord } from './marketCodeSlice';
+export { confirmCodeSlice, ConfirmCodeActions } from './confirmCodeSlice';
+export { forgotConfirmPasswordSlice, ForgotConfirmPasswordActions } from './forgotConfirmPasswordSlice';
 export const registrationScreens: ScreenTable = {
   [REGISTER_SCREEN]: () => import('./RegisterScreen'),
   [FORGOT_PASSWORD_SCREEN]: () => import('./ForgotPasswordScreen'),

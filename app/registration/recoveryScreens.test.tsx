@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ApiResponse } from '../services/types';
 import { deferred } from '../test/sagaStore';
-import { settle } from '../session/testHarness';
+import { settle } from '../session/sessionTestStore';
 import ConfirmCodeScreen from './ConfirmCodeScreen';
 import ConfirmPasswordScreen from './ConfirmPasswordScreen';
 import ForgotPasswordScreen from './ForgotPasswordScreen';

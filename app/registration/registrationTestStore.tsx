@@ -8,8 +8,8 @@ import { showAlert } from '../platform/alert';
 import type { AlertButton } from '../platform/alert/types';
 import type { ApiResponse } from '../services/types';
 import { sessionWorkers } from '../app';
-import { settle, workerHarness, type HarnessOptions } from '../session/testHarness';
-import { registrationWorkers } from './index';
+import { settle, workerHarness, type HarnessOptions } from '../session/sessionTestStore';
+import { registrationWorkers } from './registrationWorkers';
 
 export const exact = { normalizer: (s: string) => s };
 export const ok = (data?: unknown): ApiResponse => ({ ok: true, status: 200, data });

@@ -133,7 +133,7 @@ export function* deleteUser(api: ApiClient, { userId }: { userId: string | numbe
   else yield put(UsersActions.userDeleteFailure(response.data));
 }
 
-export const registrationWorkerTable: WorkerTable = {
+export const registrationWorkers: WorkerTable = {
   [RegisterTypes.REGISTER_REQUEST]: register,
   [ForgotPasswordTypes.FORGOT_PASSWORD_REQUEST]: forgotPassword,
   [ChangePasswordTypes.CHANGE_PASSWORD_REQUEST]: changePassword,

@@ -5,7 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { installPlatformServices } from '../platform/services';
 import { sessionWorkers } from '../app';
 import LoginScreen from './LoginScreen';
-import { createMemoryCredentials, settle, workerHarness } from './testHarness';
+import { createMemoryCredentials, settle, workerHarness } from './sessionTestStore';
 
 describe('login screen fingerprint prompt', () => {
   it('asks the device prompt with the stored name and the login texts and colours', async () => {

@@ -6,7 +6,7 @@ import { showAlert } from '../platform/alert';
 import { FormScrollView, Glyph, LoadingOverlay, Picture } from '../platform/controls';
 import { EYE_PATH } from '../platform/controls/loginGlyphs';
 import type { ScreenProps } from '../platform/navigation/types';
-import { Colors, Fonts, Images, Metrics } from '../shared/themes';
+import { ApplicationStyles, Colors, Fonts, Images, Metrics } from '../shared/themes';
 import type { RootState } from '../store/rootReducer';
 import { useAppDispatch, useAppSelector, useRequestOutcome, useSendGuard } from '../store/hooks';
 import { problemText } from '../shared/problemText';
@@ -21,7 +21,6 @@ import {
 import { LoginActions, type LoginCredentials } from './loginSlice';
 
 export const EMPTY_FIELDS_TEXT = 'Tên đăng nhập hoặc mật khẩu không được để trống';
-const INDICATOR = '#47B754';
 
 const FINGERPRINT_PROMPT = fingerprintPromptOptions('Chạm vào cảm biến');
 
@@ -113,7 +112,7 @@ export default function LoginScreen(_props: ScreenProps) {
 
   return (
     <View style={styles.screen}>
-      <LoadingOverlay visible={fetching} color={INDICATOR} />
+      <LoadingOverlay visible={fetching} />
       <FormScrollView contentContainerStyle={styles.content}>
         <Picture
           source={Images.logoLogin}
@@ -211,10 +210,7 @@ const styles = StyleSheet.create({
   },
   error: { color: Colors.red, fontSize: Fonts.size.medium, marginBottom: Metrics.smallMargin },
   input: {
-    height: 40,
-    color: Colors.coal,
-    borderBottomWidth: 2,
-    borderBottomColor: Colors.tavori,
+    ...ApplicationStyles.screen.textInput,
     fontSize: Fonts.size.regular,
     marginBottom: Metrics.baseMargin,
   },

@@ -5,7 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { installPlatformServices } from '../platform/services';
 import { sessionWorkers } from '../app';
 import SettingsScreen from './SettingsScreen';
-import { createMemoryCredentials, settle, workerHarness } from './testHarness';
+import { createMemoryCredentials, settle, workerHarness } from './sessionTestStore';
 
 describe('settings screen fingerprint prompt', () => {
   it('asks the device prompt with the stored name and the settings texts and colours, then opens the sheet', async () => {

@@ -4,7 +4,7 @@ import { AppConfig } from '../config';
 import { showAlert } from '../platform/alert';
 import { LoadingOverlay, ModalSheet, Switch } from '../platform/controls';
 import type { ScreenProps } from '../platform/navigation/types';
-import { Colors, Fonts, Metrics } from '../shared/themes';
+import { ApplicationStyles, Colors, Fonts, Metrics } from '../shared/themes';
 import type { RootState } from '../store/rootReducer';
 import { useAppDispatch, useAppSelector, useRequestOutcome, useSendGuard } from '../store/hooks';
 import { problemText } from '../shared/problemText';
@@ -20,7 +20,6 @@ import {
 import { LoginActions, type LoginCredentials } from './loginSlice';
 import { SettingsActions } from './settingsSlice';
 
-const INDICATOR = '#47B754';
 export const MISMATCH_TEXT = 'Mật khẩu xác nhận không chính xác';
 
 const FINGERPRINT_PROMPT = fingerprintPromptOptions('Touch sensor');
@@ -145,7 +144,7 @@ export default function SettingsScreen(_props: ScreenProps) {
         onClose={() => setSheetVisible(false)}
         accessibilityLabel="Xác thực để kích hoạt đăng nhập bằng vân tay"
       >
-        <LoadingOverlay visible={fetching} color={INDICATOR} />
+        <LoadingOverlay visible={fetching} />
         <Text style={styles.sheetTitle}>Xác thực để kích hoạt đăng nhập bằng vân tay</Text>
         {error !== '' && <Text style={styles.error}>{error}</Text>}
         <TextInput
@@ -213,10 +212,7 @@ const styles = StyleSheet.create({
   },
   error: { color: Colors.red, fontSize: Fonts.size.medium, marginBottom: Metrics.smallMargin },
   input: {
-    height: 40,
-    color: Colors.coal,
-    borderBottomWidth: 2,
-    borderBottomColor: Colors.tavori,
+    ...ApplicationStyles.screen.textInput,
     fontSize: Fonts.size.regular,
     marginBottom: Metrics.baseMargin,
   },

@@ -6,7 +6,7 @@ import { resetAlerts } from '../platform/alert';
 import { sessionWorkers } from '../app';
 import UpdateProfileScreen from './UpdateProfileScreen';
 import type { ProfileForm } from './accountSlice';
-import { settle, workerHarness } from './testHarness';
+import { settle, workerHarness } from './sessionTestStore';
 
 let chooser: HTMLInputElement[] = [];
 

@@ -8,13 +8,12 @@ import { DatePicker, FormScrollView, LoadingOverlay } from '../platform/controls
 import type { ScreenProps } from '../platform/navigation/types';
 import { showMediaPicker } from '../platform/picker';
 import type { MediaPickerOptions, PickedFile } from '../platform/picker/types';
-import { Colors, Fonts, Images, Metrics } from '../shared/themes';
+import { ApplicationStyles, Colors, Fonts, Images, Metrics } from '../shared/themes';
 import type { RootState } from '../store/rootReducer';
 import { useAppSelector, useRequestOutcome, useSendGuard } from '../store/hooks';
 import { AccountActions, type AccountRecord, type ProfileFields } from './accountSlice';
 import { SendButton } from '../shared/ui/SendButton';
 
-const INDICATOR = '#47B754';
 export const UPDATE_FAILED_TEXT = 'Cập nhật tài khoản không thành công, vui lòng thử lại.';
 
 const selectUpdating = (state: RootState) => state.account.updating;
@@ -157,7 +156,7 @@ export default function UpdateProfileScreen({ componentName = TAB_HOME }: Props)
 
   return (
     <View style={styles.screen}>
-      <LoadingOverlay visible={updating} color={INDICATOR} />
+      <LoadingOverlay visible={updating} />
       <FormScrollView contentContainerStyle={styles.content}>
         {failure !== '' && <Text style={styles.error}>{failure}</Text>}
         <Text style={styles.label}> Ảnh đại diện</Text>
@@ -201,13 +200,7 @@ const styles = StyleSheet.create({
   error: { color: Colors.red, fontSize: Fonts.size.medium, marginBottom: Metrics.baseMargin },
   group: { marginBottom: Metrics.baseMargin },
   label: { color: Colors.charcoal, fontSize: Fonts.size.medium },
-  input: {
-    height: 40,
-    color: Colors.coal,
-    borderBottomWidth: 2,
-    borderBottomColor: Colors.tavori,
-    fontSize: Fonts.size.regular,
-  },
+  input: { ...ApplicationStyles.screen.textInput, fontSize: Fonts.size.regular },
   pictureRow: { flexDirection: 'row', alignItems: 'center', marginVertical: Metrics.baseMargin },
   picture: { width: Metrics.screenWidth * 0.3, height: Metrics.screenWidth * 0.3 },
   fileName: { fontSize: Fonts.size.small, color: Colors.charcoal, width: Metrics.screenWidth * 0.3 },

@@ -6,7 +6,7 @@ import UpdateProfileScreen from './UpdateProfileScreen';
 import ViewProfileScreen from './ViewProfileScreen';
 import { AccountActions, type ProfileForm } from './accountSlice';
 import { INITIAL_SESSION_STATE } from './loginSlice';
-import { settle } from './testHarness';
+import { settle } from './sessionTestStore';
 import type * as DeviceAuth from './deviceAuth';
 
 import { lastAlert, mount, ok, press, record, token, type } from './sessionScreensTestStore';

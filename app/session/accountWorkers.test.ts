@@ -3,10 +3,10 @@ import type { ApiResponse } from '../services/types';
 import { mac } from '../services/formBody';
 import { AppConfig } from '../config';
 import { sessionWorkers } from '../app';
-import { registrationWorkers } from '../registration';
+import { registrationWorkers } from '../registration/registrationWorkers';
 import { AccountActions, type ProfileForm } from './accountSlice';
 import { SettingsActions } from './settingsSlice';
-import { settle, workerHarness } from './testHarness';
+import { settle, workerHarness } from './sessionTestStore';
 import { ok, refused, token, signedIn } from './sessionWorkersTestStore';
 
 const navLog = vi.hoisted(() => ({ current: [] as string[] }));

@@ -8,21 +8,17 @@ import {
 } from '../navigation/screenIds';
 import { answerRelogin } from './sessionWorkers';
 
-export { accountSlice, AccountActions, AccountTypes } from './accountSlice';
-export type { AccountRecord, AccountState, ProfileForm, ProfileFields } from './accountSlice';
-export { loginSessionSlice, LoginActions, LoginTypes } from './loginSlice';
-export type { LoginCredentials, SessionState, TokenAnswer } from './loginSlice';
-export { settingsSlice, SettingsActions, SettingsTypes } from './settingsSlice';
+export { accountSlice, AccountActions } from './accountSlice';
+export type { AccountRecord } from './accountSlice';
+export { loginSessionSlice, LoginActions } from './loginSlice';
+export { settingsSlice } from './settingsSlice';
 export { selectUsername } from './accountSelectors';
 export {
+  createSessionWorkers,
   keepCredentials,
   keepNewPassword,
   prepareFirstRoot,
-  sessionWorkerTable,
-  storeCredentials,
   tokenAnswer,
-  type LogoutResets,
-  type SignInFollowUps,
 } from './sessionWorkers';
 
 export const sessionScreens: ScreenTable = {

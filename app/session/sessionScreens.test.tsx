@@ -7,7 +7,7 @@ import LoginScreen from './LoginScreen';
 import SettingsScreen from './SettingsScreen';
 import UpdateProfileScreen from './UpdateProfileScreen';
 import { INITIAL_SESSION_STATE } from './loginSlice';
-import { settle } from './testHarness';
+import { settle } from './sessionTestStore';
 import type * as DeviceAuth from './deviceAuth';
 
 import { exact, lastAlert, mount, ok, press, record, token, type } from './sessionScreensTestStore';

@@ -7,10 +7,10 @@ import { vi } from 'vitest';
 import { showAlert } from '../platform/alert';
 import type { AlertButton } from '../platform/alert/types';
 import type { ApiResponse } from '../services/types';
-import { registrationWorkers } from '../registration';
+import { registrationWorkers } from '../registration/registrationWorkers';
 import { sessionWorkers } from '../app';
 import type { AccountRecord } from './accountSlice';
-import { settle, workerHarness, type HarnessOptions } from './testHarness';
+import { settle, workerHarness, type HarnessOptions } from './sessionTestStore';
 
 export const exact = { normalizer: (s: string) => s };
 export const ok = (data?: unknown): ApiResponse => ({ ok: true, status: 200, data });

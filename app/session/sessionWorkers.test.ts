@@ -4,10 +4,10 @@ import { formBody, parseFormBody } from '../services/formBody';
 import { RELOGIN_ABORT, RELOGIN_OK } from '../services/effects';
 import { AppConfig } from '../config';
 import { sessionWorkers } from '../app';
-import { registrationWorkers } from '../registration';
+import { registrationWorkers } from '../registration/registrationWorkers';
 import { ChangePasswordActions } from '../registration/changePasswordSlice';
 import { LoginActions, type LoginCredentials } from './loginSlice';
-import { settle, workerHarness } from './testHarness';
+import { settle, workerHarness } from './sessionTestStore';
 import { ok, refused, token, credentials, signedIn } from './sessionWorkersTestStore';
 
 const navLog = vi.hoisted(() => ({ current: [] as string[] }));

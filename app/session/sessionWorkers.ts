@@ -2,6 +2,7 @@ import { fork, getContext, join, put, take, takeLeading } from 'redux-saga/effec
 import type { Task } from 'redux-saga';
 import { goHome, goToAuth, prepareRoot } from '../navigation';
 import { PLATFORM_CONTEXT, type PlatformServices } from '../platform/services';
+import { forgetCachedPictures } from '../platform/pwa/pictureCache';
 import {
   callApi,
   callAsync,
@@ -193,6 +194,7 @@ function logoutClearing(resets: LogoutResets) {
     yield put(AccountActions.resetStateAccount());
     yield* callAsync(goToAuth);
     yield put({ type: RELOGIN_ABORT });
+    yield* callAsync(forgetCachedPictures);
   };
 }
 
@@ -302,7 +304,7 @@ export function* answerRelogin(api: ApiClient): Saga {
  * The session's workers; logout also puts `resets`, the other subsystems' slices it clears, and a
  * sign-in puts `followUps` as it sets up the main layout.
  */
-export function sessionWorkerTable(resets: LogoutResets, followUps: SignInFollowUps = []): WorkerTable {
+export function createSessionWorkers(resets: LogoutResets, followUps: SignInFollowUps = []): WorkerTable {
   return {
     [LoginTypes.LOGIN_LOAD]: (api: ApiClient, action: unknown) => loginLoad(api, action, followUps),
     [LoginTypes.LOGIN_REQUEST]: loginWorker(followUps),

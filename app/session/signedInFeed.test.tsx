@@ -11,7 +11,7 @@ import { feedWorkers } from '../feed';
 import HomeScreen from '../feed/HomeScreen';
 import { deferred, ok } from '../test/sagaStore';
 import { INITIAL_SESSION_STATE, LoginActions } from './loginSlice';
-import { settle, workerHarness } from './testHarness';
+import { settle, workerHarness } from './sessionTestStore';
 
 const shell = vi.hoisted(() => ({ goHome: vi.fn() }));
 vi.mock('../navigation', () => ({

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useStore } from 'react-redux';
-import { Colors, Fonts, Metrics } from '../shared/themes';
+import { ApplicationStyles, Colors, Fonts, Metrics } from '../shared/themes';
 import { DropDown, FormScrollView, formatNumber, LoadingOverlay } from '../platform/controls';
 import type { DropDownItem } from '../platform/controls/types';
 import type { ScreenProps } from '../platform/navigation/types';
@@ -168,7 +168,7 @@ export default function PaymentScreen({ componentId }: ScreenProps) {
           <Text style={styles.buttonText}>Gửi đơn hàng</Text>
         </Pressable>
       </FormScrollView>
-      <LoadingOverlay visible={fetching} color="#47B754" />
+      <LoadingOverlay visible={fetching} />
     </View>
   );
 }
@@ -178,10 +178,9 @@ const styles = StyleSheet.create({
   content: { padding: Metrics.doubleBaseMargin },
   label: { fontSize: Fonts.size.medium, color: Colors.charcoal, marginTop: Metrics.baseMargin },
   input: {
+    ...ApplicationStyles.underline,
     minHeight: 44,
     color: Colors.coal,
-    borderBottomWidth: 2,
-    borderBottomColor: Colors.tavori,
     fontSize: Fonts.size.medium,
   },
   address: { minHeight: 90, textAlignVertical: 'top' },

@@ -1,4 +1,4 @@
-import type { ScreenTable, WorkerTable } from '../store/bindings';
+import type { ScreenTable } from '../store/bindings';
 import {
   CARTS_SCREEN,
   ORDER_SUPPORT_SCREEN,
@@ -6,15 +6,11 @@ import {
   PAYMENT_HISTORY_SCREEN,
   PAYMENT_SCREEN,
 } from '../navigation/screenIds';
-import { shoppingWorkerTable } from './shoppingWorkers';
 
-export { cartSlice, CartActions, CartTypes } from './cartSlice';
-export type { CartLine, CartState } from './cartSlice';
-export { guideSlice, GuideActions, GuideTypes } from './guideSlice';
-export { orderSlice, OrderActions, OrderTypes } from './orderSlice';
-export type { OrderAnswer, OrderRecord, OrderRequest, OrderState } from './orderSlice';
-
-export const shoppingWorkers: WorkerTable = shoppingWorkerTable;
+export { cartSlice, CartActions } from './cartSlice';
+export type { CartLine } from './cartSlice';
+export { guideSlice, GuideActions } from './guideSlice';
+export { orderSlice, OrderActions } from './orderSlice';
 
 export const shoppingScreens: ScreenTable = {
   [CARTS_SCREEN]: () => import('./CartsScreen'),

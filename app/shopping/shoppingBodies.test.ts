@@ -120,6 +120,16 @@ describe('order body', () => {
       null,
     ],
     ['cash with a line lacking a Xu price', '0', 0, [line('Máy lọc', 0)], null],
+    [
+      'cash with a ticked line lacking a VNĐ price',
+      '0',
+      0,
+      [
+        line('Nồi chiên', 450),
+        { ...line('Bàn đặt riêng', 0), choseProduct: { proName: 'Bàn đặt riêng', proPrice1: 0 } },
+      ],
+      'Sản phẩm “Bàn đặt riêng” không có giá VNĐ nên không thể thanh toán khi nhận hàng. Vui lòng bỏ chọn sản phẩm này.',
+    ],
   ] as const)('cart check: %s', (_name, code, balance, lines, expected) => {
     const form = { ...withPaymentType(initialOrderForm(account, totals), code, totals), Note: 'n' };
     expect(orderRefusal({ ...form, AmountXu: 450 }, balance, lines)).toBe(expected);

@@ -63,8 +63,9 @@ function productName(line: CartLine): string {
 }
 
 /**
- * Why the order may not be sent, as the alert says it; null when it may. A Xu order may not hold
- * a product without a Xu price: it would add nothing to the Xu total and go out free.
+ * Why the order may not be sent, as the alert says it; null when it may. An order may not hold a
+ * product without a price in its own currency (Xu for a Xu order, VNĐ for cash on delivery): it
+ * would add nothing to the total and go out free. The server refuses such an order too.
  */
 export function orderRefusal(
   form: OrderRequest,
@@ -73,16 +74,17 @@ export function orderRefusal(
 ): string | null {
   const ordered = orderedLines(lines);
   if (ordered.length === 0) return 'Bạn cần chọn ít nhất một sản phẩm trong giỏ hàng trước khi gửi đơn hàng';
-  if (form.PaymentType === '1') {
-    const unpriced = [
-      ...new Set(ordered.filter((line) => amountOf(line.choseProduct?.proPrice2) <= 0).map(productName)),
-    ];
-    if (unpriced.length > 0) {
-      return (
-        `Sản phẩm ${unpriced.map((name) => `“${name}”`).join(', ')} không có giá Xu nên không thể ` +
-        'thanh toán bằng Xu. Vui lòng bỏ chọn hoặc chọn hình thức thanh toán khác.'
-      );
-    }
+  const inXu = form.PaymentType === '1';
+  const price = (line: CartLine) =>
+    amountOf(inXu ? line.choseProduct?.proPrice2 : line.choseProduct?.proPrice1);
+  const unpriced = [...new Set(ordered.filter((line) => price(line) <= 0).map(productName))];
+  if (unpriced.length > 0) {
+    const names = unpriced.map((name) => `“${name}”`).join(', ');
+    return inXu
+      ? `Sản phẩm ${names} không có giá Xu nên không thể thanh toán bằng Xu. ` +
+          'Vui lòng bỏ chọn hoặc chọn hình thức thanh toán khác.'
+      : `Sản phẩm ${names} không có giá VNĐ nên không thể thanh toán khi nhận hàng. ` +
+          'Vui lòng bỏ chọn sản phẩm này.';
   }
   const available = typeof balance === 'number' && Number.isFinite(balance) ? balance : 0;
   if (form.PaymentType === '1' && available < form.AmountXu)

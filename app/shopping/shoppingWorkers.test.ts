@@ -10,7 +10,7 @@ import { createFakeApi, type FakeHandlers } from '../test/fakeApi';
 import { cartSlice } from './cartSlice';
 import { GuideActions, guideSlice } from './guideSlice';
 import { OrderActions, orderSlice, type OrderRequest } from './orderSlice';
-import { shoppingWorkerTable } from './shoppingWorkers';
+import { shoppingWorkers } from './shoppingWorkers';
 
 function setup(handlers: FakeHandlers = {}) {
   const api = createFakeApi(handlers);
@@ -27,7 +27,7 @@ function setup(handlers: FakeHandlers = {}) {
   const store = createStore(reducer, applyMiddleware(recorder, saga));
   // The same binding rule as the root action table: latest instance only.
   saga.run(function* root() {
-    const entries = Object.entries(shoppingWorkerTable) as [BoundType, Worker][];
+    const entries = Object.entries(shoppingWorkers) as [BoundType, Worker][];
     yield all(entries.map(([type, worker]) => takeLatest(type, worker, api)));
   });
   const mark = () => seen.length;

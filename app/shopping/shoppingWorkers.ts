@@ -90,7 +90,7 @@ export function* guideSupport(api: ApiClient): Saga {
   }
 }
 
-export const shoppingWorkerTable: WorkerTable = {
+export const shoppingWorkers: WorkerTable = {
   [GuideTypes.GUIDE_REQUEST]: guideSupport,
   [OrderTypes.HISTORY_ORDER_REQUEST]: historyOrder,
   [OrderTypes.ADD_ORDER_REQUEST]: addOrder,

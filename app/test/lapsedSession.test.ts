@@ -1,12 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ApiResponse } from '../services/types';
 import { sessionWorkers } from '../app';
-import { shoppingWorkers, CartActions, OrderActions, type CartLine } from '../shopping';
+import { CartActions, OrderActions, type CartLine } from '../shopping';
+import { shoppingWorkers } from '../shopping/shoppingWorkers';
 import type { OrderRequest } from '../shopping/orderSlice';
-import { walletWorkers } from '../wallet';
+import { walletWorkers } from '../wallet/walletWorkers';
 import { TransactionActions } from '../wallet/transactionSlice';
 import { INITIAL_SESSION_STATE, LoginActions } from '../session/loginSlice';
-import { settle, workerHarness } from '../session/testHarness';
+import { settle, workerHarness } from '../session/sessionTestStore';
 
 vi.mock('../navigation', () => ({ goHome: () => undefined, goToAuth: () => undefined }));
 

@@ -1,4 +1,4 @@
-import type { ScreenTable, WorkerTable } from '../store/bindings';
+import type { ScreenTable } from '../store/bindings';
 import {
   DEPOSIT_SCREEN,
   HISTORY_SCREEN,
@@ -6,12 +6,8 @@ import {
   TRANSFER_SCREEN,
   WITHDRAWAL_SCREEN,
 } from '../navigation/screenIds';
-import { walletWorkerTable } from './walletWorkers';
 
-export { transactionSlice, TransactionActions, TransactionTypes } from './transactionSlice';
-export type { TransactionRecord, TransactionState } from './transactionSlice';
-
-export const walletWorkers: WorkerTable = walletWorkerTable;
+export { transactionSlice, TransactionActions } from './transactionSlice';
 
 export const walletScreens: ScreenTable = {
   [TRANSACTION_SCREEN]: () => import('./TransactionScreen'),

@@ -2,7 +2,7 @@
 import { createSagaTestStore } from '../test/sagaStore';
 import type { FakeHandlers } from '../test/fakeApi';
 import type { AccountRecord } from '../session';
-import { walletWorkers } from './index';
+import { walletWorkers } from './walletWorkers';
 
 export { deferred, noAnswer, ok, refusedWith as refused, settle } from '../test/sagaStore';
 

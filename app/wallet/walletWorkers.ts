@@ -69,7 +69,7 @@ export function* historyTransaction(api: ApiClient, action: BodyAction): Saga {
   }
 }
 
-export const walletWorkerTable: WorkerTable = {
+export const walletWorkers: WorkerTable = {
   [TransactionTypes.DEPOSIT_REQUEST]: deposit,
   [TransactionTypes.WITHDRAW_REQUEST]: withdraw,
   [TransactionTypes.TRANSFER_REQUEST]: transfer,

@@ -5,8 +5,8 @@ import type { LimitName, Limits } from './routes';
 const MINUTE_MS = 60 * 1000;
 
 /**
- * Attempts allowed per window. Failed logins and failed code checks count (a success gives its
- * attempt back); recovery-code requests count whatever their outcome.
+ * Attempts allowed per window. Failed logins, failed code checks and wrong old passwords count (a
+ * success gives its attempt back); recovery-code requests and sign-ups count whatever their outcome.
  */
 export const LIMITS: Readonly<Record<LimitName, { readonly max: number; readonly windowMs: number }>> = {
   loginPerAccount: { max: 10, windowMs: 15 * MINUTE_MS },
@@ -14,6 +14,9 @@ export const LIMITS: Readonly<Record<LimitName, { readonly max: number; readonly
   codeCheckPerAddress: { max: 10, windowMs: 15 * MINUTE_MS },
   codeRequestPerAccount: { max: 5, windowMs: 60 * MINUTE_MS },
   codeRequestPerAddress: { max: 5, windowMs: 60 * MINUTE_MS },
+  signupPerAddress: { max: 20, windowMs: 60 * MINUTE_MS },
+  passwordCheckPerAccount: { max: 10, windowMs: 15 * MINUTE_MS },
+  passwordCheckPerAddress: { max: 10, windowMs: 15 * MINUTE_MS },
 };
 
 /** The address a client is counted under (IPv6 clients by their /64). */

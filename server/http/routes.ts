@@ -38,7 +38,10 @@ export type LimitName =
   | 'loginPerAddress'
   | 'codeCheckPerAddress'
   | 'codeRequestPerAccount'
-  | 'codeRequestPerAddress';
+  | 'codeRequestPerAddress'
+  | 'signupPerAddress'
+  | 'passwordCheckPerAccount'
+  | 'passwordCheckPerAddress';
 
 /** Counters of attempts per key (an account or a client address); their sizes are in `limits.ts`. */
 export interface Limits {

@@ -2,7 +2,8 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { readFileSync } from 'node:fs';
 import type { AppContext } from '../app';
 import { dispatchApi, registerApi, sendReply, type ApiOptions } from './api';
-import { registerHeaders } from './headers';
+import { headersOf, registerHeaders } from './headers';
+import { hostAllowed } from './origin';
 import { registerLimits } from './limits';
 import { HttpError, refuse, type Route } from './routes';
 import { registerWeb, type WebOptions } from './web';
@@ -18,6 +19,29 @@ export function corsHeaders(origin: string | undefined): Record<string, string> 
     'Access-Control-Max-Age': '600',
     Vary: 'Origin',
   };
+}
+
+/** Answers the HTTP parser gives before any route: Vietnamese, with the security headers. */
+const CLIENT_ERRORS: Readonly<Record<string, readonly [number, string, string]>> = {
+  ERR_HTTP_REQUEST_TIMEOUT: [408, 'Request Timeout', 'Yêu cầu gửi quá chậm, vui lòng thử lại'],
+  HPE_HEADER_OVERFLOW: [431, 'Request Header Fields Too Large', 'Đường dẫn hoặc tiêu đề của yêu cầu quá dài'],
+};
+const MALFORMED: readonly [number, string, string] = [400, 'Bad Request', 'Yêu cầu không hợp lệ'];
+
+export function clientErrorAnswer(
+  code: string | undefined,
+  headers: Readonly<Record<string, string>>,
+): string {
+  const [status, reason, text] = (code && CLIENT_ERRORS[code]) || MALFORMED;
+  const body = JSON.stringify({ messageText: text });
+  const lines = Object.entries({
+    ...headers,
+    'cache-control': 'no-store',
+    'content-type': 'application/json; charset=utf-8',
+    'content-length': String(Buffer.byteLength(body)),
+    connection: 'close',
+  }).map(([name, value]) => `${name}: ${value}`);
+  return `HTTP/1.1 ${status} ${reason}\r\n${lines.join('\r\n')}\r\n\r\n${body}`;
 }
 
 /** Fastify's own refusals (body too large, unreadable body) in the form the app reads. */
@@ -86,8 +110,14 @@ export async function createHttpServer(
   web: WebOptions,
   network: NetworkOptions,
 ): Promise<FastifyInstance> {
+  const fixedHeaders = headersOf(app);
   const fastify = Fastify({
     logger: false,
+    clientErrorHandler: (error: NodeJS.ErrnoException, socket) => {
+      if (error.code === 'ECONNRESET' || socket.destroyed) return;
+      if (socket.writable) socket.write(clientErrorAnswer(error.code, fixedHeaders()));
+      socket.destroy(error);
+    },
     forceCloseConnections: true,
     http: { headersTimeout: TIMEOUTS.headers, connectionsCheckingInterval: 1000 },
     requestTimeout: TIMEOUTS.request,
@@ -95,7 +125,11 @@ export async function createHttpServer(
     keepAliveTimeout: TIMEOUTS.keepAlive,
     // A path that is not valid percent-encoding never reaches a route.
     frameworkErrors: (_error, _request, reply) => {
-      void sendReply(reply, { status: 400, json: { messageText: 'Đường dẫn không hợp lệ' } });
+      void sendReply(reply, {
+        status: 400,
+        json: { messageText: 'Đường dẫn không hợp lệ' },
+        headers: fixedHeaders(),
+      });
     },
     rewriteUrl: (req) => {
       const url = new URL(req.url ?? '/', 'http://localhost');
@@ -107,8 +141,14 @@ export async function createHttpServer(
     },
   });
 
-  await registerHeaders(fastify, app);
+  registerHeaders(fastify, fixedHeaders);
   fastify.addHook('onRequest', async (request, reply) => {
+    if (!hostAllowed(request.headers.host, app.publicOrigin)) {
+      reply.header('Connection', 'close');
+      return sendReply(reply, { status: 421, json: { messageText: 'Máy chủ không phục vụ địa chỉ này' } });
+    }
+    // The development outbox is never offered to other origins.
+    if (request.url.startsWith('/dev/')) return;
     const origin = request.headers.origin;
     reply.headers(corsHeaders(Array.isArray(origin) ? origin[0] : origin));
     if (request.method === 'OPTIONS') return reply.code(204).send();

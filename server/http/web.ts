@@ -9,6 +9,7 @@ import type { AppContext } from '../app';
 import { fileUnder } from '../files';
 import { sendReply } from './api';
 import { refuse } from './routes';
+import { sameOriginRequest } from './origin';
 
 export interface WebOptions {
   /** The built app, served at "/" with an index.html fallback. */
@@ -53,8 +54,10 @@ export async function registerWeb(fastify: FastifyInstance, app: AppContext, opt
   await fastify.register(compress, { global: true, globalDecompression: false, threshold: 1024 });
   await fastify.register(fastifyStatic, { root: options.assetsDir, serve: false });
 
-  fastify.get('/dev/outbox', async (_request, reply) => {
+  fastify.get('/dev/outbox', async (request, reply) => {
     if (!app.dev) throw refuse(404, 'Không tìm thấy');
+    // The recovery codes are for the page of this server only, never for another local page.
+    if (!sameOriginRequest(request.headers)) throw refuse(403, 'Không được phép truy cập');
     return sendReply(reply, { json: app.outbox });
   });
 

@@ -56,7 +56,7 @@ async function upload(ctx: RequestContext) {
     const typeUpload = fields.get('TypeUpload')?.trim() === '1' ? 1 : 0;
     const media = files.find((file) => file.field === 'FileUpload');
     const thumb = files.find((file) => file.field === 'ThumbImage');
-    const link = limited(fields.get('LinkFile'));
+    const link = adLink(limited(fields.get('LinkFile')));
     if (!media && link === '') throw refuse(400, 'Vui lòng chọn ảnh hoặc video cho quảng cáo');
     if (media && media.kind !== (typeUpload === 1 ? 'video' : 'image')) {
       throw refuse(
@@ -140,6 +140,26 @@ async function history(ctx: RequestContext) {
     packageStatus: u.status,
   }));
   return { json: { dataResponse, messageText: '' } };
+}
+
+/** The server's own picture and video paths, which an upload's answer names. */
+const OWN_FILE_PATH = /^\/(images|uploads|media)\/[^\s?#]+$/;
+
+/**
+ * A posted ad's link is only what an upload produces or a web address: http, https, or one of the
+ * server's own file paths. Anything else (`javascript:`,
+ * `data:`) would come back as the ad's `url`.
+ */
+export function adLink(link: string): string {
+  if (link === '' || OWN_FILE_PATH.test(link)) return link;
+  let url: URL | undefined;
+  try {
+    url = new URL(link);
+  } catch {
+    url = undefined;
+  }
+  if (url && (url.protocol === 'http:' || url.protocol === 'https:') && url.hostname !== '') return link;
+  throw refuse(400, 'Liên kết của quảng cáo phải là địa chỉ http hoặc https');
 }
 
 export const advertiseRoutes: readonly Route[] = [

@@ -35,16 +35,37 @@ function adById(db: Db, id: number): AdRow | undefined {
   return db.prepare('SELECT * FROM ads WHERE id = ?').get(id) as AdRow | undefined;
 }
 
-/** The advertisement record the app reads, with the caller's own flags. */
-export function adRecord(ctx: RequestContext, ad: AdRow): Record<string, unknown> {
-  const { db } = ctx.app;
+/** Which of a page's ads the signed-in user liked and watched: one query each for the whole page. */
+export interface UserFlags {
+  readonly liked: ReadonlySet<number>;
+  readonly watched: ReadonlySet<number>;
+}
+
+const NO_FLAGS: UserFlags = { liked: new Set(), watched: new Set() };
+
+export function userFlags(ctx: RequestContext, ads: readonly AdRow[]): UserFlags {
   const userId = ctx.user?.id;
-  const liked =
-    userId !== undefined &&
-    db.prepare('SELECT 1 FROM likes WHERE user_id = ? AND ad_id = ?').get(userId, ad.id);
-  const watched =
-    userId !== undefined &&
-    db.prepare('SELECT 1 FROM views WHERE user_id = ? AND ad_id = ? LIMIT 1').get(userId, ad.id);
+  if (userId === undefined || ads.length === 0) return NO_FLAGS;
+  const { db } = ctx.app;
+  const ids = JSON.stringify([...new Set(ads.map((ad) => ad.id))]);
+  const of = (sql: string) =>
+    new Set((db.prepare(sql).all(userId, ids) as Array<{ ad_id: number }>).map((row) => row.ad_id));
+  return {
+    liked: of('SELECT ad_id FROM likes WHERE user_id = ? AND ad_id IN (SELECT value FROM json_each(?))'),
+    watched: of(
+      'SELECT DISTINCT ad_id FROM views WHERE user_id = ? AND ad_id IN (SELECT value FROM json_each(?))',
+    ),
+  };
+}
+
+/** The advertisement record the app reads, with the caller's own flags. */
+export function adRecord(
+  ctx: RequestContext,
+  ad: AdRow,
+  flags: UserFlags = userFlags(ctx, [ad]),
+): Record<string, unknown> {
+  const liked = flags.liked.has(ad.id);
+  const watched = flags.watched.has(ad.id);
   return {
     id: ad.id,
     sourceType: ad.source_type,
@@ -53,8 +74,8 @@ export function adRecord(ctx: RequestContext, ad: AdRow): Record<string, unknown
     url: absoluteUrl(ctx.origin, ad.url),
     thumbUrl: absoluteUrl(ctx.origin, ad.thumb_url),
     hot: ad.hot === 1,
-    watched: Boolean(watched),
-    userLike: Boolean(liked),
+    watched,
+    userLike: liked,
     totalLike: ad.total_like,
     totalView: ad.total_view,
     price: ad.price,
@@ -76,29 +97,43 @@ function productRecords(db: Db, adId: number): Array<Record<string, unknown>> {
 function home(ctx: RequestContext) {
   const { db } = ctx.app;
   const main = adById(db, Number(getSetting(db, 'mainBanner') ?? 0));
-  const groups = (kind: 'banner' | 'video') => {
-    const rows = db
-      .prepare('SELECT id, group_code, group_name FROM feed_groups WHERE kind = ? ORDER BY position')
-      .all(kind) as Array<{ id: number; group_code: string; group_name: string }>;
-    return rows.map((g) => {
-      const ads = db
-        .prepare(
-          `SELECT ads.* FROM feed_group_ads JOIN ads ON ads.id = feed_group_ads.ad_id
-           WHERE feed_group_ads.group_id = ? ORDER BY feed_group_ads.position`,
-        )
-        .all(g.id) as AdRow[];
-      return {
-        groupCode: g.group_code,
-        groupName: g.group_name,
-        listBanner: ads.map((ad) => adRecord(ctx, ad)),
-      };
-    });
-  };
+  // Every group of the home and its ads, in order, in one query.
+  const rows = db
+    .prepare(
+      `SELECT feed_groups.id AS group_id, feed_groups.kind AS group_kind, feed_groups.group_code,
+              feed_groups.group_name, ads.*
+       FROM feed_groups
+       LEFT JOIN feed_group_ads ON feed_group_ads.group_id = feed_groups.id
+       LEFT JOIN ads ON ads.id = feed_group_ads.ad_id
+       ORDER BY feed_groups.position, feed_groups.id, feed_group_ads.position`,
+    )
+    .all() as Array<
+    Partial<AdRow> & { group_id: number; group_kind: string; group_code: string; group_name: string }
+  >;
+  const byGroup = new Map<number, { kind: string; groupCode: string; groupName: string; ads: AdRow[] }>();
+  for (const row of rows) {
+    let group = byGroup.get(row.group_id);
+    if (!group) {
+      group = { kind: row.group_kind, groupCode: row.group_code, groupName: row.group_name, ads: [] };
+      byGroup.set(row.group_id, group);
+    }
+    if (row.id !== null && row.id !== undefined) group.ads.push(row as AdRow);
+  }
+  const groups = (kind: 'banner' | 'video') => [...byGroup.values()].filter((g) => g.kind === kind);
+  const banners = groups('banner');
+  const videos = groups('video');
+  const flags = userFlags(ctx, [...(main ? [main] : []), ...[...banners, ...videos].flatMap((g) => g.ads)]);
+  const records = (list: typeof banners) =>
+    list.map((g) => ({
+      groupCode: g.groupCode,
+      groupName: g.groupName,
+      listBanner: g.ads.map((ad) => adRecord(ctx, ad, flags)),
+    }));
   return {
     json: {
-      mainBanner: main ? adRecord(ctx, main) : null,
-      groupBanner: groups('banner'),
-      groupVideo: groups('video'),
+      mainBanner: main ? adRecord(ctx, main, flags) : null,
+      groupBanner: records(banners),
+      groupVideo: records(videos),
     },
   };
 }
@@ -110,7 +145,8 @@ function listPage(kind: 'banner' | 'video') {
     const rows = ctx.app.db
       .prepare('SELECT * FROM ads WHERE kind = ? ORDER BY created_at DESC, id LIMIT ? OFFSET ?')
       .all(kind, limit, offset) as AdRow[];
-    return { json: rows.map((ad) => adRecord(ctx, ad)) };
+    const flags = userFlags(ctx, rows);
+    return { json: rows.map((ad) => adRecord(ctx, ad, flags)) };
   };
 }
 
@@ -189,12 +225,13 @@ async function viewHistory(ctx: RequestContext) {
     .all(user.id, kind, kind, from, to, limit, offset) as Array<
     AdRow & { view_id: number; time_view: number; viewed_at: number }
   >;
+  const flags = userFlags(ctx, rows);
   const dataResponse = rows.map((row) => ({
     id: row.view_id,
     typeAds: row.kind === 'banner',
     timeView: row.time_view,
     dateView: localDateTime(row.viewed_at),
-    adsObj: { ...adRecord(ctx, row), dateCreate: localDateTime(row.viewed_at) },
+    adsObj: { ...adRecord(ctx, row, flags), dateCreate: localDateTime(row.viewed_at) },
   }));
   return { json: { dataResponse, messageText: '' } };
 }

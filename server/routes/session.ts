@@ -2,6 +2,8 @@ import type { AppContext, UserRow } from '../app';
 import {
   accountNamed,
   isPhone,
+  LOOKALIKE_NAME_TEXT,
+  lookalikeTaken,
   userNameRefusal,
   issueTokens,
   normalizeEmail,
@@ -22,6 +24,7 @@ import {
   hashPassword,
   mac,
   newRecoveryCode,
+  newToken,
   sameText,
   verifyNoPassword,
   verifyPassword,
@@ -70,8 +73,55 @@ function checkMac(fields: Map<string, string>, pieces: readonly string[], refusa
 }
 
 /**
+ * Clients that signed in to an account before carry a device cookie (HttpOnly, SameSite=Strict,
+ * sent only to the API). The account's lock and the address's count do not hold such a client, so
+ * a stranger's wrong passwords cannot keep the owner out of a phone already used; its own wrong
+ * passwords count on the cookie, which is no longer trusted after DEVICE_FAILURES of them.
+ */
+const DEVICE_COOKIE = 'device';
+const DEVICE_FAILURES = 5;
+const DEVICES_PER_ACCOUNT = 20;
+const DEVICE_TTL_SECONDS = 365 * 24 * 60 * 60;
+
+function deviceCookie(ctx: RequestContext): string | undefined {
+  const cookies = header(ctx, 'cookie') ?? '';
+  for (const part of cookies.split(';')) {
+    const [name, value] = part.trim().split('=');
+    if (name === DEVICE_COOKIE && value && /^[A-Za-z0-9_-]{43}$/.test(value)) return value;
+  }
+  return undefined;
+}
+
+function trustedDevice(ctx: RequestContext, user: UserRow): string | undefined {
+  const cookie = deviceCookie(ctx);
+  if (!cookie) return undefined;
+  const row = ctx.app.db
+    .prepare('SELECT failures FROM devices WHERE digest = ? AND user_id = ?')
+    .get(digest(cookie), user.id) as { failures: number } | undefined;
+  return row && row.failures < DEVICE_FAILURES ? digest(cookie) : undefined;
+}
+
+/** Remembers this client for the account; the answer's headers set (or keep) its cookie. */
+function rememberDevice(ctx: RequestContext, user: UserRow): Record<string, string> {
+  const cookie = deviceCookie(ctx) ?? newToken();
+  const { db } = ctx.app;
+  db.prepare(
+    `INSERT INTO devices (digest, user_id, failures, created_at) VALUES (?, ?, 0, ?)
+     ON CONFLICT(digest, user_id) DO UPDATE SET failures = 0, created_at = excluded.created_at`,
+  ).run(digest(cookie), user.id, Date.now());
+  db.prepare(
+    `DELETE FROM devices WHERE user_id = ? AND digest NOT IN
+       (SELECT digest FROM devices WHERE user_id = ? ORDER BY created_at DESC LIMIT ?)`,
+  ).run(user.id, user.id, DEVICES_PER_ACCOUNT);
+  return {
+    'Set-Cookie': `${DEVICE_COOKIE}=${cookie}; Path=/api; Max-Age=${DEVICE_TTL_SECONDS}; HttpOnly; SameSite=Strict`,
+  };
+}
+
+/**
  * A password login. Failed attempts count per account and per client address; once either has
- * reached its limit, logins are refused with 429 until the window ends, the right password too.
+ * reached its limit, logins are refused with 429 until the window ends, the right password too,
+ * except from a client that has signed in to this account before (see DEVICE_COOKIE).
  */
 async function passwordLogin(ctx: RequestContext, fields: Map<string, string>) {
   const name = field(fields, 'username');
@@ -87,19 +137,69 @@ async function passwordLogin(ctx: RequestContext, fields: Map<string, string>) {
       },
       seconds,
     );
-  const byAddress = await ctx.limits.take('loginPerAddress', ctx.clientAddress);
-  if (!byAddress.allowed) throw tooManyFailures(byAddress.retryAfterSeconds);
-  const byAccount = await ctx.limits.take('loginPerAccount', account);
-  if (!byAccount.allowed) throw tooManyFailures(byAccount.retryAfterSeconds);
+  const device = user ? trustedDevice(ctx, user) : undefined;
+  if (!device) {
+    const byAddress = await ctx.limits.take('loginPerAddress', ctx.clientAddress);
+    if (!byAddress.allowed) throw tooManyFailures(byAddress.retryAfterSeconds);
+    const byAccount = await ctx.limits.take('loginPerAccount', account);
+    if (!byAccount.allowed) throw tooManyFailures(byAccount.retryAfterSeconds);
+  }
   const password = field(fields, 'password');
   const ok =
     user !== undefined && user.activated === 1
-      ? await verifyPassword(password, user.password_hash)
+      ? await verifyPassword(password, user.password_hash, 'login')
       : await verifyNoPassword(password);
-  if (!ok || !user) throw tokenError(400, 'invalid_grant', 'Tên đăng nhập hoặc mật khẩu không đúng');
-  await ctx.limits.giveBack('loginPerAddress', ctx.clientAddress);
-  await ctx.limits.giveBack('loginPerAccount', account);
-  return { json: issueTokens(ctx.app, user) };
+  if (!ok || !user) {
+    if (device) {
+      ctx.app.db.prepare('UPDATE devices SET failures = failures + 1 WHERE digest = ?').run(device);
+    }
+    throw tokenError(400, 'invalid_grant', 'Tên đăng nhập hoặc mật khẩu không đúng');
+  }
+  if (!device) {
+    await ctx.limits.giveBack('loginPerAddress', ctx.clientAddress);
+    await ctx.limits.giveBack('loginPerAccount', account);
+  }
+  return { json: issueTokens(ctx.app, user), headers: rememberDevice(ctx, user) };
+}
+
+/**
+ * A renewal with a refresh token. Each one is spent by its use; one presented again means that
+ * someone else holds a copy, so every pair renewed from the same login ends with it.
+ */
+function renewal(ctx: RequestContext, fields: Map<string, string>) {
+  const { db } = ctx.app;
+  const row = db
+    .prepare(
+      'SELECT id, user_id, revoked, used, family, refresh_expires_at FROM tokens WHERE refresh_hash = ?',
+    )
+    .get(digest(field(fields, 'refresh_token'))) as
+    | {
+        id: number;
+        user_id: number;
+        revoked: number;
+        used: number;
+        family: string;
+        refresh_expires_at: number;
+      }
+    | undefined;
+  const user = row
+    ? (db.prepare('SELECT * FROM users WHERE id = ?').get(row.user_id) as UserRow | undefined)
+    : undefined;
+  const expired = () =>
+    tokenError(400, 'invalid_grant', 'Phiên đăng nhập đã hết hạn, vui lòng đăng nhập lại');
+  if (!row || !user || !sameUserName(user, field(fields, 'username'))) throw expired();
+  // Deactivation revokes the account's tokens; it is named as such rather than as an expiry.
+  if (user.activated !== 1) {
+    throw tokenError(401, 'invalid_grant', 'Tài khoản đã bị khóa, vui lòng liên hệ quản trị viên');
+  }
+  if (row.used !== 0) {
+    if (row.family !== '') db.prepare('UPDATE tokens SET revoked = 1 WHERE family = ?').run(row.family);
+    throw expired();
+  }
+  if (row.revoked !== 0 || row.refresh_expires_at <= Date.now()) throw expired();
+  // The pair the refresh token belonged to ends with it.
+  db.prepare('UPDATE tokens SET revoked = 1, used = 1 WHERE id = ?').run(row.id);
+  return { json: issueTokens(ctx.app, user, row.family || undefined) };
 }
 
 async function token(ctx: RequestContext) {
@@ -107,28 +207,7 @@ async function token(ctx: RequestContext) {
   checkClientFields(ctx, fields);
   const grant = fields.get('grant_type') ?? header(ctx, 'grant_type') ?? '';
   if (grant === 'password') return passwordLogin(ctx, fields);
-  if (grant === 'refresh_token') {
-    const row = ctx.app.db
-      .prepare('SELECT id, user_id, revoked, refresh_expires_at FROM tokens WHERE refresh_hash = ?')
-      .get(digest(field(fields, 'refresh_token'))) as
-      { id: number; user_id: number; revoked: number; refresh_expires_at: number } | undefined;
-    const user = row
-      ? (ctx.app.db.prepare('SELECT * FROM users WHERE id = ?').get(row.user_id) as UserRow | undefined)
-      : undefined;
-    if (!row || !user || !sameUserName(user, field(fields, 'username'))) {
-      throw tokenError(400, 'invalid_grant', 'Phiên đăng nhập đã hết hạn, vui lòng đăng nhập lại');
-    }
-    // Deactivation revokes the account's tokens; it is named as such rather than as an expiry.
-    if (user.activated !== 1) {
-      throw tokenError(401, 'invalid_grant', 'Tài khoản đã bị khóa, vui lòng liên hệ quản trị viên');
-    }
-    if (row.revoked !== 0 || row.refresh_expires_at <= Date.now()) {
-      throw tokenError(400, 'invalid_grant', 'Phiên đăng nhập đã hết hạn, vui lòng đăng nhập lại');
-    }
-    // A refresh token is used once: the pair it belonged to ends with it.
-    ctx.app.db.prepare('UPDATE tokens SET revoked = 1 WHERE id = ?').run(row.id);
-    return { json: issueTokens(ctx.app, user) };
-  }
+  if (grant === 'refresh_token') return renewal(ctx, fields);
   throw tokenError(400, 'unsupported_grant_type', 'Kiểu xác thực không được hỗ trợ');
 }
 
@@ -152,6 +231,7 @@ function newIntroCode(app: AppContext, username: string): string {
 function takenRefusal(app: AppContext, username: string, email: string, mobile: string): string | undefined {
   const { db } = app;
   if (userByName(db, username)) return 'Tên đăng nhập đã tồn tại';
+  if (lookalikeTaken(db, username)) return LOOKALIKE_NAME_TEXT;
   if (db.prepare('SELECT 1 FROM users WHERE email = ? OR username = ?').get(email, email)) {
     return 'Email đã được sử dụng';
   }
@@ -204,6 +284,18 @@ async function register(ctx: RequestContext) {
     if (!referrer) throw fail('Mã giới thiệu không tồn tại');
     referrerId = referrer.id;
   }
+  // Each sign-up costs a hash: an address gets a few an hour, whatever becomes of them.
+  const byAddress = await ctx.limits.take('signupPerAddress', ctx.clientAddress);
+  if (!byAddress.allowed) {
+    throw tooMany(
+      {
+        error: 'too_many_attempts',
+        error_description: `Bạn đã đăng ký quá nhiều tài khoản, vui lòng thử lại sau ${minutesOf(byAddress.retryAfterSeconds)} phút`,
+        messageText: `Bạn đã đăng ký quá nhiều tài khoản, vui lòng thử lại sau ${minutesOf(byAddress.retryAfterSeconds)} phút`,
+      },
+      byAddress.retryAfterSeconds,
+    );
+  }
   const passwordHash = await hashPassword(password);
   // Another sign-up may have taken the name while this password was hashed; from here on nothing waits.
   const takenMeanwhile = takenRefusal(ctx.app, username, email, mobile);
@@ -225,7 +317,7 @@ async function register(ctx: RequestContext) {
       Date.now(),
     );
   const user = db.prepare('SELECT * FROM users WHERE id = ?').get(Number(info.lastInsertRowid)) as UserRow;
-  return { json: issueTokens(ctx.app, user) };
+  return { json: issueTokens(ctx.app, user), headers: rememberDevice(ctx, user) };
 }
 
 function markets(ctx: RequestContext) {
@@ -357,7 +449,11 @@ async function checkRecoveryCode(ctx: RequestContext, user: UserRow, code: strin
   if (guard.locked_until > now) throw lockedRefusal(guard.locked_until);
   const row = app.db.prepare('SELECT code_hash, expires_at FROM otp_codes WHERE user_id = ?').get(user.id) as
     { code_hash: string; expires_at: number } | undefined;
-  if (!row || !sameText(row.code_hash, codeDigest(user.id, code.trim()))) {
+  // Without a live code there is nothing to guess: a stranger's tries count against no account.
+  if (!row || row.expires_at <= now) {
+    throw refuse(400, row ? 'Mã xác nhận đã hết hạn, vui lòng gửi lại mã' : 'Mã xác nhận không chính xác');
+  }
+  if (!sameText(row.code_hash, codeDigest(user.id, code.trim()))) {
     const failures = guard.failures + 1;
     if (failures >= RECOVERY_FAILURES_BEFORE_LOCK) {
       setRecoveryGuard(app, user, 0, now + RECOVERY_LOCK_MS);
@@ -366,7 +462,6 @@ async function checkRecoveryCode(ctx: RequestContext, user: UserRow, code: strin
     setRecoveryGuard(app, user, failures, 0);
     throw refuse(400, 'Mã xác nhận không chính xác');
   }
-  if (row.expires_at <= now) throw refuse(400, 'Mã xác nhận đã hết hạn, vui lòng gửi lại mã');
   setRecoveryGuard(app, user, 0, 0);
   await ctx.limits.giveBack('codeCheckPerAddress', ctx.clientAddress);
 }
@@ -378,6 +473,28 @@ async function verifyCode(ctx: RequestContext) {
   const user = recoveryAccount(ctx, fields);
   await checkRecoveryCode(ctx, user, ctx.param);
   return { json: { messageText: 'Mã xác nhận chính xác' } };
+}
+
+/**
+ * The old password of a signed-in change, limited like the login (per account and per address),
+ * so that a stolen access token cannot guess its account's password without end.
+ */
+async function checkOldPassword(ctx: RequestContext, user: UserRow, password: string): Promise<void> {
+  const account = `user:${user.id}`;
+  const tooManyFailures = (seconds: number) =>
+    tooMany(
+      {
+        messageText: `Bạn đã nhập sai mật khẩu cũ quá nhiều lần, vui lòng thử lại sau ${minutesOf(seconds)} phút`,
+      },
+      seconds,
+    );
+  const byAddress = await ctx.limits.take('passwordCheckPerAddress', ctx.clientAddress);
+  if (!byAddress.allowed) throw tooManyFailures(byAddress.retryAfterSeconds);
+  const byAccount = await ctx.limits.take('passwordCheckPerAccount', account);
+  if (!byAccount.allowed) throw tooManyFailures(byAccount.retryAfterSeconds);
+  if (!(await verifyPassword(password, user.password_hash))) throw refuse(400, 'Mật khẩu cũ không đúng');
+  await ctx.limits.giveBack('passwordCheckPerAddress', ctx.clientAddress);
+  await ctx.limits.giveBack('passwordCheckPerAccount', account);
 }
 
 async function changePassword(ctx: RequestContext) {
@@ -404,9 +521,7 @@ async function changePassword(ctx: RequestContext) {
     // The body keeps the token it was signed with, even when the call is repeated after a new login.
     if (!tokenIssuedTo(app, field(fields, 'Token'), user.id))
       throw refuse(400, 'Chữ ký yêu cầu không hợp lệ');
-    if (!(await verifyPassword(field(fields, 'PasswordOld'), user.password_hash))) {
-      throw refuse(400, 'Mật khẩu cũ không đúng');
-    }
+    await checkOldPassword(ctx, user, field(fields, 'PasswordOld'));
   }
   const passwordHash = await hashPassword(passwordNew);
   const changed = app.db.transaction(() => {

@@ -84,7 +84,8 @@ async function addOrder(ctx: RequestContext) {
   const addr = boundedText(text(body.Addr).trim(), MAX_ADDRESS_LENGTH, 'Địa chỉ');
   if (addr === '') throw refuse(400, 'Vui lòng nhập địa chỉ người nhận');
   const note = boundedText(text(body.Note), MAX_NOTE_LENGTH, 'Ghi chú');
-  const paymentType = wholeNumber(body.PaymentType) ?? 0;
+  // Without a payment type the order is cash on delivery; a type that cannot be read is refused.
+  const paymentType = body.PaymentType === undefined ? 0 : wholeNumber(body.PaymentType);
   if (paymentType !== 0 && paymentType !== 1) throw refuse(400, 'Hình thức thanh toán không hợp lệ');
   let marketId: number | null = null;
   if (body.MarketId !== null && body.MarketId !== undefined && body.MarketId !== '') {
@@ -100,6 +101,11 @@ async function addOrder(ctx: RequestContext) {
     const unpriced = lines.find((line) => line.price2 <= 0);
     if (unpriced) {
       throw refuse(400, `Sản phẩm "${unpriced.name}" không có giá Xu, không thể thanh toán bằng Xu`);
+    }
+  } else {
+    const unpriced = lines.find((line) => line.price1 <= 0);
+    if (unpriced) {
+      throw refuse(400, `Sản phẩm "${unpriced.name}" không có giá VNĐ, không thể thanh toán khi nhận hàng`);
     }
   }
   const amountVnd = lines.reduce((sum, line) => sum + line.price1 * line.total, 0);

@@ -1,5 +1,14 @@
 import { randomBytes } from 'node:crypto';
-import { normalizeEmail, revokeTokens, userById, userByName, userNameRefusal, type UserRow } from '../app';
+import {
+  LOOKALIKE_NAME_TEXT,
+  lookalikeTaken,
+  normalizeEmail,
+  revokeTokens,
+  userById,
+  userByName,
+  userNameRefusal,
+  type UserRow,
+} from '../app';
 import { refuse, type RequestContext, type Route } from '../http/routes';
 import { decimalInteger, wholeNumber } from '../input';
 import { hashPassword } from '../security';
@@ -97,6 +106,7 @@ async function create(ctx: RequestContext) {
   const email = normalizeEmail(optionalText(body, 'email') ?? '') || null;
   const taken = () => {
     if (userByName(ctx.app.db, login)) return 'Tên đăng nhập đã tồn tại';
+    if (lookalikeTaken(ctx.app.db, login)) return LOOKALIKE_NAME_TEXT;
     if (
       email &&
       ctx.app.db.prepare('SELECT 1 FROM users WHERE email = ? OR username = ?').get(email, email)

@@ -6,6 +6,7 @@ import { Icon } from './Icon';
 import { currentViewport } from '../viewport';
 import { useOverlay } from '../useOverlay';
 import { Colors } from '../../shared/themes/Colors';
+import { ApplicationStyles } from '../../shared/themes/ApplicationStyles';
 
 // Every date field of the app looks the same: the brand-green underline and drop-down mark.
 const ICON = 'arrow-drop-down';
@@ -124,8 +125,7 @@ const styles = StyleSheet.create({
   field: {
     flexDirection: 'row',
     alignItems: 'center',
-    borderBottomWidth: 2,
-    borderBottomColor: Colors.tavori,
+    ...ApplicationStyles.underline,
     paddingLeft: 4,
     // A finger-sized target (44 points), the underline still at its foot.
     minHeight: 44,

@@ -3,8 +3,7 @@ import type { LoadingOverlayProps } from './types';
 import { useOverlay } from '../useOverlay';
 import { useScreenVisible } from '../screenVisibility';
 import { lazyControl } from './lazyControl';
-
-const INDICATOR_COLOR = '#47B754';
+import { Colors } from '../../shared/themes/Colors';
 
 function ignoreBack() {}
 
@@ -32,7 +31,7 @@ const Window = lazyControl<Pick<LoadingOverlayProps, 'color'>>(
 export const preloadBusyWindow = (): Promise<void> => Window.preload();
 
 /** Full-screen busy overlay: blocks the screen under it while a request runs. */
-export function LoadingOverlay({ visible, color = INDICATOR_COLOR }: LoadingOverlayProps) {
+export function LoadingOverlay({ visible, color = Colors.indicator }: LoadingOverlayProps) {
   // A screen under another one keeps its overlay to itself: the overlay draws over the whole window.
   const screenVisible = useScreenVisible();
   const shown = visible && screenVisible;

@@ -3,6 +3,7 @@ import type { ModalSheetProps } from './types';
 import { currentViewport } from '../viewport';
 import { useOverlay } from '../useOverlay';
 import { useScreenVisible } from '../screenVisibility';
+import { Colors } from '../../shared/themes/Colors';
 
 /** A sheet from the bottom over a dimmed screen; a tap outside or the system back closes it. */
 export function ModalSheet({ visible, onClose, children, accessibilityLabel, style }: ModalSheetProps) {
@@ -32,7 +33,7 @@ export function ModalSheet({ visible, onClose, children, accessibilityLabel, sty
 }
 
 const styles = StyleSheet.create({
-  window: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.4)' },
+  window: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.windowTint },
   frame: { justifyContent: 'flex-end', maxWidth: '100%', maxHeight: '100%' },
-  sheet: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 10, borderTopRightRadius: 10, padding: 10 },
+  sheet: { backgroundColor: Colors.white, borderTopLeftRadius: 10, borderTopRightRadius: 10, padding: 10 },
 });

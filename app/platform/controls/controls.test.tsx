@@ -249,4 +249,14 @@ describe('LoadingOverlay', () => {
     const bars = screen.getAllByRole('progressbar');
     expect(bars.map((bar) => bar.getAttribute('aria-label'))).toEqual(['Đang tải']);
   });
+
+  // The forms give no colour of their own: the spinner takes the theme's green.
+  it.each([
+    ['no colour', undefined, 'rgb(71, 183, 84)'],
+    ['a colour', '#123456', 'rgb(18, 52, 86)'],
+  ])('given %s, draws its spinner in the colour it should', (_case, color, drawn) => {
+    render(<LoadingOverlay visible color={color} />);
+    const strokes = [...document.querySelectorAll('circle')].map((c) => c.style.stroke);
+    expect(strokes).toContain(drawn);
+  });
 });

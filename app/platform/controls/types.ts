@@ -5,7 +5,7 @@ import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 
 export interface LoadingOverlayProps {
   readonly visible: boolean;
-  /** Indicator colour; "#47B754" on most screens. */
+  /** Indicator colour; the theme's `indicator` unless given. */
   readonly color?: string;
 }
 

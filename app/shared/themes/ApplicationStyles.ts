@@ -2,8 +2,15 @@ import { Colors } from './Colors';
 import { Fonts } from './Fonts';
 import { Metrics } from './Metrics';
 
+/** The 2-point line in the theme colour under every text field and date field. */
+const underline = {
+  borderBottomWidth: 2,
+  borderBottomColor: Colors.tavori,
+} as const;
+
 // Bases of the screens' own style sheets (plain objects, so screens can spread them).
 export const ApplicationStyles = {
+  underline,
   screen: {
     mainContainer: {
       flex: 1,
@@ -43,11 +50,11 @@ export const ApplicationStyles = {
       fontSize: 14,
       color: Colors.text,
     },
+    /** The underlined text field; a screen adds its own font size and spacing. */
     textInput: {
       height: 40,
       color: Colors.coal,
-      borderBottomWidth: 2,
-      borderBottomColor: Colors.tavori,
+      ...underline,
     },
   },
   darkLabelContainer: {

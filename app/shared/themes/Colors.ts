@@ -46,6 +46,8 @@ const theme = {
   placeholder: '#767676',
   // The red of a refusal inside a dialog, 5:1 on white.
   refusal: '#D0021B',
+  // The spinner of a busy screen or a screen whose code is on its way.
+  indicator: '#47B754',
 } as const;
 
 export type ColorKey = keyof typeof theme;

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Colors, Fonts, Metrics } from '../themes';
+import { ApplicationStyles, Colors, Fonts, Metrics } from '../themes';
 import { DatePicker, DropDown, type DropDownProps } from '../../platform/controls';
 
 /** The bold title "BỘ LỌC" and, at its right, the underlined toggle that opens or closes the panel. */
@@ -121,5 +121,5 @@ const styles = StyleSheet.create({
   },
   field: { width: Metrics.screenWidth * 0.46 },
   // The 2-point underline in the theme colour that the date fields have.
-  underline: { borderBottomWidth: 2, borderBottomColor: Colors.tavori },
+  underline: ApplicationStyles.underline,
 });
