@@ -147,5 +147,5 @@ async function verifyCode(ctx: RequestContext) {
 
 export const recoveryRoutes: readonly Route[] = [
   { method: 'POST', path: 'api/resetpwd', auth: 'public', handle: resetPassword },
-  { method: 'PUT', path: 'api/verifyotp/:param', auth: 'public', handle: verifyCode },
+  { method: 'PUT', path: 'api/verifyotp/*', auth: 'public', handle: verifyCode },
 ];
