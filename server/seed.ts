@@ -25,7 +25,6 @@ import {
 } from './seedData';
 import { DAY_MS, localDate } from './time';
 
-
 function pad2(n: number): string {
   return String(n).padStart(2, '0');
 }
