@@ -22,7 +22,7 @@ import { checkClientFields, checkMac, field, header, minutesOf, tokenError } fro
 /**
  * A password login. Failed attempts count per account and per client address; once either has
  * reached its limit, logins are refused with 429 until the window ends, the right password too,
- * except from a client that has signed in to this account before (see DEVICE_COOKIE).
+ * except from a client that has signed in to this account before (its device cookie, `devices.ts`).
  */
 async function passwordLogin(ctx: RequestContext, fields: Map<string, string>) {
   const name = field(fields, 'username');
