@@ -10,6 +10,8 @@ import { seedDatabase } from './seed';
 import { sweepOrphanUploads } from './uploads';
 import { feedRoutes } from './routes/feed';
 import { sessionRoutes } from './routes/session';
+import { recoveryRoutes } from './routes/recovery';
+import { passwordRoutes } from './routes/password';
 import { advertiseRoutes } from './routes/advertise';
 import { packageRoutes } from './routes/packages';
 import { profileRoutes } from './routes/profile';
@@ -59,6 +61,8 @@ const ASSETS_DIR = join(fileURLToPath(new URL('.', import.meta.url)), 'assets');
 
 const ROUTES: readonly Route[] = [
   ...sessionRoutes,
+  ...recoveryRoutes,
+  ...passwordRoutes,
   ...profileRoutes,
   ...userRoutes,
   ...feedRoutes,

@@ -2,7 +2,7 @@
 import { fileURLToPath } from 'node:url';
 import { join, resolve } from 'node:path';
 import { startServer } from './index';
-import { DEMO_PASSWORD, DEMO_USERS } from './seed';
+import { DEMO_PASSWORD, DEMO_USERS } from './seedData';
 
 const repoRoot = join(fileURLToPath(new URL('.', import.meta.url)), '..');
 

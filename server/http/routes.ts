@@ -57,7 +57,7 @@ export interface RequestContext {
   readonly method: string;
   readonly path: string;
   readonly query: URLSearchParams;
-  /** The last path segment of a route written with a trailing ":param". */
+  /** The rest of the path (decoded) after a route's trailing "*", as in "api/users/*". */
   readonly param: string;
   /** The server's public address ("http://host:port"), for the absolute URLs of pictures and videos. */
   readonly origin: string;
@@ -74,39 +74,8 @@ export interface RequestContext {
 
 export interface Route {
   readonly method: string;
-  /** Lower-case path without the leading "/"; a trailing ":param" takes the rest of the path. */
+  /** Lower-case path without the leading "/"; a trailing "*" takes the rest of the path, never empty. */
   readonly path: string;
   readonly auth: AuthMode;
   handle(ctx: RequestContext): Promise<Reply> | Reply;
-}
-
-/** Routes matched by method and path, ignoring the case of the path as the marketplace server does. */
-export function matchRoute(
-  routes: readonly Route[],
-  method: string,
-  path: string,
-): { route: Route; param: string } | 'method' | undefined {
-  const lower = path.toLowerCase();
-  let pathMatched = false;
-  for (const route of routes) {
-    let param = '';
-    if (route.path.endsWith(':param')) {
-      const prefix = route.path.slice(0, -':param'.length);
-      if (!lower.startsWith(prefix) || lower.length === prefix.length) continue;
-      param = safeDecode(path.slice(prefix.length));
-    } else if (route.path !== lower) {
-      continue;
-    }
-    pathMatched = true;
-    if (route.method === method) return { route, param };
-  }
-  return pathMatched ? 'method' : undefined;
-}
-
-function safeDecode(text: string): string {
-  try {
-    return decodeURIComponent(text);
-  } catch {
-    return text;
-  }
 }

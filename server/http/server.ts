@@ -1,7 +1,7 @@
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { readFileSync } from 'node:fs';
 import type { AppContext } from '../app';
-import { dispatchApi, registerApi, sendReply, type ApiOptions } from './api';
+import { registerApi, sendReply } from './api';
 import { headersOf, registerHeaders } from './headers';
 import { hostAllowed } from './origin';
 import { registerLimits } from './limits';
@@ -113,6 +113,8 @@ export async function createHttpServer(
   const fixedHeaders = headersOf(app);
   const fastify = Fastify({
     logger: false,
+    // The app writes its paths in mixed case ("api/Ads/Home"); a route's "*" keeps the case it was sent in.
+    routerOptions: { caseSensitive: false },
     clientErrorHandler: (error: NodeJS.ErrnoException, socket) => {
       if (error.code === 'ECONNRESET' || socket.destroyed) return;
       if (socket.writable) socket.write(clientErrorAnswer(error.code, fixedHeaders()));
@@ -147,8 +149,8 @@ export async function createHttpServer(
       reply.header('Connection', 'close');
       return sendReply(reply, { status: 421, json: { messageText: 'Máy chủ không phục vụ địa chỉ này' } });
     }
-    // The development outbox is never offered to other origins.
-    if (request.url.startsWith('/dev/')) return;
+    // The development outbox is never offered to other origins (the router ignores the path's case).
+    if (/^\/dev\//i.test(request.url)) return;
     const origin = request.headers.origin;
     reply.headers(corsHeaders(Array.isArray(origin) ? origin[0] : origin));
     if (request.method === 'OPTIONS') return reply.code(204).send();
@@ -172,16 +174,15 @@ export async function createHttpServer(
     });
   });
 
-  const api: ApiOptions = { app, routes, limitsFor: await registerLimits(fastify) };
-  fastify.setNotFoundHandler(async (request, reply) => {
-    if (request.url.startsWith('/api/')) return dispatchApi(api, request, reply);
+  const limitsFor = await registerLimits(fastify);
+  fastify.setNotFoundHandler(async (request) => {
     if (request.method !== 'GET' && request.method !== 'HEAD') {
       throw refuse(405, 'Phương thức không được hỗ trợ');
     }
     throw refuse(404, 'Không tìm thấy');
   });
 
-  registerApi(fastify, api);
+  registerApi(fastify, { app, routes, limitsFor });
   await registerWeb(fastify, app, web);
   fastify.server.maxConnections = network.maxConnections;
   return fastify;

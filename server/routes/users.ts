@@ -206,6 +206,6 @@ export const userRoutes: readonly Route[] = [
   { method: 'GET', path: 'api/users', auth: 'required', handle: list },
   { method: 'POST', path: 'api/users', auth: 'required', handle: create },
   { method: 'PUT', path: 'api/users', auth: 'required', handle: update },
-  { method: 'GET', path: 'api/users/:param', auth: 'required', handle: getOne },
-  { method: 'DELETE', path: 'api/users/:param', auth: 'required', handle: remove },
+  { method: 'GET', path: 'api/users/*', auth: 'required', handle: getOne },
+  { method: 'DELETE', path: 'api/users/*', auth: 'required', handle: remove },
 ];
