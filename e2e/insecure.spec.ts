@@ -9,7 +9,7 @@ const HOST = 'app.test';
 const NOTICE =
   'Kết nối tới trang này không được bảo mật (không phải HTTPS): phiên đăng nhập chỉ giữ đến khi đóng trang và không dùng được đăng nhập bằng vân tay.';
 
-test('without WebCrypto the login works, nothing is stored, and the login screen says why once', async ({
+test('without WebCrypto the login works, nothing secret is stored, and the login screen says why once', async ({
   sandbox,
 }) => {
   // The host name resolves to the sandbox's loopback address, so the page is not a secure context.
@@ -30,9 +30,9 @@ test('without WebCrypto the login works, nothing is stored, and the login screen
     await loginAs(page, 'an', '123456');
     expect(errors).toEqual([]);
 
-    // Nothing but the layout version is written: no saved tree, no credential pair.
+    // No credential pair; the tree is kept in the clear without the session (e2e/insecure-kept.spec.ts).
     const stored = await page.evaluate(() => Object.keys(localStorage).sort());
-    expect(stored).toEqual(['reducerVersion']);
+    expect(stored).toEqual(['primary', 'reducerVersion']);
 
     // The session lasts while the page is open: a reload starts at the login screen.
     await page.reload();

@@ -9,7 +9,7 @@ export interface TextCipher {
   decrypt(sealed: string, context?: string): Promise<string>;
 }
 
-/** No encryption: for tests only. */
+/** No encryption: for tests, and for a tree kept in the clear without its secret fields. */
 export const plainCipher: TextCipher = {
   encrypt: async (plain) => plain,
   decrypt: async (sealed) => sealed,
