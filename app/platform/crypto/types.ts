@@ -7,6 +7,8 @@ export interface TextCipher {
   encrypt(plain: string, context?: string): Promise<string>;
   /** Rejects when the text was not written by this cipher on this device, under this context. */
   decrypt(sealed: string, context?: string): Promise<string>;
+  /** Makes the key ready (read from its store, or made), so the next seal does not wait for it. */
+  warm?(): Promise<void>;
 }
 
 /** No encryption: for tests, and for a tree kept in the clear without its secret fields. */
