@@ -162,8 +162,9 @@ export function createPersistence(deps: PersistenceDeps, getState: () => Tree) {
       lastSeen = state;
     },
     /**
-     * Called after every dispatch; cheap when nothing saved changed. A burst in one turn is
-     * handed over once, at the end of that turn: before any later event, a page hide included.
+     * Called after every dispatch; cheap when nothing saved changed. A burst is handed over once:
+     * when the backend says (the worker's groups a burst over a short interval and hands over at
+     * once when the page goes), else at the end of the turn, before any later event.
      */
     onChange() {
       const state = getState();
@@ -171,9 +172,11 @@ export function createPersistence(deps: PersistenceDeps, getState: () => Tree) {
       lastSeen = state;
       if (scheduled) return;
       scheduled = true;
-      queueMicrotask(() => {
+      const run = () => {
         if (scheduled) handOver();
-      });
+      };
+      if (backend.schedule) backend.schedule(run);
+      else queueMicrotask(run);
     },
     /** Resolves when every change so far has been written (tests, and before the page unloads). */
     flush(): Promise<void> {

@@ -10,6 +10,7 @@ import type { TextCipher } from '../crypto/types';
 import type { KeyValueStore } from '../storage/types';
 import { databaseExists, STATE_DB_NAME } from '../storage/indexedDb';
 import type { SaveReply, SaveRequest } from './protocol';
+import { createHandOverPace, type HandOverPace } from './handOverPace';
 
 /** What the page needs of a worker; a stand-in in tests. */
 export interface SaveWorker {
@@ -29,6 +30,8 @@ export interface WorkerTreeOptions {
   readonly spawn?: () => SaveWorker;
   /** Whether the worker's store holds a saved tree (null: it may); by default from the page's mark and the database's presence. */
   readonly holdsTree?: () => Promise<boolean | null>;
+  /** When the page's changes are handed over; by default grouped over a short interval. */
+  readonly pace?: () => HandOverPace;
 }
 
 const spawnSaveWorker = (): SaveWorker =>
@@ -62,7 +65,9 @@ export function createWorkerSavedTree({
   onWritten,
   spawn = spawnSaveWorker,
   holdsTree = mayHoldTree(storage, typeof indexedDB === 'undefined' ? undefined : indexedDB),
+  pace = createHandOverPace,
 }: WorkerTreeOptions): SavedTreeBackend {
+  let paced: HandOverPace | undefined;
   let worker: SaveWorker | undefined;
   let inPage: SavedTreeBackend | undefined;
   let log: ((message: string) => void) | undefined;
@@ -205,6 +210,9 @@ export function createWorkerSavedTree({
       }
       queued = [...changes];
       queueMicrotask(() => post(false));
+    },
+    schedule(handOver) {
+      (paced ??= pace()).schedule(handOver);
     },
     async flush() {
       if (early) await settled;
