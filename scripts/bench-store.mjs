@@ -18,7 +18,7 @@ const args = process.argv.slice(2);
 const ACTIONS = 200;
 const CARDS = 2000;
 const root = resolve(args[0] ?? resolve(here, '..'));
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 9);
 const CPU_SLOWDOWN = 4;
 const GOAL = 1.2;
 
