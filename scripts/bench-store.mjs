@@ -1,6 +1,7 @@
 // Cost of saving the state tree, on the built app: 200 actions once 2000 feed cards have been
 // scrolled, with saving as the app runs it and without saving (the floor), in Chromium at 4x CPU:
-// main-thread task time from the first action until everything handed over has been written.
+// main-thread task time from the first action until everything handed over has been written
+// (the least of three runs on one page, the median over alternating rounds).
 // The page is a second page of the app's own production build (`scripts/bench-store.html`), so
 // the store, the web platform's wiring and the saving worker are the app's built code. It also
 // counts the messages the page posted to workers during the actions, and the saved tree's size.
@@ -18,7 +19,8 @@ const args = process.argv.slice(2);
 const ACTIONS = 200;
 const CARDS = 2000;
 const root = resolve(args[0] ?? resolve(here, '..'));
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 9);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
+const REPEATS = 3;
 const CPU_SLOWDOWN = 4;
 const GOAL = 1.2;
 
@@ -55,7 +57,11 @@ function countPosts() {
 
 async function chromiumRounds(origin) {
   const { chromium } = await import('@playwright/test');
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
+  // A collection forced before each measured run, so one left over from the setup is not counted.
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [...chromiumArgs(), '--js-flags=--expose-gc'],
+  });
   // One fresh context (storage, keys) per run.
   async function run(saving) {
     const context = await browser.newContext();
@@ -74,11 +80,17 @@ async function chromiumRounds(origin) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     const taskSeconds = async () =>
       (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value;
-    const postsBefore = await page.evaluate(() => window.__posts);
-    const before = await taskSeconds();
-    await page.evaluate(() => window.storeBench.act());
-    const busyMs = ((await taskSeconds()) - before) * 1000;
-    const posts = (await page.evaluate(() => window.__posts)) - postsBefore;
+    // The least of a few runs on the same page: the machine's other work only ever adds.
+    let busyMs = Infinity;
+    let posts = 0;
+    for (let repeat = 0; repeat < REPEATS; repeat += 1) {
+      await page.evaluate(() => window.gc?.());
+      const postsBefore = await page.evaluate(() => window.__posts);
+      const before = await taskSeconds();
+      await page.evaluate(() => window.storeBench.act());
+      busyMs = Math.min(busyMs, ((await taskSeconds()) - before) * 1000);
+      posts = Math.max(posts, (await page.evaluate(() => window.__posts)) - postsBefore);
+    }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const savedChars = saving ? await page.evaluate(() => window.storeBench.savedChars()) : 0;
     await context.close();
@@ -93,6 +105,10 @@ async function chromiumRounds(origin) {
       last = await run(true);
       saving.push(last);
       without.push(await run(false));
+    }
+    if (process.env.BENCH_VERBOSE) {
+      const list = (runs) => runs.map((r) => r.busyMs.toFixed(1)).join(' ');
+      console.log(`  rounds with saving: ${list(saving)}\n  rounds without: ${list(without)}`);
     }
     return {
       saving: median(saving.map((r) => r.busyMs)),
