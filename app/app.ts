@@ -127,8 +127,10 @@ export const screenTable: ScreenTable = {
  */
 export const savePolicies: SavePolicies = {
   ...feedSavePolicies,
-  login: { essential: true },
-  account: { essential: true },
+  // Where the tree cannot be sealed, the session and the account record (the token answer) are
+  // never kept: the cart and the guide are.
+  login: { essential: true, secret: ['authToken', 'refreshToken', 'username', 'expires_in', '_expires'] },
+  account: { essential: true, secret: true },
   settings: { essential: true },
 };
 

@@ -2,7 +2,7 @@
 // if it were not: the last change before the page goes, and the tree an earlier version left.
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { openSignedIn } from './support/login';
+import { loginAs, openSignedIn, skipLaunchWait } from './support/login';
 
 const usernameField = (page: Page) => page.getByPlaceholder('Tên đăng nhập', { exact: true });
 const homeTitle = (page: Page) => page.getByText('TRANG CHỦ', { exact: true }).first();
@@ -30,6 +30,10 @@ function keptValues(page: Page): Promise<Record<string, string>> {
   );
 }
 
+/** The sealed `login` slice of the kept tree. */
+const sealedLogin = (kept: Record<string, string>): string =>
+  String((JSON.parse(kept.primary ?? '{}') as Record<string, unknown>).login ?? '');
+
 const localKeys = (page: Page) => page.evaluate(() => Object.keys(localStorage).sort());
 
 test('a logout made just before the page goes is kept: the reload opens the login screen', async ({
@@ -52,9 +56,18 @@ test('a logout made just before the page goes is kept: the reload opens the logi
 test('a tree an earlier version left in localStorage is carried over once, and the session kept', async ({
   page,
 }) => {
-  await openSignedIn(page, 'an', '123456');
-  await page.waitForLoadState('networkidle');
+  await skipLaunchWait(page);
+  await page.goto('/');
+  await expect(usernameField(page)).toBeVisible({ timeout: 20_000 });
   await expect.poll(async () => (await keptValues(page)).primary ?? '').toContain('"login"');
+  const signedOut = sealedLogin(await keptValues(page));
+  await loginAs(page, 'an', '123456');
+  await page.waitForLoadState('networkidle');
+  // Changes are handed to the worker in groups: wait until the session itself has been written
+  // (sealed, the signed-in slice is longer by its tokens and user name).
+  await expect
+    .poll(async () => sealedLogin(await keptValues(page)).length)
+    .toBeGreaterThan(signedOut.length + 80);
   // What the earlier version kept: the same sealed record, under the same names, in localStorage.
   await page.evaluate(
     (kept) =>

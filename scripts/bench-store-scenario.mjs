@@ -1,6 +1,13 @@
-// The saving benchmark's scenario, loaded through Vite: in Node by its SSR loader, in Chromium by
-// its dev server, so `react-native` and the app's modules resolve as in the app. The app modules
-// are named from the Vite root, so the same scenario runs against another checkout.
+// The saving benchmark's scenario, built with the app (`scripts/bench-store.html` is a second
+// page of the app's own build, so these are the app's built modules, its saving worker included).
+import { legacy_createStore, applyMiddleware } from 'redux';
+import createSagaMiddleware from 'redux-saga';
+import { backgroundSagas, createAppStore, rootReducer } from '../app/app.ts';
+import { rootSaga } from '../app/store/rootSaga.ts';
+import { createWebPlatform } from '../app/platform/web.ts';
+import { createIndexedDbStore } from '../app/platform/storage/indexedDb.ts';
+import { createFakeApi } from '../app/test/fakeApi.ts';
+
 export const ACTIONS = 200;
 export const PAGES = 200;
 export const PAGE_SIZE = 10;
@@ -54,144 +61,65 @@ const platformServices = {
   fingerprint: { isAvailable: async () => false, authenticate: async () => false },
 };
 
-// Node has no localStorage: a stand-in that refuses past a browser's quota, as one does.
-function quotaStore(limitChars = 5 * 1024 * 1024) {
-  const data = new Map();
-  const held = () => [...data].reduce((n, [k, v]) => n + k.length + v.length, 0);
-  return {
-    getItem: async (key) => data.get(key) ?? null,
-    setItem: async (key, value) => {
-      if (held() - (data.get(key)?.length ?? 0) + value.length > limitChars)
-        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-      data.set(key, value);
-    },
-    removeItem: async (key) => {
-      data.delete(key);
-    },
-  };
-}
-
-// Named at run time, so that a module missing from an older checkout fails only when asked for.
-const load = (path) => import(/* @vite-ignore */ path);
-
 let current;
 const nextTurn = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-// The app's store and tree: from the composition root, or, in a checkout from before there was
-// one, from the store folder.
-async function appParts() {
-  const { rootSaga } = await load('/app/store/rootSaga.ts');
-  try {
-    const app = await load('/app/app.ts');
-    return { ...app, rootSaga, sagas: app.backgroundSagas };
-  } catch {
-    const { createAppStore } = await load('/app/store/createStore.ts');
-    const { rootReducer } = await load('/app/store/rootReducer.ts');
-    return { createAppStore, rootReducer, rootSaga, sagas: undefined };
-  }
-}
-
-// A worker that answers each message at once: what a page pays, at the least, to learn from
-// another thread that something is done.
-function echoWorker() {
-  const source = 'onmessage = (event) => postMessage(event.data);';
-  const worker = new Worker(URL.createObjectURL(new Blob([source], { type: 'text/javascript' })));
-  return () =>
-    new Promise((resolve) => {
-      worker.onmessage = () => resolve();
-      worker.postMessage(0);
-    });
-}
-
 /**
- * Makes the store of one round: the app's store with saving, or the same tree and table without;
- * `'echo'` is the store without saving whose settling waits for one answer of an idle worker.
+ * Makes the store of one run: the app's store wired as the web platform wires it (WebCrypto keys
+ * in IndexedDB, the saving worker), or the same tree and root table without saving.
  */
 export async function prepare({ saving }) {
-  const { createFakeApi } = await load('/app/test/fakeApi.ts');
-  const { createAppStore, rootReducer, rootSaga, sagas } = await appParts();
   const api = createFakeApi();
-  if (!saving || saving === 'echo') {
-    const { legacy_createStore, applyMiddleware } = await import('redux');
-    const { default: createSagaMiddleware } = await import('redux-saga');
+  if (!saving) {
     const sagaMiddleware = createSagaMiddleware();
     const store = legacy_createStore(rootReducer, applyMiddleware(sagaMiddleware));
-    sagaMiddleware.run(rootSaga, { api, platform: platformServices, workers: {}, sagas });
-    current = {
-      store,
-      settle: saving === 'echo' ? echoWorker() : async () => undefined,
-      written: 0,
-      answers: 0,
-    };
+    sagaMiddleware.run(rootSaga, { api, platform: platformServices, workers: {}, sagas: backgroundSagas });
+    current = { store, flush: async () => undefined };
     return;
   }
-  const { createWebCipher, createMemoryKeyStore, createIndexedDbKeyStore } = await load(
-    '/app/platform/crypto/index.ts',
-  );
-  const inBrowser = typeof window !== 'undefined';
-  const base = inBrowser ? (await load('/app/platform/storage/local.ts')).createLocalStore() : quotaStore();
-  const handle = { written: 0, answers: 0, primary: () => storage.getItem('primary') };
-  const storage = {
-    getItem: (key) => base.getItem(key),
-    removeItem: (key) => base.removeItem(key),
-    setItem: async (key, value) => {
-      await base.setItem(key, value);
-      handle.written += value.length;
-    },
-  };
-  const keys = inBrowser ? createIndexedDbKeyStore(indexedDB) : createMemoryKeyStore();
-  const cipher = createWebCipher({ keyName: 'bench-state', keys });
-  let savedTree;
-  // Where the app saves from a worker (as the web platform wires it), the worker writes: the
-  // characters it wrote come back with its answers, and the tree is read from its store.
-  const offThread = inBrowser ? await load('/app/platform/savedTree/workerTree.ts').catch(() => null) : null;
-  if (offThread) {
-    savedTree = () =>
-      offThread.createWorkerSavedTree({
-        storage,
-        cipher,
-        onWritten: (chars) => {
-          handle.written += chars;
-          handle.answers += 1;
-        },
-      });
-    const { createIndexedDbStore } = await load('/app/platform/storage/indexedDb.ts');
-    const kept = createIndexedDbStore(indexedDB);
-    handle.primary = async () => (await kept.getItem('primary')) ?? (await storage.getItem('primary'));
-  }
-  const store = createAppStore({ api, platform: platformServices, storage, cipher, savedTree, workers: {} });
+  const platform = createWebPlatform();
+  const store = createAppStore({
+    api,
+    platform: platformServices,
+    storage: platform.storage,
+    cipher: platform.cipher,
+    savedTree: platform.savedTree,
+    workers: {},
+  });
   await store.ready;
-  current = Object.assign(handle, { store, storage, settle: () => store.flushPersistence() });
+  current = { store, flush: () => store.flushPersistence() };
 }
 
 /** Loads the featured feed, then scrolls the banner grid to PAGES pages, each saved as it comes. */
 export async function scroll() {
-  const { store, settle } = current;
+  const { store, flush } = current;
   store.dispatch({ type: 'HOME_SUCCESS', data: featured });
   store.dispatch({ type: 'RESET_STATE_HOME' });
   for (let page = 0; page < PAGES; page += 1) {
     store.dispatch({ type: 'BANNER_REQUEST', '': `PageNum=${page + 1}` });
     const records = Array.from({ length: PAGE_SIZE }, (_, i) => card(1000 + page * PAGE_SIZE + i));
     store.dispatch({ type: 'BANNER_SUCCESS', data: records });
-    await settle();
+    await nextTurn();
   }
-  current.written = 0;
-  current.answers = 0;
+  await flush();
 }
 
-/** ACTIONS actions, each dispatched once the previous one's save has ended. */
+/**
+ * ACTIONS actions, each in a turn of its own, as the app meets them: saving runs as it does in the
+ * app, and the run ends once everything handed over has been written.
+ */
 export async function act() {
-  const { store, settle } = current;
+  const { store, flush } = current;
   await nextTurn();
   for (let i = 0; i < ACTIONS; i += 1) {
     store.dispatch(action(i));
-    await settle();
     await nextTurn();
   }
+  await flush();
 }
 
-/** Characters under `primary`, characters written during `act`, and the saving worker's answers then. */
-export async function sizes() {
-  const saved = current.primary ? await current.primary() : null;
-  return { savedChars: saved?.length ?? 0, written: current.written, answers: current.answers };
+/** Characters under `primary` in the saving worker's store. */
+export async function savedChars() {
+  const saved = await createIndexedDbStore(indexedDB).getItem('primary');
+  return saved?.length ?? 0;
 }

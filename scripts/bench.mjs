@@ -4,7 +4,8 @@
 //              usable login minus the launch screen's 2000 ms wait, at 4x CPU slowdown;
 //   taps       tap to painted, first and second press, of five screens at 4x CPU;
 //   slow3g     first paint, login form and bytes over the wire on emulated Slow 3G at 4x CPU;
-//   store      the cost of saving the state tree with 2000 cards scrolled (bench-store.mjs);
+//   store      the cost of saving the state tree with 2000 cards scrolled, on the built app
+//              against the same actions without saving (bench-store.mjs);
 //   server     the sandbox server's load check (bench-server.mjs, when present);
 //   lighthouse Lighthouse mobile scores of the floor, the login screen and a signed-in home.
 // Medians of alternating runs. Figures only: nothing here passes or fails on a time.
@@ -281,9 +282,15 @@ try {
     const { code, out } = await runScript('bench-store.mjs', [repoRoot]);
     const costRatio = out.match(/saving cost ratio: ([\d.]+)x/)?.[1];
     const saved = out.match(/saved tree: ([\d.]+ K characters)/)?.[1];
+    const posts = out.match(/messages posted to the saving worker during the \d+ actions: (\d+)/)?.[1];
     if (code !== 0) line('saving cost ratio', 'failed', '', `bench-store.mjs exited with ${code}`);
     else {
-      line('saving cost ratio, 2000 cards', costRatio ? `${costRatio}x` : 'n/a', '1.00x', 'goal <= 1.20x');
+      line(
+        'saving cost ratio, 2000 cards, built app',
+        costRatio ? `${costRatio}x` : 'n/a',
+        '1.00x',
+        `goal <= 1.20x (${posts ?? 'n/a'} posts to the worker in 200 actions)`,
+      );
       line('saved tree after 2000 cards', saved ?? 'n/a', '', '');
     }
   }

@@ -26,6 +26,11 @@ export function credentialStore(): CredentialStore {
   return services().credentials;
 }
 
+/** Readies the credential store's sealing key (the login screen, while it is up); never throws. */
+export function warmCredentialStore(): void {
+  installed?.credentials.warm?.();
+}
+
 /** The fingerprint prompt, for screens. */
 export function fingerprintPrompt(): FingerprintPrompt {
   return services().fingerprint;

@@ -25,7 +25,7 @@ describe('web platform', () => {
   const insecure = { getRandomValues: webcrypto.getRandomValues.bind(webcrypto) } as unknown as Crypto;
 
   it.each([
-    ['without WebCrypto', insecure, ['reducerVersion'], NO_SECURE_STORAGE_TEXT],
+    ['without WebCrypto', insecure, ['primary', 'reducerVersion'], NO_SECURE_STORAGE_TEXT],
     [
       'with WebCrypto',
       webcrypto as unknown as Crypto,

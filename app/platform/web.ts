@@ -28,7 +28,8 @@ export interface WebPlatformOptions {
  * The web's facilities: localStorage, AES-GCM keys in IndexedDB, a worker that saves the state
  * tree, WebAuthn. A page served over
  * plain http from anywhere but this machine has no WebCrypto (and no WebAuthn): it keeps the
- * session only while it is open and offers no fingerprint login.
+ * session only while it is open, the rest of the tree in the clear in localStorage, and offers no
+ * fingerprint login.
  */
 export function createWebPlatform({
   crypto = globalThis.crypto,

@@ -3,6 +3,8 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { AppConfig } from '../config';
 import { forgotPasswordScreen, registerScreen } from '../navigation';
 import { showAlert } from '../platform/alert';
+import { whenIdle } from '../platform/frame';
+import { warmCredentialStore } from '../platform/services';
 import { FormScrollView, Glyph, LoadingOverlay, Picture } from '../platform/controls';
 import { EYE_PATH } from '../platform/controls/loginGlyphs';
 import type { ScreenProps } from '../platform/navigation/types';
@@ -48,6 +50,9 @@ export default function LoginScreen(_props: ScreenProps) {
   const passwordField = useRef<TextInput>(null);
   // One guard for both ways in: an open fingerprint prompt holds off the button, and the reverse.
   const { busy, guard } = useSendGuard(selectLoggingIn);
+
+  // The pair is sealed between the login's answer and the feed's request: its key is read now.
+  useEffect(() => whenIdle(warmCredentialStore), []);
 
   // The screen follows its own login: its start and its end each bring the slice's error along.
   const takeError = ({ error: failure }: RootState['login']) => setError(failure ? problemText(failure) : '');

@@ -1,5 +1,5 @@
 import type { KeyValueStore } from '../platform/storage/types';
-import type { TextCipher } from '../platform/crypto/types';
+import { plainCipher, type TextCipher } from '../platform/crypto/types';
 import { deepFreeze } from './slice';
 import {
   clearBusyFlags,
@@ -22,6 +22,8 @@ export interface SlicePolicy {
   readonly trim?: (slice: never) => unknown;
   /** Kept when the whole tree does not fit: the slices a restart cannot do without. */
   readonly essential?: boolean;
+  /** Never kept where the tree cannot be sealed: these fields of the saved form, or the whole slice. */
+  readonly secret?: true | readonly string[];
 }
 
 /** Per slice key; slices without an entry are saved whole and are not essential. */
@@ -32,7 +34,10 @@ type Tree = Readonly<Record<string, unknown>>;
 export interface PersistenceDeps {
   /** Where the tree is kept when the cipher does not take the saving over. */
   readonly storage: KeyValueStore;
-  /** null where the platform cannot seal: then nothing is saved, since it would be in the clear. */
+  /**
+   * null where the platform cannot seal: the tree is then kept in the clear, in `storage`, without
+   * the fields and slices the policies call secret (the session, its tokens).
+   */
   readonly cipher: TextCipher | null;
   /**
    * A backend that seals and writes the tree itself, away from the page's thread (a worker);
@@ -46,17 +51,20 @@ export interface PersistenceDeps {
   readonly maxSavedChars?: number;
 }
 
-/** Without a cipher whatever lies under `primary` cannot be opened, and nothing will replace it. */
-async function restoreUnsealed(storage: KeyValueStore): Promise<Record<string, unknown>> {
-  let version: string | null = null;
-  try {
-    version = await storage.getItem(VERSION_KEY);
-  } catch {
-    // Unreadable: recorded again below.
-  }
-  await storage.removeItem(PERSIST_KEY).catch(() => undefined);
-  if (version !== REDUCER_VERSION) await storage.setItem(VERSION_KEY, REDUCER_VERSION).catch(() => undefined);
-  return {};
+/** The saved form without its secret fields, for a tree kept in the clear. */
+function withoutSecrets(form: unknown, secret: readonly string[]): unknown {
+  if (!isRecord(form) || !secret.some((name) => name in form)) return form;
+  const copy = { ...form };
+  for (const name of secret) delete copy[name];
+  return copy;
+}
+
+/** A slice restored from the clear, its secret fields as they start (empty), whatever the tree said. */
+function secretsAsInitial(restored: unknown, initial: unknown, secret: readonly string[]): unknown {
+  if (!isRecord(restored) || !isRecord(initial)) return restored;
+  const copy = { ...restored };
+  for (const name of secret) copy[name] = initial[name];
+  return copy;
 }
 
 /** What was last handed to the backend for one slice: the slice it came from and its saved form. */
@@ -87,20 +95,29 @@ function fieldChange(key: string, before: Record<string, unknown>, form: Record<
  */
 export function createPersistence(deps: PersistenceDeps, getState: () => Tree) {
   const { storage, cipher, log, policies = {}, unsaved = [], maxSavedChars = MAX_SAVED_CHARS } = deps;
-  const backend: SavedTreeBackend | undefined = cipher
+  const backend: SavedTreeBackend = cipher
     ? (deps.savedTree?.() ?? createSavedTree(storage, cipher))
-    : undefined;
+    : createSavedTree(storage, plainCipher);
+  const secretFields = (key: string): readonly string[] | undefined => {
+    const secret = cipher ? undefined : policies[key]?.secret;
+    return secret === true ? undefined : secret;
+  };
   const sent = new Map<string, Sent>();
   let lastSeen: Tree | undefined;
   let scheduled = false;
   let keys: readonly string[] | undefined;
 
   // The tree's keys never change, so they are listed once.
-  const savedKeys = (state: Tree) => (keys ??= Object.keys(state).filter((key) => !unsaved.includes(key)));
+  const savedKeys = (state: Tree) =>
+    (keys ??= Object.keys(state).filter(
+      (key) => !unsaved.includes(key) && !(cipher === null && policies[key]?.secret === true),
+    ));
 
   function savedForm(key: string, slice: unknown): unknown {
     const trim = policies[key]?.trim as ((value: unknown) => unknown) | undefined;
-    return clearBusyFlags(trim ? trim(slice) : slice);
+    const form = clearBusyFlags(trim ? trim(slice) : slice);
+    const secret = secretFields(key);
+    return secret ? withoutSecrets(form, secret) : form;
   }
 
   /** Hands over what changed since the last hand-over; the first one hands over every slice whole. */
@@ -120,19 +137,24 @@ export function createPersistence(deps: PersistenceDeps, getState: () => Tree) {
         if (change) changes.push(change);
       } else changes.push({ key, value: form });
     }
-    if (changes.length > 0) backend?.save(changes);
+    if (changes.length > 0) backend.save(changes);
   }
 
   return {
     /** Resolves with the slices to put back (none on a first run, a foreign version, an unreadable tree). */
     async restore(): Promise<Record<string, unknown>> {
-      if (!backend) return restoreUnsealed(storage);
       const saved = savedKeys(getState());
       const restored = await backend.restore(
         { keys: saved, essential: saved.filter((key) => policies[key]?.essential), maxSavedChars },
         log,
       );
-      for (const key of Object.keys(restored)) restored[key] = deepFreeze(restored[key]);
+      const initial = getState();
+      for (const key of Object.keys(restored)) {
+        const secret = secretFields(key);
+        // A tree in the clear may have been written by anyone: it never brings a session back.
+        const slice = secret ? secretsAsInitial(restored[key], initial[key], secret) : restored[key];
+        restored[key] = deepFreeze(slice);
+      }
       return restored;
     },
     /** The state as it stands is what the storage holds (right after the restore). */
@@ -140,24 +162,26 @@ export function createPersistence(deps: PersistenceDeps, getState: () => Tree) {
       lastSeen = state;
     },
     /**
-     * Called after every dispatch; cheap when nothing saved changed. A burst in one turn is
-     * handed over once, at the end of that turn: before any later event, a page hide included.
+     * Called after every dispatch; cheap when nothing saved changed. A burst is handed over once:
+     * when the backend says (the worker's groups a burst over a short interval and hands over at
+     * once when the page goes), else at the end of the turn, before any later event.
      */
     onChange() {
-      if (!backend) return;
       const state = getState();
       if (state === lastSeen) return;
       lastSeen = state;
       if (scheduled) return;
       scheduled = true;
-      queueMicrotask(() => {
+      const run = () => {
         if (scheduled) handOver();
-      });
+      };
+      if (backend.schedule) backend.schedule(run);
+      else queueMicrotask(run);
     },
     /** Resolves when every change so far has been written (tests, and before the page unloads). */
     flush(): Promise<void> {
       if (scheduled) handOver();
-      return backend ? backend.flush() : Promise.resolve();
+      return backend.flush();
     },
   };
 }

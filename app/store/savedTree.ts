@@ -60,6 +60,11 @@ export interface SavedTreeBackend {
   save(changes: readonly SliceChange[]): void;
   /** Resolves when everything handed to `save` so far has been written (or its write has failed). */
   flush(): Promise<void>;
+  /**
+   * When the page's changes are handed to `save`: the backend runs `handOver` when it chooses
+   * (a later call replaces a waiting one). Without it the page hands over at the end of each turn.
+   */
+  schedule?(handOver: () => void): void;
 }
 
 /** One field of a saved slice and its `"name":json` text (none for a value JSON leaves out). */

@@ -292,17 +292,38 @@ describe('persistence', () => {
     expect(restart.store.getState().login.authToken).toBeNull();
   });
 
-  it('saves nothing without a cipher, and removes a tree it cannot open', async () => {
+  it('without a cipher keeps the tree in the clear but never the session or the account, and drops a sealed tree it cannot open', async () => {
     const storage = createMemoryStore({
       [VERSION_KEY]: REDUCER_VERSION,
-      [PERSIST_KEY]: sealedTree({ login: { authToken: 'tok-old' } }),
+      [PERSIST_KEY]: JSON.stringify({ login: 'v1.c2VhbGVk.c2VhbGVk', settings: 'v1.c2VhbGVk.c2VhbGVk' }),
     });
     const { store } = makeStore({ storage, cipher: null });
     await store.ready;
     expect(store.getState().login.authToken).toBeNull();
     store.dispatch({ type: 'LOGIN_SUCCESS', payload: token });
+    store.dispatch({ type: 'ACCOUNT_SUCCESS', account: token });
+    store.dispatch({ type: 'ADD_SHOPPING_CART', data: { proId: 7 } });
+    store.dispatch({ type: 'SETTINGS_TOUCH_REQUEST' });
     await store.flushPersistence();
-    expect([...storage.data.keys()]).toEqual([VERSION_KEY]);
+    const text = storage.data.get(PERSIST_KEY) ?? '';
+    for (const secret of ['tok-1', 'ref-1', '"an"', 'authToken', '3600']) expect(text).not.toContain(secret);
+    expect(savedSlices(storage)).not.toHaveProperty('account');
+
+    const restart = makeStore({ storage, cipher: null });
+    await restart.store.ready;
+    const { login, settings } = restart.store.getState();
+    expect(login).toMatchObject({ authToken: null, username: null, dataCart: [{ proId: 7 }] });
+    expect(settings.touching).toBe(true);
+  });
+
+  it('never brings a session back from a tree in the clear, whoever wrote it', async () => {
+    const storage = createMemoryStore({
+      [VERSION_KEY]: REDUCER_VERSION,
+      [PERSIST_KEY]: sealedTree({ login: { authToken: 'planted', username: 'x', dataCart: [] } }),
+    });
+    const { store } = makeStore({ storage, cipher: null });
+    await store.ready;
+    expect(store.getState().login).toMatchObject({ authToken: null, username: null });
   });
 
   it('opens what the device cipher sealed on a restart', async () => {

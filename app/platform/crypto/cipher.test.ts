@@ -112,6 +112,43 @@ describe('secure credential store', () => {
   });
 });
 
+describe('warming the credential store', () => {
+  it('reads the key once, ahead, so storing the pair waits for no key read', async () => {
+    let loads = 0;
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const memory = createMemoryKeyStore();
+    // A key store whose reads take as long as the test says (IndexedDB on a slow phone).
+    const keys: KeyStore = {
+      load: async (name) => {
+        loads += 1;
+        await held;
+        return memory.load(name);
+      },
+      save: (name, key) => memory.save(name, key),
+    };
+    const store = createSealedCredentialStore(createMemoryStore(), cipherOn(keys, 'credentials'));
+    store.warm?.();
+    release();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(loads).toBe(1);
+    await store.set('an', 'mat-khau');
+    expect(await store.get()).toEqual({ username: 'an', password: 'mat-khau' });
+    expect(loads).toBe(1);
+  });
+
+  it('never fails, even when the key cannot be read', async () => {
+    const keys: KeyStore = {
+      load: async () => Promise.reject(new Error('blocked')),
+      save: async () => Promise.reject(new Error('blocked')),
+    };
+    const store = createSealedCredentialStore(createMemoryStore(), cipherOn(keys));
+    expect(() => store.warm?.()).not.toThrow();
+    await new Promise((r) => setTimeout(r, 20));
+    await expect(store.set('an', 'x')).rejects.toThrow();
+  });
+});
+
 describe('WebAuthn user-verified flag', () => {
   const data = (flags: number) => {
     const bytes = new Uint8Array(37);

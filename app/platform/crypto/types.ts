@@ -7,9 +7,11 @@ export interface TextCipher {
   encrypt(plain: string, context?: string): Promise<string>;
   /** Rejects when the text was not written by this cipher on this device, under this context. */
   decrypt(sealed: string, context?: string): Promise<string>;
+  /** Makes the key ready (read from its store, or made), so the next seal does not wait for it. */
+  warm?(): Promise<void>;
 }
 
-/** No encryption: for tests only. */
+/** No encryption: for tests, and for a tree kept in the clear without its secret fields. */
 export const plainCipher: TextCipher = {
   encrypt: async (plain) => plain,
   decrypt: async (sealed) => sealed,

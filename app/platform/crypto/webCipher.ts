@@ -51,6 +51,7 @@ export function createWebCipher({ keyName, keys, crypto = globalThis.crypto }: W
   };
 
   return {
+    warm: () => getKey().then(() => undefined),
     async encrypt(plain, context) {
       const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
       const sealed = await crypto.subtle.encrypt(params(iv, context), await getKey(), utf8.encode(plain));

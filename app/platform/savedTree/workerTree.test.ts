@@ -3,7 +3,7 @@ import { createMemoryStore } from '../storage/memory';
 import { plainCipher } from '../crypto/types';
 import { PERSIST_KEY, REDUCER_VERSION, VERSION_KEY, type SavedTreeSetup } from '../../store/savedTree';
 import type { SaveReply, SaveRequest } from './protocol';
-import { createWorkerSavedTree, KEPT_BY_WORKER_KEY, type SaveWorker } from './workerTree';
+import { createWorkerSavedTree, KEPT_BY_WORKER_KEY, mayHoldTree, type SaveWorker } from './workerTree';
 
 const setup: SavedTreeSetup = { keys: ['login', 'home'], essential: ['login'], maxSavedChars: 1e6 };
 
@@ -223,5 +223,41 @@ describe('state tree saved by a worker', () => {
       worker.reply({ type: 'restored', restored: { login: { authToken: 'kept' } } });
       expect(await restored).toEqual({ login: { authToken: 'kept' } });
     });
+  });
+
+  // A browser killed seconds after the first save keeps the worker's tree but not always the mark.
+  it.each([
+    ['no mark, no database', {}, [] as string[], false],
+    ['no mark, but the database exists', {}, ['app-state'], null],
+    ['the mark', { [KEPT_BY_WORKER_KEY]: '1' }, [], null],
+    ['no mark, and the browser cannot list databases', {}, undefined, null],
+  ])(
+    'with %s, the start takes the store to hold nothing only when it cannot',
+    async (_case, kept, names, holds) => {
+      const factory = (
+        names ? { databases: async () => names.map((name) => ({ name, version: 1 })) } : {}
+      ) as IDBFactory;
+      expect(await mayHoldTree(createMemoryStore(kept), factory)()).toBe(holds);
+    },
+  );
+
+  it('never writes over a tree that turns up after a start that found none', async () => {
+    const worker = fakeWorker(() => undefined);
+    const log = vi.fn();
+    const tree = createWorkerSavedTree({
+      storage: createMemoryStore(),
+      cipher: plainCipher,
+      spawn: () => worker,
+      holdsTree: async () => false,
+    });
+    expect(await tree.restore(setup, log)).toEqual({});
+    tree.save([{ key: 'login', value: { authToken: '' } }]);
+    const flushed = tree.flush();
+    worker.reply({ type: 'restored', restored: { login: { authToken: 'kept' } } });
+    await flushed;
+    tree.save([{ key: 'login', fields: { authToken: 'x' } }]);
+    await tree.flush();
+    expect(worker.sent.map((r) => r.type)).toEqual(['restore']);
+    expect(worker.terminated).toBe(true);
   });
 });

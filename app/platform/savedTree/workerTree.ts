@@ -8,7 +8,9 @@ import {
 } from '../../store/savedTree';
 import type { TextCipher } from '../crypto/types';
 import type { KeyValueStore } from '../storage/types';
+import { databaseExists, STATE_DB_NAME } from '../storage/indexedDb';
 import type { SaveReply, SaveRequest } from './protocol';
+import { createHandOverPace, type HandOverPace } from './handOverPace';
 
 /** What the page needs of a worker; a stand-in in tests. */
 export interface SaveWorker {
@@ -26,24 +28,29 @@ export interface WorkerTreeOptions {
   /** Characters the worker wrote to storage (the benchmark's figure). */
   readonly onWritten?: (chars: number) => void;
   readonly spawn?: () => SaveWorker;
-  /** Whether the worker's store holds a saved tree (null: it may); by default from the page's mark. */
+  /** Whether the worker's store holds a saved tree (null: it may); by default from the page's mark and the database's presence. */
   readonly holdsTree?: () => Promise<boolean | null>;
+  /** When the page's changes are handed over; by default grouped over a short interval. */
+  readonly pace?: () => HandOverPace;
 }
 
 const spawnSaveWorker = (): SaveWorker =>
   new Worker(new URL('./saveWorker.ts', import.meta.url), { type: 'module', name: 'saved-state' });
 
 /**
- * Set in the page's store when the first save goes to the worker, so a start can tell without
- * opening IndexedDB (slow on a fresh phone profile) that the worker's store holds nothing yet.
+ * Set in the page's store when the first save goes to the worker: a quick sign that the worker's
+ * store may hold a tree. Its absence proves nothing: localStorage reaches the disk seconds after a
+ * write, so a browser killed meanwhile keeps the worker's tree and loses the mark.
  */
 export const KEPT_BY_WORKER_KEY = 'stateKeptByWorker';
 
-const markedIn = (storage: KeyValueStore) => (): Promise<boolean | null> =>
-  storage.getItem(KEPT_BY_WORKER_KEY).then(
-    (mark) => (mark === null ? false : null),
-    () => null,
-  );
+/** False only when the worker's database does not exist at all: then nothing can have been saved. */
+export const mayHoldTree =
+  (storage: KeyValueStore, factory: IDBFactory | undefined) => async (): Promise<boolean | null> => {
+    const mark = await storage.getItem(KEPT_BY_WORKER_KEY).catch(() => 'unreadable');
+    if (mark !== null || !factory) return null;
+    return (await databaseExists(factory, STATE_DB_NAME)) === false ? false : null;
+  };
 
 /**
  * The saved tree kept by a worker in IndexedDB: the page only posts the changed fields, and the
@@ -57,8 +64,10 @@ export function createWorkerSavedTree({
   cipher,
   onWritten,
   spawn = spawnSaveWorker,
-  holdsTree = markedIn(storage),
+  holdsTree = mayHoldTree(storage, typeof indexedDB === 'undefined' ? undefined : indexedDB),
+  pace = createHandOverPace,
 }: WorkerTreeOptions): SavedTreeBackend {
+  let paced: HandOverPace | undefined;
   let worker: SaveWorker | undefined;
   let inPage: SavedTreeBackend | undefined;
   let log: ((message: string) => void) | undefined;
@@ -70,6 +79,8 @@ export function createWorkerSavedTree({
   let queued: SliceChange[] | undefined;
   let running = false;
   let marked = false;
+  /** Set when saving would write over a tree this start has not read. */
+  let refused = false;
   /** Changes made before the worker has restored its tree; handed over once it has. */
   let early: SliceChange[] | undefined;
   /** Ends once the worker runs or the tree is kept in the page instead. */
@@ -169,16 +180,24 @@ export function createWorkerSavedTree({
         early = [];
         settled = restoring
           .then((restored) => takeOver(restored, legacy, setup))
-          .then(() => {
+          .then((restored) => {
             const changes = early ?? [];
             early = undefined;
-            if (changes.length > 0) backend.save(changes);
+            if (Object.keys(restored).length > 0) {
+              // A tree appeared that this start did not restore: it is left as it is, unwritten,
+              // for the next start to read, rather than replaced by a state that never saw it.
+              log?.('A saved state appeared after the start; it is kept for the next start.');
+              stop();
+              inPage = undefined;
+              refused = true;
+            } else if (changes.length > 0) backend.save(changes);
           });
         return {};
       }
       return takeOver(await restoring, legacy, setup);
     },
     save(changes: readonly SliceChange[]) {
+      if (refused) return;
       if (inPage) return inPage.save(changes);
       if (early) {
         early.push(...changes);
@@ -191,6 +210,9 @@ export function createWorkerSavedTree({
       }
       queued = [...changes];
       queueMicrotask(() => post(false));
+    },
+    schedule(handOver) {
+      (paced ??= pace()).schedule(handOver);
     },
     async flush() {
       if (early) await settled;

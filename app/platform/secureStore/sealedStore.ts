@@ -49,5 +49,8 @@ export function createSealedCredentialStore(
       await storage.setItem(CREDENTIALS_KEY, await cipher.encrypt(JSON.stringify({ username, password })));
     },
     clear,
+    warm() {
+      void cipher.warm?.().catch(() => undefined);
+    },
   };
 }

@@ -1,6 +1,7 @@
 import type { KeyValueStore } from './types';
 
-const DB_NAME = 'app-state';
+export const STATE_DB_NAME = 'app-state';
+const DB_NAME = STATE_DB_NAME;
 const STORE = 'values';
 
 function done(tx: IDBTransaction): Promise<void> {
@@ -56,4 +57,17 @@ export function createIndexedDbStore(factory: IDBFactory = indexedDB): KeyValueS
     setItem: (key, value) => change((store) => store.put(value, key)),
     removeItem: (key) => change((store) => store.delete(key)),
   };
+}
+
+/**
+ * Whether a database of that name exists, without opening (and so creating) it; null when the
+ * browser cannot tell (no `databases()`, or it failed).
+ */
+export async function databaseExists(factory: IDBFactory, name: string): Promise<boolean | null> {
+  if (typeof factory.databases !== 'function') return null;
+  try {
+    return (await factory.databases()).some((db) => db.name === name);
+  } catch {
+    return null;
+  }
 }
