@@ -1,9 +1,11 @@
 // The floor the app is measured against: an otherwise empty react-native-web + React page with
 // one input and one button, built by Vite with the app's own aliases and output settings. The
-// button shows a second view, so a tap on the floor can be timed like a tap in the app.
-import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+// button shows a second view, so a tap on the floor can be timed like a tap in the app. Once
+// loaded it installs a service worker that precaches the whole build and serves it cache-first,
+// so a returning visit of the floor can be set against the installed app's.
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join, relative, resolve } from 'node:path';
 
 const HTML = `<!doctype html>
 <html lang="vi">
@@ -53,7 +55,33 @@ createRoot(document.getElementById('root')).render(
     <Floor />
   </StrictMode>,
 );
+
+// After the load, as an installable app registers its worker; refused where workers are blocked.
+addEventListener('load', () => {
+  navigator.serviceWorker?.register('/sw.js').catch(() => undefined);
+});
 `;
+
+const serviceWorker = (files) => `const FILES = ${JSON.stringify(files)};
+self.addEventListener('install', (event) => {
+  event.waitUntil(caches.open('floor').then((cache) => cache.addAll(FILES)).then(() => self.skipWaiting()));
+});
+self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));
+self.addEventListener('fetch', (event) => {
+  const url = new URL(event.request.url);
+  if (event.request.method !== 'GET' || url.origin !== location.origin) return;
+  const key = event.request.mode === 'navigate' ? '/' : url.pathname;
+  event.respondWith(caches.match(key).then((hit) => hit ?? fetch(event.request)));
+});
+`;
+
+function filesUnder(dir, root = dir) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return filesUnder(path, root);
+    return [`/${relative(root, path).split('\\').join('/')}`];
+  });
+}
 
 /** Builds the floor page into `outDir`; returns it. */
 export async function buildFloor(repoRoot, outDir) {
@@ -78,6 +106,8 @@ export async function buildFloor(repoRoot, outDir) {
       define: { __DEV__: 'false', global: 'globalThis' },
       build: { outDir, emptyOutDir: true },
     });
+    const files = filesUnder(outDir).map((path) => (path === '/index.html' ? '/' : path));
+    writeFileSync(join(outDir, 'sw.js'), serviceWorker(files));
     return outDir;
   } finally {
     rmSync(source, { recursive: true, force: true });
