@@ -80,7 +80,10 @@ const PAGE_PROBE = `(() => {
   const find = (target) => {
     for (const one of Array.isArray(target) ? target : [target]) {
       const found = findOne(one);
-      if (found) return found;
+      if (found) {
+        bench.seen = one.testId ?? one.text ?? one.textStarts;
+        return found;
+      }
     }
     return null;
   };
@@ -181,7 +184,8 @@ async function timeTap(page, press, target) {
   await page.waitForFunction((t) => !window.__benchVisible(t), target, { timeout: 20_000, polling: 50 });
   await page.evaluate((t) => window.__benchArmTap(t), target);
   await press();
-  return page.evaluate(() => window.__benchTapped());
+  const ms = await page.evaluate(() => window.__benchTapped());
+  return { ms, seen: ms === null ? null : await page.evaluate(() => window.__bench.seen) };
 }
 
 const bottomTab = (page, name) => page.getByTestId('bottom-tabs').getByRole('tab', { name, exact: true });
@@ -195,7 +199,9 @@ async function backHome(page) {
 }
 
 // The five screens: how to reach the control that opens each, the press, the screen's own content
-// that shows it opened (not its container, which comes before what it holds), the way back.
+// that shows it opened (not its container, which comes before what it holds), the way back. The
+// lists' content is their rows: the taps sign in as the seeded user who has viewed and posted ads
+// (an empty state drawn before the rows arrive is not what the user came for).
 export const SCREENS = [
   {
     name: 'image detail',
@@ -208,11 +214,7 @@ export const SCREENS = [
     name: 'view history',
     before: openDrawer,
     press: (page) => drawerEntry(page, 'Lịch sử xem').click(),
-    target: [
-      { testId: 'history-image' },
-      { testId: 'history-thumb' },
-      { text: 'Chưa có quảng cáo nào được xem trong thời gian này.' },
-    ],
+    target: [{ testId: 'history-image' }, { testId: 'history-thumb' }],
     back: backHome,
   },
   {
@@ -233,11 +235,7 @@ export const SCREENS = [
     name: 'posted ads',
     before: async () => undefined,
     press: (page) => bottomTab(page, 'Đăng quảng cáo').click(),
-    target: [
-      { testId: 'posted-picture' },
-      { textStarts: 'Ngày đăng: ' },
-      { text: 'Bạn chưa upload video/image nào!' },
-    ],
+    target: [{ testId: 'posted-picture' }, { textStarts: 'Ngày đăng: ' }],
     back: async (page) => {
       await bottomTab(page, 'Trang chủ').click();
       await page.waitForFunction((t) => window.__benchVisible(t), HOME_CARD, {
@@ -250,9 +248,10 @@ export const SCREENS = [
 
 /**
  * Signs in, lets the page settle (whatever it fetches when idle), then presses each screen's
- * control twice (going back in between). Returns { [screen]: [first, second] } in ms.
+ * control twice (going back in between). Returns { [screen]: [first, second] } in ms, and in
+ * `seen` which of each screen's targets showed it.
  */
-export async function appTaps(browser, origin, { username, password }) {
+export async function appTaps(browser, origin, { username = 'an', password }) {
   const { context, page } = await newPage(browser);
   try {
     await page.goto(`${origin}/`);
@@ -263,12 +262,15 @@ export async function appTaps(browser, origin, { username, password }) {
     await page.getByRole('button', { name: /^ĐĂNG NHẬP\s*$/ }).click();
     await page.waitForFunction((t) => window.__benchVisible(t), HOME_CARD, { timeout: 30_000, polling: 50 });
     await networkQuiet(page);
-    const taps = {};
+    const taps = { seen: {} };
     for (const screen of SCREENS) {
       taps[screen.name] = [];
+      taps.seen[screen.name] = [];
       for (let press = 0; press < 2; press += 1) {
         await screen.before(page);
-        taps[screen.name].push(await timeTap(page, () => screen.press(page), screen.target));
+        const { ms, seen } = await timeTap(page, () => screen.press(page), screen.target);
+        taps[screen.name].push(ms);
+        taps.seen[screen.name].push(seen);
         await screen.back(page);
       }
     }
@@ -290,7 +292,7 @@ export async function floorTaps(browser, origin) {
     const first = await timeTap(page, () => button().click(), target);
     await button().click();
     const second = await timeTap(page, () => button().click(), target);
-    return [first, second];
+    return [first.ms, second.ms];
   } finally {
     await context.close();
   }

@@ -33,7 +33,8 @@ import { lighthouseScores } from './bench-lighthouse.mjs';
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const STARTUP_WAIT_MS = 2000;
-const DEMO_USERS = ['an', 'binh', 'chi'];
+// The seeded user with a history of views, orders and posted ads: each list screen has rows.
+const RICH_USER = 'an';
 const DEMO_PASSWORD = '123456';
 const PARTS = ['load', 'taps', 'slow3g', 'store', 'server', 'lighthouse'];
 
@@ -209,13 +210,16 @@ try {
         const app = [];
         const flo = [];
         for (let i = 0; i < runs; i += 1) {
-          const user = DEMO_USERS[i % DEMO_USERS.length];
-          app.push(await appTaps(browser, sandbox.origin, { username: user, password: DEMO_PASSWORD }));
+          app.push(await appTaps(browser, sandbox.origin, { username: RICH_USER, password: DEMO_PASSWORD }));
           flo.push(await floorTaps(browser, floor.origin));
         }
         const floorFirst = median(flo.map((r) => r[0]));
         const floorSecond = median(flo.map((r) => r[1]));
         for (const { name } of SCREENS) {
+          const seen = [...new Set(app.flatMap((r) => r.seen[name]).filter(Boolean))];
+          console.log(
+            `  ${name}: timed to ${seen.map((t) => JSON.stringify(t)).join(', ') || 'nothing seen'}`,
+          );
           const first = median(app.map((r) => r[name][0]));
           const second = median(app.map((r) => r[name][1]));
           const missed = app.filter((r) => r[name].includes(null)).length;
@@ -288,7 +292,7 @@ try {
       const scores = await lighthouseScores({
         floorUrl,
         appOrigin: sandbox.origin,
-        user: { username: 'an', password: DEMO_PASSWORD },
+        user: { username: RICH_USER, password: DEMO_PASSWORD },
         port: ports.lighthouse,
       });
       if ('skipped' in scores) {
