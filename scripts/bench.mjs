@@ -2,7 +2,8 @@
 // figures of the built app, each as a ratio to a floor page built and measured in the same run
 // (see bench-floor.mjs):
 //   load       scripts fetched before the login input is usable (raw and gzip), and start-up to a
-//              usable login minus the launch screen's 2000 ms wait, at 4x CPU slowdown;
+//              usable login minus the launch screen's 2000 ms wait, at 4x CPU slowdown, against
+//              the empty floor and against the architecture floor (the app's libraries alone);
 //   taps       tap to the next screen's own content painted, first and second press, of five
 //              screens at 4x CPU, against a tap on the floor's button;
 //   slow3g     first paint, login form (less the wait) and bytes over the wire on emulated Slow 3G
@@ -44,7 +45,8 @@ const USAGE = `usage: node scripts/bench.mjs [--runs N] [--slow-runs N] [--skip 
   --slow-runs N   Slow 3G starts per page (default 3)
   --skip LIST     parts left out, comma-separated
   --port-base N   every port the bench listens on derives from N: the sandbox server N, the floor
-                  page N+1, Lighthouse's Chromium debugging port N+2; the store and server benches
+                  page N+1, Lighthouse's Chromium debugging port N+2, the architecture floor
+                  page N+3; the store and server benches
                   get BENCH_PORT_BASE=N+10. Without it each takes a free port.`;
 
 function options(argv) {
@@ -81,7 +83,13 @@ function options(argv) {
     runs,
     slowRuns,
     skip,
-    ports: { sandbox: port(0), floor: port(1), lighthouse: port(2), children: port(10) },
+    ports: {
+      sandbox: port(0),
+      floor: port(1),
+      lighthouse: port(2),
+      architecture: port(3),
+      children: port(10),
+    },
   };
 }
 
@@ -145,12 +153,14 @@ const line = (label, app, floor, note = '') => summary.push([label, app, floor, 
 const work = mkdtempSync(join(tmpdir(), 'app-bench-'));
 const appDist = join(work, 'app');
 const floorDist = join(work, 'floor');
+const architectureDist = join(work, 'architecture');
 const cleanups = [() => rmSync(work, { recursive: true, force: true })];
 
 try {
-  console.log('building the app and the floor page...');
+  console.log('building the app and the floor pages...');
   await buildApp(appDist);
   await buildFloor(repoRoot, floorDist);
+  await buildFloor(repoRoot, architectureDist, { architecture: true });
 
   const browserParts = ['load', 'taps', 'slow3g', 'lighthouse'].filter(wants);
   if (browserParts.length) {
@@ -158,6 +168,8 @@ try {
     cleanups.unshift(sandbox.stop);
     const floor = await startStatic(floorDist, { port: ports.floor });
     cleanups.unshift(floor.stop);
+    const architecture = await startStatic(architectureDist, { port: ports.architecture });
+    cleanups.unshift(architecture.stop);
     const appUrl = `${sandbox.origin}/`;
     const floorUrl = `${floor.origin}/`;
 
@@ -169,9 +181,11 @@ try {
         console.log(`\nstart-up at ${CPU_SLOWDOWN}x CPU, ${runs} alternating runs...`);
         const app = [];
         const flo = [];
+        const arch = [];
         for (let i = 0; i < runs; i += 1) {
           app.push(await coldStart(browser, appUrl));
           flo.push(await coldStart(browser, floorUrl));
+          arch.push(await coldStart(browser, `${architecture.origin}/`));
         }
         const appWeight = scriptWeight(
           appDist,
@@ -181,8 +195,13 @@ try {
           floorDist,
           flo.flatMap((r) => r.scripts),
         );
+        const archWeight = scriptWeight(
+          architectureDist,
+          arch.flatMap((r) => r.scripts),
+        );
         const appUsable = median(app.map((r) => r.usableMs - STARTUP_WAIT_MS));
         const floorUsable = median(flo.map((r) => r.usableMs));
+        const archUsable = median(arch.map((r) => r.usableMs));
         console.log(`  app scripts before the login is usable (${appWeight.files} files):`);
         for (const path of [...new Set(app.flatMap((r) => r.scripts))]) console.log(`    ${path}`);
         line(
@@ -203,6 +222,20 @@ try {
           ms(floorUsable),
           `${ratio(appUsable, floorUsable)} (goal <= 1.20x)`,
         );
+        line(
+          'JS before login usable, gzip, vs arch.',
+          kb(appWeight.gzip),
+          kb(archWeight.gzip),
+          `${ratio(appWeight.gzip, archWeight.gzip)} (goal <= 1.22x)`,
+        );
+        line('start-up - 2000 ms, vs arch.', ms(appUsable), ms(archUsable), ratio(appUsable, archUsable));
+        line(
+          'architecture floor: JS gzip',
+          kb(archWeight.gzip),
+          kb(floorWeight.gzip),
+          ratio(archWeight.gzip, floorWeight.gzip),
+        );
+        line('architecture floor: start-up', ms(archUsable), ms(floorUsable), ratio(archUsable, floorUsable));
       }
 
       if (wants('taps')) {
@@ -313,7 +346,13 @@ try {
             const head = `Lighthouse ${label}, ${name}:`;
             const score = (n) => (n === null ? 'n/a' : String(n));
             line(`${head} score`, score(app.score), score(flo.score), ratio(app.score, flo.score));
-            line(`${head} LCP`, ms(app.lcpMs), ms(flo.lcpMs), ratio(app.lcpMs, flo.lcpMs));
+            // A largest paint after the launch wait is the screen behind it: also set against the
+            // floor without the wait, which the floor does not have.
+            const afterWait = method === 'devtools' && app.lcpMs !== null && app.lcpMs > STARTUP_WAIT_MS;
+            const lessWait = afterWait
+              ? `; less the 2000 ms wait ${ratio(app.lcpMs - STARTUP_WAIT_MS, flo.lcpMs)}`
+              : '';
+            line(`${head} LCP`, ms(app.lcpMs), ms(flo.lcpMs), ratio(app.lcpMs, flo.lcpMs) + lessWait);
             line(`${head} TBT`, ms(app.tbtMs), ms(flo.tbtMs), ratioOrMore(app.tbtMs, flo.tbtMs, ms));
             const cls = (n) => (n === null ? 'n/a' : n.toFixed(3));
             line(`${head} CLS`, cls(app.cls), cls(flo.cls), ratioOrMore(app.cls, flo.cls, cls));
@@ -351,7 +390,9 @@ if (summary.length) {
   const widths = [0, 1, 2].map((i) =>
     Math.max(...summary.map((row) => row[i].length), ['', 'app', 'floor'][i].length),
   );
-  console.log('\nsummary (medians; ratios are app / floor):');
+  console.log(
+    '\nsummary (medians; ratios are app / floor; "arch." is the architecture floor, the empty floor otherwise):',
+  );
   console.log(`  ${''.padEnd(widths[0])}  ${'app'.padStart(widths[1])}  ${'floor'.padStart(widths[2])}`);
   for (const [label, app, floor, note] of summary) {
     console.log(
