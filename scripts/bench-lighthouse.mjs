@@ -23,6 +23,25 @@ function figures(lhr) {
   };
 }
 
+const median = (list) => {
+  const sorted = list.filter((n) => typeof n === 'number').sort((a, b) => a - b);
+  if (sorted.length === 0) return null;
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+function medians(list) {
+  const pick = (key) => median(list.map((r) => r[key]));
+  return {
+    score: pick('score'),
+    fcpMs: pick('fcpMs'),
+    lcpMs: pick('lcpMs'),
+    tbtMs: pick('tbtMs'),
+    cls: pick('cls'),
+    warnings: [...new Set(list.flatMap((r) => r.warnings))],
+  };
+}
+
 async function signIn(port, origin, { username, password }) {
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
   try {
@@ -64,10 +83,11 @@ async function installFloor(port, url) {
 }
 
 /**
- * Returns { floor, floorReturning, login, home }, each { simulate, devtools } figures, or { skipped: reason } when
- * Lighthouse cannot run here. Its Chromium's debugging port is `port` when given, else a free one.
+ * Returns { floor, floorReturning, login, home }, each { simulate, devtools } figures (medians of
+ * `runs`), or { skipped: reason } when Lighthouse cannot run here. Its Chromium's debugging port
+ * is `port` when given, else a free one.
  */
-export async function lighthouseScores({ floorUrl, appOrigin, user, port }) {
+export async function lighthouseScores({ floorUrl, appOrigin, user, port, runs = 1 }) {
   const chromePath = chromiumPath();
   if (!chromePath) return { skipped: 'no Chromium found (install chromium or set CHROMIUM_PATH)' };
   let lighthouse;
@@ -108,19 +128,28 @@ export async function lighthouseScores({ floorUrl, appOrigin, user, port }) {
     if (!result) throw new Error(`no Lighthouse result for ${url}`);
     return figures(result.lhr);
   };
-  const both = async (url, flags = {}) => {
-    const figures = {};
-    for (const throttlingMethod of METHODS)
-      figures[throttlingMethod] = await run(url, { ...flags, throttlingMethod });
-    return figures;
+  // `runs` rounds of the page against its floor, alternating, each method in turn; medians.
+  const against = async (url, floorOf, flags = {}) => {
+    const seen = { page: [], floor: [] };
+    for (let i = 0; i < runs; i += 1) {
+      for (const throttlingMethod of METHODS) {
+        const floorRun = await run(floorOf, { ...flags, throttlingMethod });
+        const pageRun = await run(url, { ...flags, throttlingMethod });
+        seen.floor.push({ throttlingMethod, ...floorRun });
+        seen.page.push({ throttlingMethod, ...pageRun });
+      }
+    }
+    const of = (list) =>
+      Object.fromEntries(
+        METHODS.map((method) => [method, medians(list.filter((r) => r.throttlingMethod === method))]),
+      );
+    return [of(seen.page), of(seen.floor)];
   };
   try {
-    const floor = await both(floorUrl);
-    const login = await both(`${appOrigin}/`);
+    const [login, floor] = await against(`${appOrigin}/`, floorUrl);
     await installFloor(chrome.port, floorUrl);
-    const floorReturning = await both(floorUrl, { disableStorageReset: true });
     await signIn(chrome.port, appOrigin, user);
-    const home = await both(`${appOrigin}/`, { disableStorageReset: true });
+    const [home, floorReturning] = await against(`${appOrigin}/`, floorUrl, { disableStorageReset: true });
     return { floor, floorReturning, login, home };
   } catch (error) {
     return { skipped: `Lighthouse failed (${error instanceof Error ? error.message : error})` };

@@ -39,15 +39,17 @@ const RICH_USER = 'an';
 const DEMO_PASSWORD = '123456';
 const PARTS = ['load', 'taps', 'slow3g', 'store', 'server', 'lighthouse'];
 
-const USAGE = `usage: node scripts/bench.mjs [--runs N] [--slow-runs N] [--skip ${PARTS.join(',')}] [--port-base N]
+const USAGE = `usage: node scripts/bench.mjs [--runs N] [--slow-runs N] [--lighthouse-runs N] [--skip ${PARTS.join(',')}] [--port-base N]
 
   --runs N        cold starts and tap rounds per page (default 5)
   --slow-runs N   Slow 3G starts per page (default 3)
+  --lighthouse-runs N
+                  Lighthouse rounds per page and throttling method (default 3)
   --skip LIST     parts left out, comma-separated
   --port-base N   every port the bench listens on derives from N: the sandbox server N, the floor
-                  page N+1, Lighthouse's Chromium debugging port N+2, the architecture floor
-                  page N+3; the store and server benches
-                  get BENCH_PORT_BASE=N+10. Without it each takes a free port.`;
+                  page N+1, Lighthouse's Chromium debugging port N+2, the architecture floor page
+                  N+3; the store and server benches get BENCH_PORT_BASE=N+10. Without it each
+                  takes a free port. The browsers the bench drives itself talk over a pipe.`;
 
 function options(argv) {
   if (argv.includes('--help') || argv.includes('-h')) {
@@ -60,10 +62,11 @@ function options(argv) {
   };
   const runs = Number(value('runs') ?? 5);
   const slowRuns = Number(value('slow-runs') ?? 3);
+  const lighthouseRuns = Number(value('lighthouse-runs') ?? 3);
   const portBase = value('port-base') === undefined ? null : Number(value('port-base'));
   const skip = new Set((value('skip') ?? '').split(',').filter(Boolean));
   const unknown = [...skip].filter((part) => !PARTS.includes(part));
-  const known = new Set(['--runs', '--slow-runs', '--skip', '--port-base']);
+  const known = new Set(['--runs', '--slow-runs', '--lighthouse-runs', '--skip', '--port-base']);
   const stray = argv.filter((arg, i) => arg.startsWith('-') && !known.has(arg) && !known.has(argv[i - 1]));
   const badPort = portBase !== null && (!Number.isInteger(portBase) || portBase < 1024 || portBase > 65_525);
   if (
@@ -71,6 +74,8 @@ function options(argv) {
     runs < 1 ||
     !Number.isInteger(slowRuns) ||
     slowRuns < 1 ||
+    !Number.isInteger(lighthouseRuns) ||
+    lighthouseRuns < 1 ||
     unknown.length ||
     stray.length ||
     badPort
@@ -82,6 +87,7 @@ function options(argv) {
   return {
     runs,
     slowRuns,
+    lighthouseRuns,
     skip,
     ports: {
       sandbox: port(0),
@@ -145,7 +151,7 @@ async function buildApp(outDir) {
   await build({ root: repoRoot, logLevel: 'error', build: { outDir, emptyOutDir: true } });
 }
 
-const { runs, slowRuns, skip, ports } = options(process.argv.slice(2));
+const { runs, slowRuns, lighthouseRuns, skip, ports } = options(process.argv.slice(2));
 const wants = (part) => !skip.has(part);
 const summary = [];
 const line = (label, app, floor, note = '') => summary.push([label, app, floor, note]);
@@ -321,12 +327,15 @@ try {
     }
 
     if (wants('lighthouse')) {
-      console.log('\nLighthouse mobile, simulated and DevTools-throttled...');
+      console.log(
+        `\nLighthouse mobile, simulated and DevTools-throttled, ${lighthouseRuns} alternating runs...`,
+      );
       const scores = await lighthouseScores({
         floorUrl,
         appOrigin: sandbox.origin,
         user: { username: RICH_USER, password: DEMO_PASSWORD },
         port: ports.lighthouse,
+        runs: lighthouseRuns,
       });
       if ('skipped' in scores) {
         console.log(`  skipped: ${scores.skipped}`);
