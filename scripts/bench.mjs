@@ -248,12 +248,17 @@ try {
         console.log(`\ntap to the next screen's content painted at ${CPU_SLOWDOWN}x CPU, ${runs} runs...`);
         const app = [];
         const flo = [];
+        const arch = [];
         for (let i = 0; i < runs; i += 1) {
           app.push(await appTaps(browser, sandbox.origin, { username: RICH_USER, password: DEMO_PASSWORD }));
           flo.push(await floorTaps(browser, floor.origin));
+          arch.push(await floorTaps(browser, architecture.origin));
         }
         const floorFirst = median(flo.map((r) => r[0]));
         const floorSecond = median(flo.map((r) => r[1]));
+        // The architecture floor's tap goes through a dispatch, a saga and a store update.
+        const archFirst = median(arch.map((r) => r[0]));
+        const archSecond = median(arch.map((r) => r[1]));
         for (const { name } of SCREENS) {
           const seen = [...new Set(app.flatMap((r) => r.seen[name]).filter(Boolean))];
           console.log(
@@ -263,8 +268,19 @@ try {
           const second = median(app.map((r) => r[name][1]));
           const missed = app.filter((r) => r[name].includes(null)).length;
           const note = missed ? ` (content not shown within 20 s in ${missed} of ${runs} runs)` : '';
-          line(`tap ${name}, 1st press`, ms(first), ms(floorFirst), ratio(first, floorFirst) + note);
-          line(`tap ${name}, 2nd press`, ms(second), ms(floorSecond), ratio(second, floorSecond) + note);
+          const vsArch = (n, base) => `; vs arch. (${ms(base)}) ${ratio(n, base)}`;
+          line(
+            `tap ${name}, 1st press`,
+            ms(first),
+            ms(floorFirst),
+            ratio(first, floorFirst) + vsArch(first, archFirst) + note,
+          );
+          line(
+            `tap ${name}, 2nd press`,
+            ms(second),
+            ms(floorSecond),
+            ratio(second, floorSecond) + vsArch(second, archSecond) + note,
+          );
         }
       }
 
