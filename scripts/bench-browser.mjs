@@ -59,8 +59,8 @@ const PAGE_PROBE = `(() => {
   };
   requestAnimationFrame(watchLogin);
 
-  // A target is one way the next screen's own content shows, or a list of them (a list's first
-  // row or its empty state): { testId }, { text } (trimmed) or { textStarts }. It counts once it is
+  // A target is one way the next screen's own content shows, or a list of them (a row's picture
+  // or its text): { testId }, { text } (trimmed) or { textStarts }. It counts once it is
   // shown and topmost at its centre, so nothing (an overlay, the closing drawer) still covers it.
   const matches = (node, target) => {
     const text = node.nodeValue.trim();
