@@ -59,18 +59,38 @@ const PAGE_PROBE = `(() => {
   };
   requestAnimationFrame(watchLogin);
 
-  const find = (target) => {
+  // A target is one way the next screen's own content shows, or a list of them (a row's picture
+  // or its text): { testId }, { text } (trimmed) or { textStarts }. It counts once it is
+  // shown and topmost at its centre, so nothing (an overlay, the closing drawer) still covers it.
+  const matches = (node, target) => {
+    const text = node.nodeValue.trim();
+    return target.text !== undefined ? text === target.text.trim() : text.startsWith(target.textStarts);
+  };
+  const findOne = (target) => {
+    const seen = (el) => shown(el) && onTop(el);
     if (target.testId) {
-      return [...document.querySelectorAll('[data-testid="' + target.testId + '"]')].find(shown) ?? null;
+      return [...document.querySelectorAll('[data-testid="' + target.testId + '"]')].find(seen) ?? null;
     }
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      if (node.nodeValue === target.text && node.parentElement && shown(node.parentElement)) return node.parentElement;
+      if (matches(node, target) && node.parentElement && seen(node.parentElement)) return node.parentElement;
+    }
+    return null;
+  };
+  const find = (target) => {
+    for (const one of Array.isArray(target) ? target : [target]) {
+      const found = findOne(one);
+      if (found) {
+        bench.seen = one.testId ?? one.text ?? one.textStarts;
+        return found;
+      }
     }
     return null;
   };
   window.__benchVisible = (target) => find(target) !== null;
-  // Arms a tap: from the press (the pointer event's own time stamp) to the frame that shows the target.
+  // Arms a tap: from the press (the pointer event's own time stamp) to the end of the frame that
+  // paints the target (found in a frame's callback, it is painted in that frame; the task queued
+  // there runs after the paint).
   window.__benchArmTap = (target) => {
     bench.tap = new Promise((resolve) => {
       let pressedAt = null;
@@ -164,7 +184,8 @@ async function timeTap(page, press, target) {
   await page.waitForFunction((t) => !window.__benchVisible(t), target, { timeout: 20_000, polling: 50 });
   await page.evaluate((t) => window.__benchArmTap(t), target);
   await press();
-  return page.evaluate(() => window.__benchTapped());
+  const ms = await page.evaluate(() => window.__benchTapped());
+  return { ms, seen: ms === null ? null : await page.evaluate(() => window.__bench.seen) };
 }
 
 const bottomTab = (page, name) => page.getByTestId('bottom-tabs').getByRole('tab', { name, exact: true });
@@ -177,27 +198,30 @@ async function backHome(page) {
   await page.waitForFunction((t) => window.__benchVisible(t), HOME_CARD, { timeout: 20_000, polling: 50 });
 }
 
-// The five screens: how to reach the control that opens each, the press, what shows it, the way back.
+// The five screens: how to reach the control that opens each, the press, the screen's own content
+// that shows it opened (not its container, which comes before what it holds), the way back. The
+// lists' content is their rows: the taps sign in as the seeded user who has viewed and posted ads
+// (an empty state drawn before the rows arrive is not what the user came for).
 export const SCREENS = [
   {
     name: 'image detail',
     before: async () => undefined,
     press: (page) => page.getByTestId('main-banner').first().click(),
-    target: { testId: 'detail-image' },
+    target: { text: 'THÔNG TIN SẢN PHẨM' },
     back: backHome,
   },
   {
     name: 'view history',
     before: openDrawer,
     press: (page) => drawerEntry(page, 'Lịch sử xem').click(),
-    target: { testId: 'history-list' },
+    target: [{ testId: 'history-image' }, { testId: 'history-thumb' }],
     back: backHome,
   },
   {
     name: 'wallet',
     before: openDrawer,
     press: (page) => drawerEntry(page, 'Thông tin giao dịch').click(),
-    target: { testId: 'wallet-hub' },
+    target: { text: 'Nạp xu' },
     back: backHome,
   },
   {
@@ -211,7 +235,7 @@ export const SCREENS = [
     name: 'posted ads',
     before: async () => undefined,
     press: (page) => bottomTab(page, 'Đăng quảng cáo').click(),
-    target: { testId: 'posted-tabs' },
+    target: [{ testId: 'posted-picture' }, { textStarts: 'Ngày đăng: ' }],
     back: async (page) => {
       await bottomTab(page, 'Trang chủ').click();
       await page.waitForFunction((t) => window.__benchVisible(t), HOME_CARD, {
@@ -224,9 +248,10 @@ export const SCREENS = [
 
 /**
  * Signs in, lets the page settle (whatever it fetches when idle), then presses each screen's
- * control twice (going back in between). Returns { [screen]: [first, second] } in ms.
+ * control twice (going back in between). Returns { [screen]: [first, second] } in ms, and in
+ * `seen` which of each screen's targets showed it.
  */
-export async function appTaps(browser, origin, { username, password }) {
+export async function appTaps(browser, origin, { username = 'an', password }) {
   const { context, page } = await newPage(browser);
   try {
     await page.goto(`${origin}/`);
@@ -237,12 +262,15 @@ export async function appTaps(browser, origin, { username, password }) {
     await page.getByRole('button', { name: /^ĐĂNG NHẬP\s*$/ }).click();
     await page.waitForFunction((t) => window.__benchVisible(t), HOME_CARD, { timeout: 30_000, polling: 50 });
     await networkQuiet(page);
-    const taps = {};
+    const taps = { seen: {} };
     for (const screen of SCREENS) {
       taps[screen.name] = [];
+      taps.seen[screen.name] = [];
       for (let press = 0; press < 2; press += 1) {
         await screen.before(page);
-        taps[screen.name].push(await timeTap(page, () => screen.press(page), screen.target));
+        const { ms, seen } = await timeTap(page, () => screen.press(page), screen.target);
+        taps[screen.name].push(ms);
+        taps.seen[screen.name].push(seen);
         await screen.back(page);
       }
     }
@@ -256,7 +284,7 @@ export async function appTaps(browser, origin, { username, password }) {
 export async function floorTaps(browser, origin) {
   const { context, page } = await newPage(browser);
   const button = () => page.getByRole('button', { name: 'ĐĂNG NHẬP' });
-  const target = { testId: 'floor-next' };
+  const target = { text: 'Màn hình tiếp theo' };
   try {
     await page.goto(`${origin}/`);
     await loginUsable(page, 30_000);
@@ -264,7 +292,7 @@ export async function floorTaps(browser, origin) {
     const first = await timeTap(page, () => button().click(), target);
     await button().click();
     const second = await timeTap(page, () => button().click(), target);
-    return [first, second];
+    return [first.ms, second.ms];
   } finally {
     await context.close();
   }

@@ -1,5 +1,6 @@
 // Servers for the benchmark: the sandbox server (child process, fresh database, serving the app's
-// build) and a small static server for the floor page. Both listen on 127.0.0.1 only.
+// build) and a small static server for the floor pages. Both listen on 127.0.0.1 only, on the port
+// they are given (the bench derives its ports from --port-base), else on a free one.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -10,6 +11,17 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { gzipSync } from 'node:zlib';
 
 const HOST = '127.0.0.1';
+
+/** Resolves once nothing listens on `port`; fails with a readable message when something does. */
+export function portFree(port) {
+  return new Promise((done, fail) => {
+    const probe = createNetServer();
+    probe.once('error', (error) =>
+      fail(new Error(`port ${port} is taken (${error.code ?? error.message}); choose another --port-base`)),
+    );
+    probe.listen(port, HOST, () => probe.close(() => done(port)));
+  });
+}
 
 export function freePort() {
   return new Promise((done, fail) => {
@@ -36,9 +48,9 @@ async function answers(url, timeoutMs) {
   return false;
 }
 
-/** The sandbox server on a free port with its own seeded database, serving `staticDir`. */
-export async function startSandbox(repoRoot, staticDir) {
-  const port = await freePort();
+/** The sandbox server on `port` (else a free one) with its own seeded database, serving `staticDir`. */
+export async function startSandbox(repoRoot, staticDir, { port: wanted } = {}) {
+  const port = wanted ? await portFree(wanted) : await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'bench-sandbox-'));
   const child = spawn(resolve(repoRoot, 'node_modules/.bin/tsx'), ['server/main.ts'], {
     cwd: repoRoot,
@@ -81,8 +93,8 @@ const TYPES = {
 };
 const COMPRESSED = new Set(['.html', '.js', '.css', '.svg', '.json']);
 
-/** Serves a built folder, gzip-compressing text as the sandbox server is asked to. */
-export async function startStatic(root) {
+/** Serves a built folder on `port` (else a free one), gzip-compressing text as the sandbox server does. */
+export async function startStatic(root, { port: wanted } = {}) {
   const server = createServer((request, response) => {
     const path = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
     let file = normalize(join(root, path === '/' ? 'index.html' : path));
@@ -105,8 +117,13 @@ export async function startStatic(root) {
     response.writeHead(200, { ...headers, 'Content-Length': body.length });
     response.end(body);
   });
-  const port = await freePort();
-  await new Promise((done) => server.listen(port, HOST, done));
+  await new Promise((done, fail) => {
+    server.once('error', (error) =>
+      fail(new Error(`port ${wanted} is taken (${error.code ?? error.message}); choose another --port-base`)),
+    );
+    server.listen(wanted ?? 0, HOST, done);
+  });
+  const { port } = server.address();
   return {
     origin: `http://localhost:${port}`,
     stop: () => new Promise((done) => server.close(() => done())),

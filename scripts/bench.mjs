@@ -1,13 +1,18 @@
-// `npm run bench [-- --runs N] [-- --skip lighthouse,server,...]`: performance figures of the
-// built app as ratios to a floor page built in the same run (see bench-floor.mjs):
+// `npm run bench [-- --runs N] [-- --skip lighthouse,server,...] [-- --port-base N]`: performance
+// figures of the built app, each as a ratio to a floor page built and measured in the same run
+// (see bench-floor.mjs):
 //   load       scripts fetched before the login input is usable (raw and gzip), and start-up to a
-//              usable login minus the launch screen's 2000 ms wait, at 4x CPU slowdown;
-//   taps       tap to painted, first and second press, of five screens at 4x CPU;
-//   slow3g     first paint, login form and bytes over the wire on emulated Slow 3G at 4x CPU;
+//              usable login minus the launch screen's 2000 ms wait, at 4x CPU slowdown, against
+//              the empty floor and against the architecture floor (the app's libraries alone);
+//   taps       tap to the next screen's own content painted, first and second press, of five
+//              screens at 4x CPU, against a tap on the floor's button;
+//   slow3g     first paint, login form (less the wait) and bytes over the wire on emulated Slow 3G
+//              at 4x CPU, cold and installed (served by each page's service worker);
 //   store      the cost of saving the state tree with 2000 cards scrolled, on the built app
 //              against the same actions without saving (bench-store.mjs);
 //   server     the sandbox server's load check (bench-server.mjs, when present);
-//   lighthouse Lighthouse mobile scores of the floor, the login screen and a signed-in home.
+//   lighthouse Lighthouse mobile figures of the floor, the login screen and a signed-in home, both
+//              simulated and DevTools-throttled (the simulation does not see the 2000 ms timer).
 // Medians of alternating runs. Figures only: nothing here passes or fails on a time.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -30,25 +35,69 @@ import { lighthouseScores } from './bench-lighthouse.mjs';
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const STARTUP_WAIT_MS = 2000;
-const TAP_GOAL_MS = 150;
-const DEMO_USERS = ['an', 'binh', 'chi'];
+// The seeded user with a history of views, orders and posted ads: each list screen has rows.
+const RICH_USER = 'an';
 const DEMO_PASSWORD = '123456';
 const PARTS = ['load', 'taps', 'slow3g', 'store', 'server', 'lighthouse'];
 
+const USAGE = `usage: node scripts/bench.mjs [--runs N] [--slow-runs N] [--lighthouse-runs N] [--skip ${PARTS.join(',')}] [--port-base N]
+
+  --runs N        cold starts and tap rounds per page (default 5)
+  --slow-runs N   Slow 3G starts per page (default 3)
+  --lighthouse-runs N
+                  Lighthouse rounds per page and throttling method (default 3)
+  --skip LIST     parts left out, comma-separated
+  --port-base N   every port the bench listens on derives from N: the sandbox server N, the floor
+                  page N+1, Lighthouse's Chromium debugging port N+2, the architecture floor page
+                  N+3; the store and server benches get BENCH_PORT_BASE=N+10. Without it each
+                  takes a free port. The browsers the bench drives itself talk over a pipe.`;
+
 function options(argv) {
+  if (argv.includes('--help') || argv.includes('-h')) {
+    console.log(USAGE);
+    process.exit(0);
+  }
   const value = (name) => {
     const at = argv.indexOf(`--${name}`);
     return at >= 0 ? argv[at + 1] : undefined;
   };
   const runs = Number(value('runs') ?? 5);
   const slowRuns = Number(value('slow-runs') ?? 3);
+  const lighthouseRuns = Number(value('lighthouse-runs') ?? 3);
+  const portBase = value('port-base') === undefined ? null : Number(value('port-base'));
   const skip = new Set((value('skip') ?? '').split(',').filter(Boolean));
   const unknown = [...skip].filter((part) => !PARTS.includes(part));
-  if (!Number.isInteger(runs) || runs < 1 || !Number.isInteger(slowRuns) || slowRuns < 1 || unknown.length) {
-    console.error(`usage: node scripts/bench.mjs [--runs N] [--slow-runs N] [--skip ${PARTS.join(',')}]`);
+  const known = new Set(['--runs', '--slow-runs', '--lighthouse-runs', '--skip', '--port-base']);
+  const stray = argv.filter((arg, i) => arg.startsWith('-') && !known.has(arg) && !known.has(argv[i - 1]));
+  const badPort = portBase !== null && (!Number.isInteger(portBase) || portBase < 1024 || portBase > 65_525);
+  if (
+    !Number.isInteger(runs) ||
+    runs < 1 ||
+    !Number.isInteger(slowRuns) ||
+    slowRuns < 1 ||
+    !Number.isInteger(lighthouseRuns) ||
+    lighthouseRuns < 1 ||
+    unknown.length ||
+    stray.length ||
+    badPort
+  ) {
+    console.error(USAGE);
     process.exit(2);
   }
-  return { runs, slowRuns, skip };
+  const port = (offset) => (portBase === null ? undefined : portBase + offset);
+  return {
+    runs,
+    slowRuns,
+    lighthouseRuns,
+    skip,
+    ports: {
+      sandbox: port(0),
+      floor: port(1),
+      lighthouse: port(2),
+      architecture: port(3),
+      children: port(10),
+    },
+  };
 }
 
 const median = (list) => {
@@ -60,6 +109,10 @@ const median = (list) => {
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 const ms = (n) => (n === null ? 'n/a' : `${Math.round(n)} ms`);
 const ratio = (a, b) => (a === null || b === null || b === 0 ? 'n/a' : `${(a / b).toFixed(2)}x`);
+// Where the floor's figure is zero (no blocking time, no shift) a ratio says nothing: the difference.
+const ratioOrMore = (a, b, format) =>
+  a === null || b === null ? 'n/a' : b === 0 ? `floor + ${format(a - b)}` : ratio(a, b);
+const less = (n, by) => (n === null ? null : n - by);
 
 /** Raw and gzip size of the scripts a page fetched, read from its build folder. */
 function scriptWeight(distDir, paths) {
@@ -74,10 +127,11 @@ function scriptWeight(distDir, paths) {
   return { files: unique.length, raw, gzip };
 }
 
-function runScript(script, args = []) {
+function runScript(script, args = [], portBase = undefined) {
   return new Promise((done) => {
     const child = spawn(process.execPath, [join(repoRoot, 'scripts', script), ...args], {
       cwd: repoRoot,
+      env: portBase === undefined ? process.env : { ...process.env, BENCH_PORT_BASE: String(portBase) },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let out = '';
@@ -98,7 +152,7 @@ async function buildApp(outDir) {
   await build({ root: repoRoot, logLevel: 'error', build: { outDir, emptyOutDir: true } });
 }
 
-const { runs, slowRuns, skip } = options(process.argv.slice(2));
+const { runs, slowRuns, lighthouseRuns, skip, ports } = options(process.argv.slice(2));
 const wants = (part) => !skip.has(part);
 const summary = [];
 const line = (label, app, floor, note = '') => summary.push([label, app, floor, note]);
@@ -106,19 +160,23 @@ const line = (label, app, floor, note = '') => summary.push([label, app, floor, 
 const work = mkdtempSync(join(tmpdir(), 'app-bench-'));
 const appDist = join(work, 'app');
 const floorDist = join(work, 'floor');
+const architectureDist = join(work, 'architecture');
 const cleanups = [() => rmSync(work, { recursive: true, force: true })];
 
 try {
-  console.log('building the app and the floor page...');
+  console.log('building the app and the floor pages...');
   await buildApp(appDist);
   await buildFloor(repoRoot, floorDist);
+  await buildFloor(repoRoot, architectureDist, { architecture: true });
 
   const browserParts = ['load', 'taps', 'slow3g', 'lighthouse'].filter(wants);
   if (browserParts.length) {
-    const sandbox = await startSandbox(repoRoot, appDist);
+    const sandbox = await startSandbox(repoRoot, appDist, { port: ports.sandbox });
     cleanups.unshift(sandbox.stop);
-    const floor = await startStatic(floorDist);
+    const floor = await startStatic(floorDist, { port: ports.floor });
     cleanups.unshift(floor.stop);
+    const architecture = await startStatic(architectureDist, { port: ports.architecture });
+    cleanups.unshift(architecture.stop);
     const appUrl = `${sandbox.origin}/`;
     const floorUrl = `${floor.origin}/`;
 
@@ -130,9 +188,11 @@ try {
         console.log(`\nstart-up at ${CPU_SLOWDOWN}x CPU, ${runs} alternating runs...`);
         const app = [];
         const flo = [];
+        const arch = [];
         for (let i = 0; i < runs; i += 1) {
           app.push(await coldStart(browser, appUrl));
           flo.push(await coldStart(browser, floorUrl));
+          arch.push(await coldStart(browser, `${architecture.origin}/`));
         }
         const appWeight = scriptWeight(
           appDist,
@@ -142,8 +202,13 @@ try {
           floorDist,
           flo.flatMap((r) => r.scripts),
         );
+        const archWeight = scriptWeight(
+          architectureDist,
+          arch.flatMap((r) => r.scripts),
+        );
         const appUsable = median(app.map((r) => r.usableMs - STARTUP_WAIT_MS));
         const floorUsable = median(flo.map((r) => r.usableMs));
+        const archUsable = median(arch.map((r) => r.usableMs));
         console.log(`  app scripts before the login is usable (${appWeight.files} files):`);
         for (const path of [...new Set(app.flatMap((r) => r.scripts))]) console.log(`    ${path}`);
         line(
@@ -156,41 +221,66 @@ try {
           'JS before login usable, gzip',
           kb(appWeight.gzip),
           kb(floorWeight.gzip),
-          `${ratio(appWeight.gzip, floorWeight.gzip)} (goal <= 1.30x)`,
+          `${ratio(appWeight.gzip, floorWeight.gzip)} (goal <= 1.35x)`,
         );
         line(
           'start-up to usable login - 2000 ms',
           ms(appUsable),
           ms(floorUsable),
-          `${ratio(appUsable, floorUsable)} (goal <= 1.30x)`,
+          `${ratio(appUsable, floorUsable)} (goal <= 1.20x)`,
         );
+        line(
+          'JS before login usable, gzip, vs arch.',
+          kb(appWeight.gzip),
+          kb(archWeight.gzip),
+          `${ratio(appWeight.gzip, archWeight.gzip)} (goal <= 1.22x)`,
+        );
+        line('start-up - 2000 ms, vs arch.', ms(appUsable), ms(archUsable), ratio(appUsable, archUsable));
+        line(
+          'architecture floor: JS gzip',
+          kb(archWeight.gzip),
+          kb(floorWeight.gzip),
+          ratio(archWeight.gzip, floorWeight.gzip),
+        );
+        line('architecture floor: start-up', ms(archUsable), ms(floorUsable), ratio(archUsable, floorUsable));
       }
 
       if (wants('taps')) {
-        console.log(`\ntap to painted at ${CPU_SLOWDOWN}x CPU, ${runs} runs...`);
+        console.log(`\ntap to the next screen's content painted at ${CPU_SLOWDOWN}x CPU, ${runs} runs...`);
         const app = [];
         const flo = [];
+        const arch = [];
         for (let i = 0; i < runs; i += 1) {
-          const user = DEMO_USERS[i % DEMO_USERS.length];
-          app.push(await appTaps(browser, sandbox.origin, { username: user, password: DEMO_PASSWORD }));
+          app.push(await appTaps(browser, sandbox.origin, { username: RICH_USER, password: DEMO_PASSWORD }));
           flo.push(await floorTaps(browser, floor.origin));
+          arch.push(await floorTaps(browser, architecture.origin));
         }
         const floorFirst = median(flo.map((r) => r[0]));
         const floorSecond = median(flo.map((r) => r[1]));
+        // The architecture floor's tap goes through a dispatch, a saga and a store update.
+        const archFirst = median(arch.map((r) => r[0]));
+        const archSecond = median(arch.map((r) => r[1]));
         for (const { name } of SCREENS) {
+          const seen = [...new Set(app.flatMap((r) => r.seen[name]).filter(Boolean))];
+          console.log(
+            `  ${name}: timed to ${seen.map((t) => JSON.stringify(t)).join(', ') || 'nothing seen'}`,
+          );
           const first = median(app.map((r) => r[name][0]));
           const second = median(app.map((r) => r[name][1]));
+          const missed = app.filter((r) => r[name].includes(null)).length;
+          const note = missed ? ` (content not shown within 20 s in ${missed} of ${runs} runs)` : '';
+          const vsArch = (n, base) => `; vs arch. (${ms(base)}) ${ratio(n, base)}`;
           line(
             `tap ${name}, 1st press`,
             ms(first),
             ms(floorFirst),
-            `${ratio(first, floorFirst)} (goal <= ${TAP_GOAL_MS} ms)`,
+            ratio(first, floorFirst) + vsArch(first, archFirst) + note,
           );
           line(
             `tap ${name}, 2nd press`,
             ms(second),
             ms(floorSecond),
-            `${ratio(second, floorSecond)} (goal <= ${TAP_GOAL_MS} ms)`,
+            ratio(second, floorSecond) + vsArch(second, archSecond) + note,
           );
         }
       }
@@ -217,25 +307,36 @@ try {
           app.push(await slowStart(appUrl));
           flo.push(await slowStart(floorUrl));
         }
+        // A cold first paint cannot come before the page's first round trip (2000 ms here) and
+        // the app's login waits 2000 ms on its launch screen: only ratios to the floor say more.
         const paint = [median(app.map((r) => r.firstPaintMs)), median(flo.map((r) => r.firstPaintMs))];
-        const form = [median(app.map((r) => r.formMs)), median(flo.map((r) => r.formMs))];
+        const form = [
+          less(median(app.map((r) => r.formMs)), STARTUP_WAIT_MS),
+          median(flo.map((r) => r.formMs)),
+        ];
         const wire = [median(app.map((r) => r.wireBytes)), median(flo.map((r) => r.wireBytes))];
-        line('Slow 3G first paint', ms(paint[0]), ms(paint[1]), `${ratio(...paint)} (goal <= 1500 ms)`);
-        line(
-          'Slow 3G login form (wait included)',
-          ms(form[0]),
-          ms(form[1]),
-          `${ratio(...form)} (goal <= 6000 ms)`,
-        );
+        line('Slow 3G first paint', ms(paint[0]), ms(paint[1]), ratio(...paint));
+        line('Slow 3G login form - 2000 ms', ms(form[0]), ms(form[1]), `${ratio(...form)} (goal <= 1.10x)`);
         line('Slow 3G bytes over the wire', kb(wire[0]), kb(wire[1]), ratio(...wire));
         if (network) {
-          // A returning user: the service worker of an earlier visit serves the app (the floor has none).
-          const installed = [];
-          for (let i = 0; i < slowRuns; i += 1)
-            installed.push(await network.slow3gStart(browser, appUrl, { installed: true }));
-          const mid = (pick) => median(installed.map(pick));
-          line('Slow 3G installed, first paint', ms(mid((r) => r.firstPaintMs)), 'n/a', '(goal <= 1500 ms)');
-          line('Slow 3G installed, login form', ms(mid((r) => r.loginFormMs)), 'n/a', '(goal <= 6000 ms)');
+          // A returning visit: each page's service worker, installed by an earlier visit, serves it.
+          const installedApp = [];
+          const installedFloor = [];
+          for (let i = 0; i < slowRuns; i += 1) {
+            installedApp.push(await network.slow3gStart(browser, appUrl, { installed: true }));
+            installedFloor.push(await network.slow3gStart(browser, floorUrl, { installed: true }));
+          }
+          const both = (pick) => [median(installedApp.map(pick)), median(installedFloor.map(pick))];
+          const firstPaint = both((r) => r.firstPaintMs);
+          const [appForm, floorForm] = both((r) => r.loginFormMs);
+          const installedForm = [less(appForm, STARTUP_WAIT_MS), floorForm];
+          line('Slow 3G installed, first paint', ms(firstPaint[0]), ms(firstPaint[1]), ratio(...firstPaint));
+          line(
+            'Slow 3G installed, login form - 2000 ms',
+            ms(installedForm[0]),
+            ms(installedForm[1]),
+            ratio(...installedForm),
+          );
         }
       }
       await browser.close();
@@ -243,35 +344,46 @@ try {
     }
 
     if (wants('lighthouse')) {
-      console.log('\nLighthouse mobile (simulated throttling)...');
+      console.log(
+        `\nLighthouse mobile, simulated and DevTools-throttled, ${lighthouseRuns} alternating runs...`,
+      );
       const scores = await lighthouseScores({
         floorUrl,
         appOrigin: sandbox.origin,
-        user: { username: 'an', password: DEMO_PASSWORD },
+        user: { username: RICH_USER, password: DEMO_PASSWORD },
+        port: ports.lighthouse,
+        runs: lighthouseRuns,
       });
       if ('skipped' in scores) {
         console.log(`  skipped: ${scores.skipped}`);
         line('Lighthouse', 'skipped', '', scores.skipped);
       } else {
-        for (const [label, page] of [
-          ['login', scores.login],
-          ['home (signed in)', scores.home],
+        // The login against the floor's first visit; the signed-in home, which a returning user
+        // opens with the app's worker installed, against the floor's returning visit.
+        for (const [label, page, base] of [
+          ['login', scores.login, scores.floor],
+          ['home (signed in)', scores.home, scores.floorReturning],
         ]) {
-          line(`Lighthouse ${label}: score`, String(page.score), String(scores.floor.score), 'goal >= 95');
-          line(`Lighthouse ${label}: TBT`, ms(page.tbtMs), ms(scores.floor.tbtMs), 'goal <= 100 ms');
-          line(
-            `Lighthouse ${label}: CLS`,
-            page.cls?.toFixed(3) ?? 'n/a',
-            scores.floor.cls?.toFixed(3) ?? 'n/a',
-            'goal <= 0.05',
-          );
-          line(
-            `Lighthouse ${label}: LCP`,
-            ms(page.lcpMs),
-            ms(scores.floor.lcpMs),
-            ratio(page.lcpMs, scores.floor.lcpMs),
-          );
-          for (const warning of page.warnings) console.log(`  ${label}: ${warning}`);
+          for (const [method, name] of [
+            ['simulate', 'simulated'],
+            ['devtools', 'DevTools'],
+          ]) {
+            const [app, flo] = [page[method], base[method]];
+            const head = `Lighthouse ${label}, ${name}:`;
+            const score = (n) => (n === null ? 'n/a' : String(n));
+            line(`${head} score`, score(app.score), score(flo.score), ratio(app.score, flo.score));
+            // A largest paint after the launch wait is the screen behind it: also set against the
+            // floor without the wait, which the floor does not have.
+            const afterWait = method === 'devtools' && app.lcpMs !== null && app.lcpMs > STARTUP_WAIT_MS;
+            const lessWait = afterWait
+              ? `; less the 2000 ms wait ${ratio(app.lcpMs - STARTUP_WAIT_MS, flo.lcpMs)}`
+              : '';
+            line(`${head} LCP`, ms(app.lcpMs), ms(flo.lcpMs), ratio(app.lcpMs, flo.lcpMs) + lessWait);
+            line(`${head} TBT`, ms(app.tbtMs), ms(flo.tbtMs), ratioOrMore(app.tbtMs, flo.tbtMs, ms));
+            const cls = (n) => (n === null ? 'n/a' : n.toFixed(3));
+            line(`${head} CLS`, cls(app.cls), cls(flo.cls), ratioOrMore(app.cls, flo.cls, cls));
+            for (const warning of app.warnings) console.log(`  ${label}, ${name}: ${warning}`);
+          }
         }
       }
     }
@@ -279,7 +391,7 @@ try {
 
   if (wants('store')) {
     console.log('\nsaving the state tree (scripts/bench-store.mjs)...');
-    const { code, out } = await runScript('bench-store.mjs', [repoRoot]);
+    const { code, out } = await runScript('bench-store.mjs', [repoRoot], ports.children);
     const costRatio = out.match(/saving cost ratio: ([\d.]+)x/)?.[1];
     const saved = out.match(/saved tree: ([\d.]+ K characters)/)?.[1];
     const posts = out.match(/messages posted to the saving worker during the \d+ actions: (\d+)/)?.[1];
@@ -298,7 +410,7 @@ try {
   if (wants('server')) {
     if (existsSync(join(repoRoot, 'scripts', 'bench-server.mjs'))) {
       console.log('\nsandbox server load check (scripts/bench-server.mjs)...');
-      const { code } = await runScript('bench-server.mjs');
+      const { code } = await runScript('bench-server.mjs', [], ports.children);
       if (code !== 0) line('server load check', 'failed', '', `bench-server.mjs exited with ${code}`);
     } else console.log('\nserver load check skipped: scripts/bench-server.mjs is not there');
   }
@@ -310,7 +422,9 @@ if (summary.length) {
   const widths = [0, 1, 2].map((i) =>
     Math.max(...summary.map((row) => row[i].length), ['', 'app', 'floor'][i].length),
   );
-  console.log('\nsummary (medians; ratios are app / floor):');
+  console.log(
+    '\nsummary (medians; ratios are app / floor; "arch." is the architecture floor, the empty floor otherwise):',
+  );
   console.log(`  ${''.padEnd(widths[0])}  ${'app'.padStart(widths[1])}  ${'floor'.padStart(widths[2])}`);
   for (const [label, app, floor, note] of summary) {
     console.log(
