@@ -7,6 +7,9 @@ import {
   VIEW_PROFILE_SCREEN,
 } from '../navigation/screenIds';
 import { answerRelogin } from './sessionWorkers';
+// The first screen a signed-out user meets is part of the entry: on a slow line each chunk of its
+// own would cost a connection and a round trip before the form is usable.
+import * as loginScreen from './LoginScreen';
 
 export { accountSlice, AccountActions, AccountTypes } from './accountSlice';
 export type { AccountRecord, AccountState, ProfileForm, ProfileFields } from './accountSlice';
@@ -26,7 +29,7 @@ export {
 } from './sessionWorkers';
 
 export const sessionScreens: ScreenTable = {
-  [LOGIN_SCREEN]: () => import('./LoginScreen'),
+  [LOGIN_SCREEN]: () => Promise.resolve(loginScreen),
   [SETTINGS_SCREEN]: () => import('./SettingsScreen'),
   [VIEW_PROFILE_SCREEN]: () => import('./ViewProfileScreen'),
   [UPDATE_PROFILE_SCREEN]: () => import('./UpdateProfileScreen'),
