@@ -63,6 +63,7 @@ const HEAVY: ReadonlyArray<readonly [string, RegExp]> = [
   ['the top-bar components', /^app\/shell\/TopBarComponents\.tsx$/],
   ['the offline banner', /^app\/shell\/OfflineBanner\.tsx$/],
   ['the service worker registration', /^app\/platform\/pwa\/index\.ts$/],
+  ['the server client and its endpoint table', /^app\/services\/(apiClient|endpoints)\.ts$/],
   [
     'the workers of sign-up, shopping, the wallet and packages',
     /^app\/(registration\/registrationWorkers|shopping\/shoppingWorkers|wallet\/walletWorkers|packages\/packagesWorkers)\.ts$/,
