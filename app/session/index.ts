@@ -17,16 +17,15 @@ export { loginSessionSlice, LoginActions, LoginTypes } from './loginSlice';
 export type { LoginCredentials, SessionState, TokenAnswer } from './loginSlice';
 export { settingsSlice, SettingsActions, SettingsTypes } from './settingsSlice';
 export { selectUsername } from './accountSelectors';
+export { homeFeedRequest } from './mainLayout';
 export {
-  homeFeedRequest,
-  keepCredentials,
-  keepNewPassword,
+  preloadSignIn,
   prepareFirstRoot,
   sessionWorkerTable,
-  storeCredentials,
-  tokenAnswer,
+  signInNotSent,
   type LogoutResets,
 } from './sessionWorkers';
+export { keepCredentials, keepNewPassword, storeCredentials, tokenAnswer } from './credentialPair';
 
 export const sessionScreens: ScreenTable = {
   [LOGIN_SCREEN]: () => Promise.resolve(loginScreen),

@@ -2,12 +2,12 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AlertButton } from '../platform/alert/types';
 import type { ApiResponse, OperationName } from '../services/types';
 import { deferred } from '../test/sagaStore';
 import { registrationWorkers } from '../registration';
-import { sessionWorkers } from '../app';
+import { preloadWorkers, sessionWorkers } from '../app';
 import LoginScreen from './LoginScreen';
 import SettingsScreen from './SettingsScreen';
 import UpdateProfileScreen from './UpdateProfileScreen';
@@ -16,6 +16,9 @@ import { AccountActions, type AccountRecord, type ProfileForm } from './accountS
 import { INITIAL_SESSION_STATE } from './loginSlice';
 import { settle, workerHarness, type HarnessOptions } from './testHarness';
 import type * as DeviceAuth from './deviceAuth';
+
+// The sign-in workers' code is fetched after the first screen; here it is there from the start.
+beforeAll(() => preloadWorkers());
 
 const nav = vi.hoisted(() => ({
   goHome: vi.fn(),

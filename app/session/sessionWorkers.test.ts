@@ -1,15 +1,19 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { ApiResponse } from '../services/types';
-import { formBody, mac, parseFormBody } from '../services/formBody';
+import { formBody, parseFormBody } from '../services/formBody';
+import { mac } from '../services/mac';
 import { RELOGIN_ABORT, RELOGIN_OK } from '../services/effects';
 import { AppConfig } from '../config';
-import { sessionWorkers } from '../app';
+import { preloadWorkers, sessionWorkers } from '../app';
 import { registrationWorkers } from '../registration';
 import { ChangePasswordActions } from '../registration/changePasswordSlice';
 import { INITIAL_SESSION_STATE, LoginActions, type LoginCredentials } from './loginSlice';
 import { AccountActions, type ProfileForm } from './accountSlice';
 import { SettingsActions } from './settingsSlice';
 import { settle, workerHarness } from './testHarness';
+
+// The sign-in workers' code is fetched after the first screen; here it is there from the start.
+beforeAll(() => preloadWorkers());
 
 const navLog = vi.hoisted(() => ({ current: [] as string[] }));
 vi.mock('../navigation', () => ({

@@ -1,12 +1,15 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { ApiResponse } from '../services/types';
-import { sessionWorkers } from '../app';
+import { preloadWorkers, sessionWorkers } from '../app';
 import { shoppingWorkers, CartActions, OrderActions, type CartLine } from '../shopping';
 import type { OrderRequest } from '../shopping/orderSlice';
 import { walletWorkers } from '../wallet';
 import { TransactionActions } from '../wallet/transactionSlice';
 import { INITIAL_SESSION_STATE, LoginActions } from '../session/loginSlice';
 import { settle, workerHarness } from '../session/testHarness';
+
+// The sign-in workers' code is fetched after the first screen; here it is there from the start.
+beforeAll(() => preloadWorkers());
 
 vi.mock('../navigation', () => ({ goHome: () => undefined, goToAuth: () => undefined }));
 
