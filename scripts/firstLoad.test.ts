@@ -63,8 +63,12 @@ const HEAVY: ReadonlyArray<readonly [string, RegExp]> = [
   ['the top-bar components', /^app\/shell\/TopBarComponents\.tsx$/],
   ['the offline banner', /^app\/shell\/OfflineBanner\.tsx$/],
   ['the service worker registration', /^app\/platform\/pwa\/index\.ts$/],
+  ['the route table', /^app\/navigation\/routes\.ts$/],
   ['the server client and its endpoint table', /^app\/services\/(apiClient|endpoints)\.ts$/],
-  ['the sign-in, profile and renewal workers and the kept pair', /^app\/session\/(signInWorkers|sessionBodies|credentialPair)\.ts$/],
+  [
+    'the sign-in, profile and renewal workers and the kept pair',
+    /^app\/session\/(signInWorkers|sessionBodies|credentialPair)\.ts$/,
+  ],
   ['the request signature and its hash', /^app\/services\/(mac|sha256)\.ts$/],
   [
     'the workers of sign-up, shopping, the wallet and packages',

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { AppConfig } from '../config';
-import { forgotPasswordScreen, registerScreen } from '../navigation';
+import { openRoute } from '../navigation/routeCode';
 import { showAlert } from '../platform/alert';
 import { FormScrollView, Glyph, LoadingOverlay, Picture } from '../platform/controls';
 import { EYE_PATH } from '../platform/controls/loginGlyphs';
@@ -180,7 +180,7 @@ export default function LoginScreen(_props: ScreenProps) {
           accessibilityRole="button"
           onPress={() => {
             clearError();
-            forgotPasswordScreen();
+            openRoute((routes) => routes.forgotPasswordScreen());
           }}
           style={styles.forgotButton}
         >
@@ -191,7 +191,7 @@ export default function LoginScreen(_props: ScreenProps) {
         accessibilityRole="button"
         onPress={() => {
           clearError();
-          registerScreen();
+          openRoute((routes) => routes.registerScreen());
         }}
         style={styles.registerBar}
       >
