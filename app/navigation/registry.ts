@@ -4,6 +4,7 @@ import { appStack, defaultOptions } from './layouts';
 import { addressBook, openingNeedsRoutes } from './paths';
 import { routeCode } from './routeCode';
 import { pageAddress } from '../platform/navigation/history';
+import { whenIdle } from '../platform/frame';
 import {
   ADVERTISE_SCREEN,
   CARTS_SCREEN,
@@ -67,7 +68,7 @@ export function registerScreensAndStart(table: ScreenTable): void {
   const stop = navigation.registerComponentDidAppearListener(({ componentName }) => {
     if (componentName === LAUNCH_SCREEN) return;
     stop();
-    routeCode.load().catch(() => undefined);
+    whenIdle(() => void routeCode.load().catch(() => undefined));
     navigation.preloadWhenIdle(PREFETCH_ORDER);
   });
 }
