@@ -3,8 +3,8 @@
 // after the first screen, or at their first use.
 import { fork, join, put, take } from 'redux-saga/effects';
 import type { Task } from 'redux-saga';
+import { callApi } from '../services/relogin';
 import {
-  callApi,
   callAsync,
   request,
   RELOGIN_ABORT,
