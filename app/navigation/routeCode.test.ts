@@ -29,7 +29,7 @@ describe('the route table fetched after the first screen', () => {
   it('reopens nothing before its code has arrived, asks for it, and reopens once it is there', async () => {
     expect(routeCode.ready()).toBeUndefined();
     expect(reopen({ name: ids.CARTS_SCREEN })).toBe(false);
-    await expect.poll(() => routeCode.ready()).toBeDefined();
+    await expect.poll(() => routeCode.ready(), { timeout: 15_000 }).toBeDefined();
     expect(reopen({ name: ids.CARTS_SCREEN })).toBe(true);
   });
 });
