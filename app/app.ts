@@ -14,6 +14,7 @@ import { registerScreensAndStart } from './navigation/registry';
 import {
   accountSlice,
   loginSessionSlice,
+  preloadSignIn,
   sessionSagas,
   sessionScreens,
   createSessionWorkers,
@@ -85,8 +86,9 @@ export const sessionWorkers: WorkerTable = createSessionWorkers(
 );
 
 /**
- * The workers in the first load: the session's (the session check runs before any screen) and the
- * feed's (signing in asks for the home feed at once, before the home screen's code has arrived).
+ * The workers in the first load: the session's (the session check and logout run before any
+ * screen; its sign-in workers are bound here but their code comes later) and the feed's (signing
+ * in asks for the home feed at once, before the home screen's code has arrived).
  */
 const firstWorkers: WorkerTable = { ...sessionWorkers, ...feedWorkers };
 
@@ -105,7 +107,8 @@ export function allWorkers(): WorkerTable {
 }
 
 /** Fetches the code of the workers left out of the first load (once; the entry asks after the first screen). */
-export const preloadWorkers = (): Promise<WorkerTable> => laterWorkers.preload();
+export const preloadWorkers = (): Promise<void> =>
+  Promise.all([preloadSignIn(), laterWorkers.preload()]).then(() => undefined);
 
 /** Sagas that run beside the root action table for the whole run. */
 export const backgroundSagas: readonly BackgroundSaga[] = sessionSagas;

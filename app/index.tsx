@@ -2,13 +2,14 @@ import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Provider } from 'react-redux';
 import { createAppStore, preloadWorkers, prepareFirstRoot, registerScreensAndStartApp } from './app';
-import { createApiClient } from './services/apiClient';
+import { lazyApiClient } from './services/lazyClient';
 import type { ApiClient } from './services/types';
 import { DebugConfig } from './config';
 import { createWebPlatform } from './platform/web';
 import { installPlatformServices } from './platform/services';
 import { NavigationRoot } from './platform/navigation';
 import { idle, paintWait } from './platform/frame';
+import { loadOnce } from './platform/loadOnce';
 import { preloadAlertBox } from './platform/alert';
 import { preloadBusyWindow } from './platform/controls/LoadingOverlay';
 import { navigation } from './navigation';
@@ -80,14 +81,19 @@ function startApp(api: ApiClient): void {
     );
 }
 
+// The server client's code comes with its first request (or after the first screen, below).
+const clientCode = loadOnce(() => import('./services/apiClient').then((m) => m.createApiClient()));
+
 // The fixture client is for development only: its code is fetched only when the flag asks for it.
 if (DebugConfig.useFixtures)
   void import('./services/fixtures').then((m) => startApp(m.createFixtureApiClient()));
-else startApp(createApiClient());
+else startApp(lazyApiClient(clientCode));
 
 // A worker whose code is still on its way when its action comes waits for it; fetched here, it
 // is there before anyone asks.
-void afterFirstScreen.then(preloadWorkers).catch(() => log('Some workers could not be fetched ahead'));
+void afterFirstScreen
+  .then(() => Promise.all([clientCode.load(), preloadWorkers()]))
+  .catch(() => log('Some workers could not be fetched ahead'));
 
 // So are the alert and busy windows, which the first request needs at once, and the fingerprint
 // prompt (a browser may refuse a prompt that comes long after its press).

@@ -160,9 +160,9 @@ test('a cold start shows the launch screen for at least 2000 ms, then the login 
 
   await page.clock.runFor(restoredAt + 1900 - pausedAt);
   await page.waitForTimeout(300);
-  // The login screen's code arrives during the wait, and the screen is drawn hidden meanwhile: it
-  // shows only at the wait's end.
-  expect(loginChunk).toHaveLength(1);
+  // The login screen's code is part of the entry (no chunk of its own is fetched), and the screen
+  // is drawn hidden during the wait: it shows only at the wait's end.
+  expect(loginChunk).toEqual([]);
   await expect(launchScreen(page)).toBeVisible();
   await expect(usernameField(page)).toHaveCount(1);
   await expect(usernameField(page)).toBeHidden();
@@ -172,7 +172,7 @@ test('a cold start shows the launch screen for at least 2000 ms, then the login 
   await expect(usernameField(page)).toBeVisible();
   await expect(launchScreen(page)).toHaveCount(0);
   await expect(page.getByTestId('bottom-tabs')).toHaveCount(0);
-  expect(loginChunk).toHaveLength(1);
+  expect(loginChunk).toEqual([]);
 });
 
 test('with a stored session the app opens on the main layout, three tabs and the drawer', async ({

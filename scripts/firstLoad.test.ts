@@ -36,11 +36,12 @@ function withStaticImports(start: readonly Rolldown.OutputChunk[]): Rolldown.Out
 const appPath = (id: string) => id.replace(/\\/g, '/').replace(`${root.replace(/\\/g, '/')}/`, '');
 const modulesOf = (list: readonly Rolldown.OutputChunk[]) => list.flatMap((c) => c.moduleIds.map(appPath));
 
+const LOGIN_SCREEN = 'app/session/LoginScreen.tsx';
+const loginChunks = () => chunks.filter((c) => c.moduleIds.some((id) => appPath(id) === LOGIN_SCREEN));
+
 function firstLoad(): string[] {
   const entries = chunks.filter((c) => c.isEntry);
-  const login = chunks.filter(
-    (c) => c.facadeModuleId && appPath(c.facadeModuleId) === 'app/session/LoginScreen.tsx',
-  );
+  const login = loginChunks();
   expect(entries).toHaveLength(1);
   expect(login).toHaveLength(1);
   return modulesOf(withStaticImports([...entries, ...login]));
@@ -62,6 +63,13 @@ const HEAVY: ReadonlyArray<readonly [string, RegExp]> = [
   ['the top-bar components', /^app\/shell\/TopBarComponents\.tsx$/],
   ['the offline banner', /^app\/shell\/OfflineBanner\.tsx$/],
   ['the service worker registration', /^app\/platform\/pwa\/index\.ts$/],
+  ['the route table', /^app\/navigation\/routes\.ts$/],
+  ['the server client and its endpoint table', /^app\/services\/(apiClient|endpoints)\.ts$/],
+  [
+    'the sign-in, profile and renewal workers and the kept pair',
+    /^app\/session\/(signInWorkers|sessionBodies|credentialPair)\.ts$/,
+  ],
+  ['the request signature and its hash', /^app\/services\/(mac|sha256)\.ts$/],
   [
     'the workers of sign-up, shopping, the wallet and packages',
     /^app\/(registration\/registrationWorkers|shopping\/shoppingWorkers|wallet\/walletWorkers|packages\/packagesWorkers)\.ts$/,
@@ -99,18 +107,15 @@ describe('the first load', () => {
     expect(screens.sort()).toEqual(['app/session/LoginScreen.tsx', 'app/shell/LaunchScreen.tsx']);
   });
 
-  it("has the page fetch the login screen's chunks beside the entry, not after it", () => {
+  it('holds the login screen in the entry, so its form needs no further round trip', () => {
+    expect(loginChunks().map((c) => c.isEntry)).toEqual([true]);
     const entry = withStaticImports(chunks.filter((c) => c.isEntry)).map((c) => c.fileName);
-    const login = chunks.filter(
-      (c) => c.facadeModuleId && appPath(c.facadeModuleId) === 'app/session/LoginScreen.tsx',
-    );
-    const wanted = withStaticImports(login)
+    const wanted = withStaticImports(loginChunks())
       .map((c) => c.fileName)
       .filter((name) => !entry.includes(name));
     const preloaded = [...indexHtml.matchAll(/<link rel="modulepreload"[^>]* href="\/([^"]+)"/g)].map(
       (m) => m[1],
     );
-    expect(wanted.length).toBeGreaterThan(0);
     expect(preloaded.sort()).toEqual(wanted.sort());
   });
 });

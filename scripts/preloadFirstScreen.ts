@@ -30,12 +30,13 @@ export function preloadFirstScreen(screenModule: string): Plugin {
       handler(_html, { bundle }) {
         if (!bundle) return [];
         const chunks = Object.values(bundle).flatMap((file) => (file.type === 'chunk' ? [file] : []));
-        const screen = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(screenModule));
-        if (!screen) throw new Error(`No chunk of its own for ${screenModule}`);
+        const screen = chunks.find((chunk) => chunk.moduleIds.some((id) => id.endsWith(screenModule)));
+        if (!screen) throw new Error(`No chunk holds ${screenModule}`);
         const entry = staticClosure(
           bundle,
           chunks.filter((chunk) => chunk.isEntry).map((chunk) => chunk.fileName),
         );
+        // Nothing when the screen is part of the entry itself.
         const needed = [...staticClosure(bundle, [screen.fileName])].filter((name) => !entry.has(name));
         return needed.map((fileName) => ({
           tag: 'link',

@@ -6,7 +6,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { AppConfig } from '../app/config';
 import { createApiClient } from '../app/services/apiClient';
-import { formBody, mac } from '../app/services/formBody';
+import { formBody } from '../app/services/formBody';
+import { mac } from '../app/services/mac';
 import type { ApiClient, ApiResponse } from '../app/services/types';
 import { startServer, type SandboxServer } from './index';
 

@@ -1,8 +1,12 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { addressBook, pathOf, placeOf, reopen } from './paths';
 import { goHome, goToAuth } from './layouts';
 import { navigation } from './host';
 import * as ids from './screenIds';
+import { routeCode } from './routeCode';
+
+// The route table's code comes after the first screen; here it is there from the start.
+beforeAll(() => routeCode.load());
 
 function shownTop() {
   const state = navigation.getState();

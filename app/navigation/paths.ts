@@ -1,6 +1,7 @@
 import type { AddressBook, Place, PlaceScreen } from '../platform/navigation/types';
 import * as ids from './screenIds';
-import * as routes from './routes';
+import { routeCode, type Routes } from './routeCode';
+import type { StackRecord } from './routes';
 
 type Props = Readonly<Record<string, unknown>>;
 
@@ -11,9 +12,9 @@ interface Address {
   /** For a screen about one record: the record's id, written after the path (`/quang-cao/31`). */
   readonly recordId?: (props: Props) => string | undefined;
   /** Opens the screen again with a record kept in a history entry; false when it does not fit. */
-  readonly reopen?: (props: Props) => boolean;
+  readonly reopen?: (props: Props, routes: Routes) => boolean;
   /** Opens the screen from its path alone (no record needed). */
-  readonly open?: () => void;
+  readonly open?: (routes: Routes) => void;
   /** A tab root or the login screen: its path selects the stack, nothing is pushed. */
   readonly rootOf?: string;
 }
@@ -42,25 +43,27 @@ function tabOf(props: Props): ids.TabId {
 }
 
 /** A screen opened with `{ componentName }` (the drawer's and the wallet's screens). */
-function onTab(screen: string, path: string, route: (record: routes.StackRecord) => unknown): Address {
+type Route<A extends unknown[]> = (routes: Routes, ...args: A) => unknown;
+
+function onTab(screen: string, path: string, route: Route<[StackRecord]>): Address {
   return {
     screen,
     path,
-    reopen: (props) => {
-      route({ ...props, componentName: tabOf(props) });
+    reopen: (props, routes) => {
+      route(routes, { ...props, componentName: tabOf(props) });
       return true;
     },
-    open: () => void route({ componentName: ids.TAB_HOME }),
+    open: (routes) => void route(routes, { componentName: ids.TAB_HOME }),
   };
 }
 
-function plain(screen: string, path: string, route: () => unknown): Address {
-  const open = () => void route();
+function plain(screen: string, path: string, route: Route<[]>): Address {
+  const open = (routes: Routes) => void route(routes);
   return {
     screen,
     path,
-    reopen: () => {
-      open();
+    reopen: (_props, routes) => {
+      open(routes);
       return true;
     },
     open,
@@ -72,15 +75,15 @@ function aboutRecord(
   screen: string,
   path: string,
   recordId: (props: Props) => string | undefined,
-  route: (props: Props) => unknown,
+  route: Route<[Props]>,
 ): Address {
   return {
     screen,
     path,
     recordId,
-    reopen: (props) => {
+    reopen: (props, routes) => {
       if (recordId(props) === undefined) return false;
-      route(props);
+      route(routes, props);
       return true;
     },
   };
@@ -98,48 +101,51 @@ const ADDRESSES: readonly Address[] = [
   { screen: ids.PACKAGE_SERVICE_SCREEN, path: '/goi-dich-vu', rootOf: ids.TAB_SERVICE },
   { screen: ids.ADVERTISE_SCREEN, path: '/quang-cao-da-dang', rootOf: ids.TAB_ADVERTISE },
   { screen: ids.LOGIN_SCREEN, path: '/dang-nhap', rootOf: ids.AUTH_STACK },
-  plain(ids.REGISTER_SCREEN, '/dang-ky', routes.registerScreen),
-  plain(ids.FORGOT_PASSWORD_SCREEN, '/quen-mat-khau', routes.forgotPasswordScreen),
+  plain(ids.REGISTER_SCREEN, '/dang-ky', (r) => r.registerScreen()),
+  plain(ids.FORGOT_PASSWORD_SCREEN, '/quen-mat-khau', (r) => r.forgotPasswordScreen()),
   { screen: ids.CONFIRM_CODE_SCREEN, path: '/quen-mat-khau/xac-nhan' },
   { screen: ids.CONFIRM_PASSWORD_SCREEN, path: '/quen-mat-khau/mat-khau-moi' },
-  onTab(ids.CHANGE_PASSWORD_SCREEN, '/doi-mat-khau', routes.changePasswordScreen),
-  onTab(ids.SETTINGS_SCREEN, '/cai-dat', routes.settingsScreen),
-  plain(ids.ENTITIES_SCREEN, '/nguoi-dung', routes.entitiesScreen),
-  onTab(ids.VIEW_PROFILE_SCREEN, '/tai-khoan', routes.viewProfileScreen),
-  onTab(ids.UPDATE_PROFILE_SCREEN, '/tai-khoan/cap-nhat', routes.updateProfileScreen),
-  onTab(ids.TRANSACTION_SCREEN, '/vi', routes.transactionScreen),
-  onTab(ids.DEPOSIT_SCREEN, '/vi/nap-xu', routes.depositScreen),
-  onTab(ids.WITHDRAWAL_SCREEN, '/vi/rut-tien', routes.withdrawalScreen),
-  onTab(ids.TRANSFER_SCREEN, '/vi/chuyen-xu', routes.transferScreen),
-  onTab(ids.HISTORY_SCREEN, '/vi/lich-su-giao-dich', routes.historyScreen),
-  plain(ids.LIST_SCREEN, '/danh-sach-thu-huong', routes.listScreen),
+  onTab(ids.CHANGE_PASSWORD_SCREEN, '/doi-mat-khau', (r, record) => r.changePasswordScreen(record)),
+  onTab(ids.SETTINGS_SCREEN, '/cai-dat', (r, record) => r.settingsScreen(record)),
+  plain(ids.ENTITIES_SCREEN, '/nguoi-dung', (r) => r.entitiesScreen()),
+  onTab(ids.VIEW_PROFILE_SCREEN, '/tai-khoan', (r, record) => r.viewProfileScreen(record)),
+  onTab(ids.UPDATE_PROFILE_SCREEN, '/tai-khoan/cap-nhat', (r, record) => r.updateProfileScreen(record)),
+  onTab(ids.TRANSACTION_SCREEN, '/vi', (r, record) => r.transactionScreen(record)),
+  onTab(ids.DEPOSIT_SCREEN, '/vi/nap-xu', (r, record) => r.depositScreen(record)),
+  onTab(ids.WITHDRAWAL_SCREEN, '/vi/rut-tien', (r, record) => r.withdrawalScreen(record)),
+  onTab(ids.TRANSFER_SCREEN, '/vi/chuyen-xu', (r, record) => r.transferScreen(record)),
+  onTab(ids.HISTORY_SCREEN, '/vi/lich-su-giao-dich', (r, record) => r.historyScreen(record)),
+  plain(ids.LIST_SCREEN, '/danh-sach-thu-huong', (r) => r.listScreen()),
   {
-    ...onTab(ids.PACKAGE_SERVICE_SCREEN, '/goi-dich-vu', routes.packageServiceScreen),
+    ...onTab(ids.PACKAGE_SERVICE_SCREEN, '/goi-dich-vu', (r, record) => r.packageServiceScreen(record)),
     open: undefined,
   },
   aboutRecord(
     ids.DETAIL_PACKAGE_SCREEN,
     '/goi-dich-vu',
     (props) => idText(props.packageId),
-    (props) => routes.detailPackageScreen({ ...props, componentName: tabOf(props) }),
+    (r, props) => r.detailPackageScreen({ ...props, componentName: tabOf(props) }),
   ),
-  aboutRecord(ids.DETAIL_IMAGE_SCREEN, '/quang-cao', itemId('id'), routes.detailImageScreen),
-  aboutRecord(ids.DETAIL_VIDEO_SCREEN, '/video', itemId('id'), routes.detailVideoScreen),
+  aboutRecord(ids.DETAIL_IMAGE_SCREEN, '/quang-cao', itemId('id'), (r, props) => r.detailImageScreen(props)),
+  aboutRecord(ids.DETAIL_VIDEO_SCREEN, '/video', itemId('id'), (r, props) => r.detailVideoScreen(props)),
   {
     screen: ids.HISTORY_VIEW_SCREEN,
     path: '/lich-su-xem',
-    reopen: (props) => {
+    reopen: (props, routes) => {
       void routes.historyViewScreen({ componentName: tabOf(props), nameTitle: historyTitle(props) });
       return true;
     },
-    open: () => void routes.historyViewScreen({ componentName: ids.TAB_HOME, nameTitle: 'LỊCH SỬ XEM' }),
+    open: (routes) =>
+      void routes.historyViewScreen({ componentName: ids.TAB_HOME, nameTitle: 'LỊCH SỬ XEM' }),
   },
-  onTab(ids.POST_ADVERTISE_SCREEN, '/dang-quang-cao', routes.postAdvertiseScreen),
-  plain(ids.ORDER_SUPPORT_SCREEN, '/ho-tro-mua-hang', routes.orderSupportScreen),
-  plain(ids.CARTS_SCREEN, '/gio-hang', routes.cartsScreen),
-  plain(ids.PAYMENT_SCREEN, '/thanh-toan', routes.paymentScreen),
-  plain(ids.PAYMENT_HISTORY_SCREEN, '/don-hang', routes.paymentHistoryScreen),
-  aboutRecord(ids.PAYMENT_DETAIL_SCREEN, '/don-hang', itemId('cartId'), routes.paymentDetailScreen),
+  onTab(ids.POST_ADVERTISE_SCREEN, '/dang-quang-cao', (r, record) => r.postAdvertiseScreen(record)),
+  plain(ids.ORDER_SUPPORT_SCREEN, '/ho-tro-mua-hang', (r) => r.orderSupportScreen()),
+  plain(ids.CARTS_SCREEN, '/gio-hang', (r) => r.cartsScreen()),
+  plain(ids.PAYMENT_SCREEN, '/thanh-toan', (r) => r.paymentScreen()),
+  plain(ids.PAYMENT_HISTORY_SCREEN, '/don-hang', (r) => r.paymentHistoryScreen()),
+  aboutRecord(ids.PAYMENT_DETAIL_SCREEN, '/don-hang', itemId('cartId'), (r, props) =>
+    r.paymentDetailScreen(props),
+  ),
 ];
 
 const ROOT_OF_STACK: Readonly<Record<string, string>> = {
@@ -177,16 +183,24 @@ export function placeOf(path: string): Place | null {
   return { stackId, root: ROOT_OF_STACK[stackId], pushed: [{ name: address.screen }] };
 }
 
-/** Opens a remembered screen again through its route; false when that cannot be done. */
+/**
+ * Opens a remembered screen again through its route; false when that cannot be done, which is so
+ * while the route table's code is still on its way (the place is then restored as far as its root).
+ */
 export function reopen({ name, props }: PlaceScreen): boolean {
   const address = addressOf(name, true);
+  const routes = routeCode.ready();
+  if (!routes) {
+    routeCode.load().catch(() => undefined);
+    return false;
+  }
   try {
     if (props === undefined) {
       if (!address?.open) return false;
-      address.open();
+      address.open(routes);
       return true;
     }
-    return address?.reopen?.(props) ?? false;
+    return address?.reopen?.(props, routes) ?? false;
   } catch {
     return false;
   }
@@ -198,3 +212,12 @@ export const addressBook: AddressBook = {
   reopen,
   keepsRecord: (name) => name !== ids.CONFIRM_CODE_SCREEN && name !== ids.CONFIRM_PASSWORD_SCREEN,
 };
+
+/** Whether the place the page opens on has screens its route table must reopen over the root. */
+export function openingNeedsRoutes(opening: {
+  readonly path: string;
+  readonly place: Place | null;
+}): boolean {
+  const place = opening.place ?? placeOf(opening.path);
+  return (place?.pushed.length ?? 0) > 0;
+}

@@ -1,7 +1,10 @@
 import type { ScreenTable } from '../store/bindings';
 import { navigation } from './host';
 import { appStack, defaultOptions } from './layouts';
-import { addressBook } from './paths';
+import { addressBook, openingNeedsRoutes } from './paths';
+import { routeCode } from './routeCode';
+import { pageAddress } from '../platform/navigation/history';
+import { whenIdle } from '../platform/frame';
 import {
   ADVERTISE_SCREEN,
   CARTS_SCREEN,
@@ -52,6 +55,9 @@ export function registerScreensAndStart(table: ScreenTable): void {
     if (loader) navigation.registerComponent(id, loader);
   }
   navigation.setAddressBook(addressBook);
+  // Fetched during the launch wait only when the first root has screens to reopen over it.
+  const opening = pageAddress();
+  if (opening && openingNeedsRoutes(opening)) routeCode.load().catch(() => undefined);
   navigation.registerAppLaunchedListener(() => {
     navigation.setDefaultOptions(defaultOptions);
     navigation.setRoot(appStack);
@@ -62,6 +68,7 @@ export function registerScreensAndStart(table: ScreenTable): void {
   const stop = navigation.registerComponentDidAppearListener(({ componentName }) => {
     if (componentName === LAUNCH_SCREEN) return;
     stop();
+    whenIdle(() => void routeCode.load().catch(() => undefined));
     navigation.preloadWhenIdle(PREFETCH_ORDER);
   });
 }

@@ -1,4 +1,5 @@
-import { formBody, mac } from '../services/formBody';
+import { formBody } from '../services/formBody';
+import { mac } from '../services/mac';
 import type { FormBody } from '../services/types';
 import type { CodeCheck } from './confirmCodeSlice';
 import type { RegisterForm } from './registerSlice';

@@ -1,7 +1,7 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { ApiResponse } from '../services/types';
 import { formBody } from '../services/formBody';
-import { sessionWorkers } from '../app';
+import { preloadWorkers, sessionWorkers } from '../app';
 import { INITIAL_SESSION_STATE, LoginActions } from '../session/loginSlice';
 import { settle, workerHarness } from '../session/sessionTestStore';
 import { registrationWorkers } from './registrationWorkers';
@@ -12,6 +12,9 @@ import { ConfirmCodeActions } from './confirmCodeSlice';
 import { ForgotConfirmPasswordActions } from './forgotConfirmPasswordSlice';
 import { ChangePasswordActions } from './changePasswordSlice';
 import { UsersActions } from './usersSlice';
+
+// The sign-in workers' code is fetched after the first screen; here it is there from the start.
+beforeAll(() => preloadWorkers());
 
 vi.mock('../navigation', () => ({ goHome: () => undefined, goToAuth: () => undefined }));
 

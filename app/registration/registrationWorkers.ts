@@ -1,5 +1,6 @@
 import { put } from 'redux-saga/effects';
-import { callApi, request, type Saga } from '../services/effects';
+import { request, type Saga } from '../services/effects';
+import { callApi } from '../services/relogin';
 import { formBody, parseFormBody } from '../services/formBody';
 import type { ApiClient, ApiResponse } from '../services/types';
 import { REQUEST_FAILED_TEXT, WRONG } from '../shared/problemText';

@@ -3,7 +3,8 @@ import createSagaMiddleware from 'redux-saga';
 import { all, call, put, takeEvery } from 'redux-saga/effects';
 import { describe, expect, it } from 'vitest';
 import { createFakeApi } from '../test/fakeApi';
-import { callApi, RELOGIN, RELOGIN_ABORT, RELOGIN_OK, type Saga } from './effects';
+import { RELOGIN, RELOGIN_ABORT, RELOGIN_OK, type Saga } from './effects';
+import { callApi } from './relogin';
 import type { ApiResponse } from './types';
 
 const unauthorized: ApiResponse = { ok: false, status: 401, problem: 'CLIENT_ERROR' };

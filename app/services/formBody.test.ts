@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { formBody, mac, parseFormBody } from './formBody';
+import { formBody, parseFormBody } from './formBody';
+import { mac } from './mac';
 
 // node's own SHA-256 is the independent oracle for the synchronous one the app signs with.
 const expected = (text: string) => createHash('sha256').update(text, 'utf8').digest('base64');

@@ -1,10 +1,8 @@
-import { sha256 } from './sha256';
-
 export type FormValue = string | number | boolean | null | undefined;
 /** Fields in the order they are sent: a record (insertion order) or a list of pairs. */
 export type FormFields = Readonly<Record<string, FormValue>> | ReadonlyArray<readonly [string, FormValue]>;
 
-function valueText(value: FormValue): string {
+export function valueText(value: FormValue): string {
   if (value === null || value === undefined) return '';
   return String(value);
 }
@@ -32,10 +30,4 @@ export function parseFormBody(body: string): Array<[string, string]> {
     const decode = (s: string) => s.replace(/%2[56]/g, (code) => (code === '%25' ? '%' : '&'));
     return [decode(name), decode(value)];
   });
-}
-
-/** The request signature: Base64 of SHA-256 over the UTF-8 of the pieces joined by "-". */
-export function mac(...pieces: FormValue[]): string {
-  const digest = sha256(pieces.map(valueText).join('-'));
-  return btoa(String.fromCharCode(...digest));
 }

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { AppConfig } from '../config';
-import { forgotPasswordScreen, registerScreen } from '../navigation';
+import { openRoute } from '../navigation/routeCode';
 import { showAlert } from '../platform/alert';
 import { whenIdle } from '../platform/frame';
 import { warmCredentialStore } from '../platform/services';
@@ -184,7 +184,7 @@ export default function LoginScreen(_props: ScreenProps) {
           accessibilityRole="button"
           onPress={() => {
             clearError();
-            forgotPasswordScreen();
+            openRoute((routes) => routes.forgotPasswordScreen());
           }}
           style={styles.forgotButton}
         >
@@ -195,7 +195,7 @@ export default function LoginScreen(_props: ScreenProps) {
         accessibilityRole="button"
         onPress={() => {
           clearError();
-          registerScreen();
+          openRoute((routes) => routes.registerScreen());
         }}
         style={styles.registerBar}
       >

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import SettingsScreen from './SettingsScreen';
 import UpdateProfileScreen from './UpdateProfileScreen';
 import ViewProfileScreen from './ViewProfileScreen';
@@ -10,6 +10,7 @@ import { settle } from './sessionTestStore';
 import type * as DeviceAuth from './deviceAuth';
 
 import { lastAlert, mount, ok, press, record, token, type } from './sessionScreensTestStore';
+import { preloadWorkers } from '../app';
 
 const nav = vi.hoisted(() => ({
   goHome: vi.fn(),
@@ -38,6 +39,9 @@ const picker = vi.hoisted(() => ({ showMediaPicker: vi.fn() }));
 vi.mock('../platform/picker', () => picker);
 const clipboard = vi.hoisted(() => ({ copyText: vi.fn() }));
 vi.mock('../platform/clipboard', () => clipboard);
+
+// The sign-in workers' code is fetched after the first screen; here it is there from the start.
+beforeAll(() => preloadWorkers());
 
 beforeEach(() => {
   vi.clearAllMocks();

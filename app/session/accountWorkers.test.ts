@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ApiResponse } from '../services/types';
-import { mac } from '../services/formBody';
+import { mac } from '../services/mac';
 import { AppConfig } from '../config';
 import { sessionWorkers } from '../app';
 import { registrationWorkers } from '../registration/registrationWorkers';

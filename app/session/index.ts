@@ -7,22 +7,20 @@ import {
   VIEW_PROFILE_SCREEN,
 } from '../navigation/screenIds';
 import { answerRelogin } from './sessionWorkers';
+// The first screen a signed-out user meets is part of the entry: on a slow line each chunk of its
+// own would cost a connection and a round trip before the form is usable.
+import * as loginScreen from './LoginScreen';
 
 export { accountSlice, AccountActions } from './accountSlice';
 export type { AccountRecord } from './accountSlice';
 export { loginSessionSlice, LoginActions } from './loginSlice';
 export { settingsSlice } from './settingsSlice';
 export { selectUsername } from './accountSelectors';
-export {
-  createSessionWorkers,
-  keepCredentials,
-  keepNewPassword,
-  prepareFirstRoot,
-  tokenAnswer,
-} from './sessionWorkers';
+export { createSessionWorkers, preloadSignIn, prepareFirstRoot, signInNotSent } from './sessionWorkers';
+export { keepCredentials, keepNewPassword, tokenAnswer } from './credentialPair';
 
 export const sessionScreens: ScreenTable = {
-  [LOGIN_SCREEN]: () => import('./LoginScreen'),
+  [LOGIN_SCREEN]: () => Promise.resolve(loginScreen),
   [SETTINGS_SCREEN]: () => import('./SettingsScreen'),
   [VIEW_PROFILE_SCREEN]: () => import('./ViewProfileScreen'),
   [UPDATE_PROFILE_SCREEN]: () => import('./UpdateProfileScreen'),

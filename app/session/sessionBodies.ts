@@ -1,5 +1,6 @@
 import { AppConfig } from '../config';
-import { formBody, mac } from '../services/formBody';
+import { formBody } from '../services/formBody';
+import { mac } from '../services/mac';
 import type { FormBody } from '../services/types';
 import type { ProfileForm } from './accountSlice';
 

@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ApiResponse, OperationName } from '../services/types';
 import { deferred } from '../test/sagaStore';
+import { preloadWorkers } from '../app';
 import LoginScreen from './LoginScreen';
 import SettingsScreen from './SettingsScreen';
 import UpdateProfileScreen from './UpdateProfileScreen';
@@ -11,6 +12,9 @@ import { settle } from './sessionTestStore';
 import type * as DeviceAuth from './deviceAuth';
 
 import { exact, lastAlert, mount, ok, press, record, token, type } from './sessionScreensTestStore';
+
+// The sign-in workers' code is fetched after the first screen; here it is there from the start.
+beforeAll(() => preloadWorkers());
 
 const nav = vi.hoisted(() => ({
   goHome: vi.fn(),

@@ -1,14 +1,17 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { ApiResponse } from '../services/types';
 import { formBody, parseFormBody } from '../services/formBody';
 import { RELOGIN_ABORT, RELOGIN_OK } from '../services/effects';
 import { AppConfig } from '../config';
-import { sessionWorkers } from '../app';
+import { preloadWorkers, sessionWorkers } from '../app';
 import { registrationWorkers } from '../registration/registrationWorkers';
 import { ChangePasswordActions } from '../registration/changePasswordSlice';
 import { LoginActions, type LoginCredentials } from './loginSlice';
 import { settle, workerHarness } from './sessionTestStore';
 import { ok, refused, token, credentials, signedIn } from './sessionWorkersTestStore';
+
+// The sign-in workers' code is fetched after the first screen; here it is there from the start.
+beforeAll(() => preloadWorkers());
 
 const navLog = vi.hoisted(() => ({ current: [] as string[] }));
 vi.mock('../navigation', () => ({

@@ -4,14 +4,17 @@
 import { Activity, memo } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
-import { describe, expect, it, vi } from 'vitest';
-import { sessionWorkers } from '../app';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { preloadWorkers, sessionWorkers } from '../app';
 import { AppConfig } from '../config';
 import { feedWorkers } from '../feed';
 import HomeScreen from '../feed/HomeScreen';
 import { deferred, ok } from '../test/sagaStore';
 import { INITIAL_SESSION_STATE, LoginActions } from './loginSlice';
 import { settle, workerHarness } from './sessionTestStore';
+
+// The sign-in workers' code is fetched after the first screen; here it is there from the start.
+beforeAll(() => preloadWorkers());
 
 const shell = vi.hoisted(() => ({ goHome: vi.fn() }));
 vi.mock('../navigation', () => ({

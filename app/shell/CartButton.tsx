@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { Glyph } from '../platform/controls/Glyph';
 import { CART_PATH } from '../platform/controls/barGlyphs';
 import { Colors, Fonts, Metrics } from '../shared/themes';
-import { cartsScreen } from '../navigation/routes';
+import { openRoute } from '../navigation/routeCode';
 import { useCartCount } from './useCartCount';
 
 /**
@@ -15,7 +15,7 @@ export function ComponentButtonRight() {
     <Pressable
       role="button"
       aria-label={`Giỏ hàng, ${count} sản phẩm`}
-      onPress={() => void cartsScreen()}
+      onPress={() => openRoute((routes) => routes.cartsScreen())}
       style={styles.cartButton}
       testID="cart-button"
     >

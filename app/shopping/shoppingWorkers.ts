@@ -1,5 +1,6 @@
 import { put } from 'redux-saga/effects';
-import { moneyRequest, RELOGIN_OK, request, type Saga } from '../services/effects';
+import { RELOGIN_OK, request, type Saga } from '../services/effects';
+import { moneyRequest } from '../services/relogin';
 import {
   isOutcomeUnknown,
   messageTextOf,

@@ -5,7 +5,8 @@ import createSagaMiddleware from 'redux-saga';
 import { describe, expect, it } from 'vitest';
 import { createFakeApi } from '../test/fakeApi';
 import { settle, testPlatform } from '../test/sagaStore';
-import { callApi, type Saga } from '../services/effects';
+import type { Saga } from '../services/effects';
+import { callApi } from '../services/relogin';
 import { rootSaga } from './rootSaga';
 import type { WorkerTable } from './bindings';
 

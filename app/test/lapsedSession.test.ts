@@ -1,6 +1,6 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { ApiResponse } from '../services/types';
-import { sessionWorkers } from '../app';
+import { preloadWorkers, sessionWorkers } from '../app';
 import { CartActions, OrderActions, type CartLine } from '../shopping';
 import { shoppingWorkers } from '../shopping/shoppingWorkers';
 import type { OrderRequest } from '../shopping/orderSlice';
@@ -8,6 +8,9 @@ import { walletWorkers } from '../wallet/walletWorkers';
 import { TransactionActions } from '../wallet/transactionSlice';
 import { INITIAL_SESSION_STATE, LoginActions } from '../session/loginSlice';
 import { settle, workerHarness } from '../session/sessionTestStore';
+
+// The sign-in workers' code is fetched after the first screen; here it is there from the start.
+beforeAll(() => preloadWorkers());
 
 vi.mock('../navigation', () => ({ goHome: () => undefined, goToAuth: () => undefined }));
 

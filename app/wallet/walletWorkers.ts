@@ -1,5 +1,6 @@
 import { put } from 'redux-saga/effects';
-import { moneyRequest, request, type PreparedCall, type Saga } from '../services/effects';
+import { request, type PreparedCall, type Saga } from '../services/effects';
+import { moneyRequest } from '../services/relogin';
 import {
   isOutcomeUnknown,
   messageTextOf,

@@ -1,0 +1,47 @@
+import type { Page, Request } from '@playwright/test';
+import { test, expect } from './fixtures';
+
+// The sign-in workers and the server client are fetched after the first screen, not with the page.
+// On a first visit the service worker holds nothing, and it would fetch where no route sees it.
+test.use({ serviceWorkers: 'block' });
+
+const NO_CONNECTION = 'Không thể kết nối tới máy chủ, vui lòng thử lại.';
+
+function countTokenCalls(page: Page): () => number {
+  let calls = 0;
+  page.on('request', (request: Request) => {
+    if (new URL(request.url()).pathname.endsWith('/api/token')) calls += 1;
+  });
+  return () => calls;
+}
+
+for (const chunk of ['signInWorkers', 'apiClient']) {
+  test(`a login press whose ${chunk} code does not come ends without a connection; once it comes, one press signs in`, async ({
+    page,
+  }) => {
+    let refusing = true;
+    let refused = 0;
+    await page.route(new RegExp(`/${chunk}-[\\w-]+\\.js$`), (route) => {
+      if (!refusing) return route.continue();
+      refused += 1;
+      return route.abort('internetdisconnected');
+    });
+    const tokenCalls = countTokenCalls(page);
+    const button = page.getByRole('button', { name: /^ĐĂNG NHẬP\s*$/ });
+
+    await page.goto('/');
+    await page.getByPlaceholder('Tên đăng nhập', { exact: true }).fill('an');
+    await page.getByPlaceholder('Mật khẩu', { exact: true }).fill('123456');
+    await button.click();
+    await expect(page.getByText(NO_CONNECTION, { exact: true })).toBeVisible();
+    await expect(page.getByTestId('loading-overlay-cover')).toHaveCount(0);
+    await expect(button).toBeEnabled();
+    expect(refused).toBeGreaterThan(0);
+    expect(tokenCalls()).toBe(0);
+
+    refusing = false;
+    await button.click();
+    await expect(page.getByText('TRANG CHỦ', { exact: true }).first()).toBeVisible({ timeout: 20_000 });
+    expect(tokenCalls()).toBe(1);
+  });
+}
