@@ -2,28 +2,19 @@
 import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createNavigationHost, type WebNavigationHost } from '.';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { WebNavigationHost } from '.';
 import type { Layout } from './types';
 import { rootNode, screenNames } from './model';
 import { useRequestOnCreateAndReconnect } from '../../store/hooks';
 import { LoadingOverlay, ModalSheet } from '../controls';
-import { resetAlerts } from '../alert';
-import { eager, isShown, mainLayout, onHost, Plain } from './hostTestStore';
+import { eager, isShown, mainLayout, hostPerTest } from './hostTestStore';
 
 let host: WebNavigationHost;
-const { MenuOpener, mount } = onHost(() => host);
-
-beforeEach(() => {
-  host = createNavigationHost();
-  host.registerComponent('t.Plain', eager(Plain));
-  host.registerComponent('t.Opener', eager(MenuOpener));
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  resetAlerts();
-});
+const { mount } = hostPerTest(
+  () => host,
+  (next) => (host = next),
+);
 
 describe('navigation host', () => {
   it('pushes onto the named stack, hides the tabs when asked, and pops back', async () => {

@@ -1,24 +1,15 @@
 // @vitest-environment jsdom
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createNavigationHost, NavigationRoot, type WebNavigationHost } from '.';
 import type { AddressBook, Layout } from './types';
-import { resetAlerts } from '../alert';
-import { eager, onHost, Plain } from './hostTestStore';
+import { eager, hostPerTest, Plain } from './hostTestStore';
 
 let host: WebNavigationHost;
-const { MenuOpener, mount } = onHost(() => host);
-
-beforeEach(() => {
-  host = createNavigationHost();
-  host.registerComponent('t.Plain', eager(Plain));
-  host.registerComponent('t.Opener', eager(MenuOpener));
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  resetAlerts();
-});
+const { mount } = hostPerTest(
+  () => host,
+  (next) => (host = next),
+);
 
 describe('addresses', () => {
   const book: AddressBook = {

@@ -1,24 +1,15 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createNavigationHost, type WebNavigationHost } from '.';
+import { describe, expect, it, vi } from 'vitest';
+import type { WebNavigationHost } from '.';
 import type { Layout } from './types';
-import { resetAlerts } from '../alert';
-import { eager, onHost, Plain } from './hostTestStore';
+import { eager, hostPerTest, Plain } from './hostTestStore';
 
 let host: WebNavigationHost;
-const { MenuOpener, mount } = onHost(() => host);
-
-beforeEach(() => {
-  host = createNavigationHost();
-  host.registerComponent('t.Plain', eager(Plain));
-  host.registerComponent('t.Opener', eager(MenuOpener));
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  resetAlerts();
-});
+const { mount } = hostPerTest(
+  () => host,
+  (next) => (host = next),
+);
 
 describe('screen code', () => {
   const authRoot: Layout = {

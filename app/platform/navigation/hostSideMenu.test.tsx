@@ -2,24 +2,15 @@
 import { Text } from 'react-native';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createNavigationHost, NavigationRoot, type WebNavigationHost } from '.';
+import { NavigationRoot, type WebNavigationHost } from '.';
 import type { ComponentDidAppearEvent, ScreenProps } from './types';
-import { resetAlerts } from '../alert';
-import { eager, isShown, mainLayout, onHost, Plain, type Props } from './hostTestStore';
+import { eager, isShown, mainLayout, hostPerTest, type Props } from './hostTestStore';
 
 let host: WebNavigationHost;
-const { MenuOpener, mount } = onHost(() => host);
-
-beforeEach(() => {
-  host = createNavigationHost();
-  host.registerComponent('t.Plain', eager(Plain));
-  host.registerComponent('t.Opener', eager(MenuOpener));
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  resetAlerts();
-});
+const { MenuOpener, mount } = hostPerTest(
+  () => host,
+  (next) => (host = next),
+);
 
 describe('navigation host', () => {
   describe('the closed side menu', () => {

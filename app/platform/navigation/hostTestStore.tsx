@@ -3,8 +3,10 @@
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 import { act, render, screen } from '@testing-library/react';
-import { NavigationRoot, type WebNavigationHost } from '.';
+import { afterEach, beforeEach, vi } from 'vitest';
+import { createNavigationHost, NavigationRoot, type WebNavigationHost } from '.';
 import type { Layout, ScreenProps } from './types';
+import { resetAlerts } from '../alert';
 
 export type Props = ScreenProps & { readonly label?: string };
 
@@ -82,4 +84,23 @@ export function onHost(current: () => WebNavigationHost) {
   }
 
   return { MenuOpener, mount };
+}
+
+/**
+ * Gives the test file a fresh host before each test, with the two test screens registered, and resets
+ * mocks and alerts after it. The file keeps its own `host` variable (some tests replace it).
+ */
+export function hostPerTest(current: () => WebNavigationHost, replace: (next: WebNavigationHost) => void) {
+  const onCurrent = onHost(current);
+  beforeEach(() => {
+    const next = createNavigationHost();
+    replace(next);
+    next.registerComponent('t.Plain', eager(Plain));
+    next.registerComponent('t.Opener', eager(onCurrent.MenuOpener));
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    resetAlerts();
+  });
+  return onCurrent;
 }

@@ -2,26 +2,18 @@
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createNavigationHost, type WebNavigationHost } from '.';
+import { describe, expect, it } from 'vitest';
+import type { WebNavigationHost } from '.';
 import type { Layout } from './types';
 import { ModalSheet } from '../controls';
-import { resetAlerts, showAlert } from '../alert';
-import { eager, isShown, mainLayout, onHost, Plain } from './hostTestStore';
+import { showAlert } from '../alert';
+import { eager, isShown, mainLayout, hostPerTest, Plain } from './hostTestStore';
 
 let host: WebNavigationHost;
-const { MenuOpener, mount } = onHost(() => host);
-
-beforeEach(() => {
-  host = createNavigationHost();
-  host.registerComponent('t.Plain', eager(Plain));
-  host.registerComponent('t.Opener', eager(MenuOpener));
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  resetAlerts();
-});
+const { mount } = hostPerTest(
+  () => host,
+  (next) => (host = next),
+);
 
 describe('titles and focus', () => {
   function Menu() {
