@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen } from '@testing-library/react';
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import SettingsScreen from './SettingsScreen';
 import UpdateProfileScreen from './UpdateProfileScreen';
 import ViewProfileScreen from './ViewProfileScreen';
@@ -9,8 +9,7 @@ import { INITIAL_SESSION_STATE } from './loginSlice';
 import { settle } from './sessionTestStore';
 import type * as DeviceAuth from './deviceAuth';
 
-import { lastAlert, mount, ok, press, record, token, type } from './sessionScreensTestStore';
-import { preloadWorkers } from '../app';
+import { screensPerTest, lastAlert, mount, ok, press, record, token, type } from './sessionScreensTestStore';
 
 const nav = vi.hoisted(() => ({
   goHome: vi.fn(),
@@ -40,16 +39,7 @@ vi.mock('../platform/picker', () => picker);
 const clipboard = vi.hoisted(() => ({ copyText: vi.fn() }));
 vi.mock('../platform/clipboard', () => clipboard);
 
-// The sign-in workers' code is fetched after the first screen; here it is there from the start.
-beforeAll(() => preloadWorkers());
-
-beforeEach(() => {
-  vi.clearAllMocks();
-  device.fingerprintAvailable.mockResolvedValue(true);
-  device.promptFingerprint.mockResolvedValue(true);
-  device.readStoredPair.mockResolvedValue(null);
-  device.fingerprintUnavailableNotice.mockReturnValue(null);
-});
+screensPerTest(device);
 
 describe('settings screen', () => {
   const signedIn = {

@@ -1,9 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { ApiResponse, OperationName } from '../services/types';
 import { deferred } from '../test/sagaStore';
-import { preloadWorkers } from '../app';
 import LoginScreen from './LoginScreen';
 import SettingsScreen from './SettingsScreen';
 import UpdateProfileScreen from './UpdateProfileScreen';
@@ -11,10 +10,17 @@ import { INITIAL_SESSION_STATE } from './loginSlice';
 import { settle } from './sessionTestStore';
 import type * as DeviceAuth from './deviceAuth';
 
-import { exact, lastAlert, mount, ok, press, record, token, type } from './sessionScreensTestStore';
-
-// The sign-in workers' code is fetched after the first screen; here it is there from the start.
-beforeAll(() => preloadWorkers());
+import {
+  exact,
+  screensPerTest,
+  lastAlert,
+  mount,
+  ok,
+  press,
+  record,
+  token,
+  type,
+} from './sessionScreensTestStore';
 
 const nav = vi.hoisted(() => ({
   goHome: vi.fn(),
@@ -44,13 +50,7 @@ vi.mock('../platform/picker', () => picker);
 const clipboard = vi.hoisted(() => ({ copyText: vi.fn() }));
 vi.mock('../platform/clipboard', () => clipboard);
 
-beforeEach(() => {
-  vi.clearAllMocks();
-  device.fingerprintAvailable.mockResolvedValue(true);
-  device.promptFingerprint.mockResolvedValue(true);
-  device.readStoredPair.mockResolvedValue(null);
-  device.fingerprintUnavailableNotice.mockReturnValue(null);
-});
+screensPerTest(device);
 
 describe('login screen', () => {
   it.each([

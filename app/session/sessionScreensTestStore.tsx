@@ -3,12 +3,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
-import { vi } from 'vitest';
+import { beforeAll, beforeEach, vi, type Mock } from 'vitest';
 import { showAlert } from '../platform/alert';
 import type { AlertButton } from '../platform/alert/types';
 import type { ApiResponse } from '../services/types';
 import { registrationWorkers } from '../registration/registrationWorkers';
-import { sessionWorkers } from '../app';
+import { preloadWorkers, sessionWorkers } from '../app';
 import type { AccountRecord } from './accountSlice';
 import { settle, workerHarness, type HarnessOptions } from './sessionTestStore';
 
@@ -48,3 +48,26 @@ export const record: AccountRecord = {
   addr: 'Hà Nội',
   dob: '1990-02-03',
 };
+
+/** The fakes of `./deviceAuth` that a test file hoists. */
+export interface FakeDevice {
+  readonly readStoredPair: Mock;
+  readonly promptFingerprint: Mock;
+  readonly fingerprintAvailable: Mock;
+  readonly fingerprintUnavailableNotice: Mock;
+}
+
+/**
+ * Has the sign-in workers' code there from the start (it is fetched after the first screen), and
+ * before each test clears every fake and gives `device` a fingerprint that passes and no stored pair.
+ */
+export function screensPerTest(device: FakeDevice) {
+  beforeAll(() => preloadWorkers());
+  beforeEach(() => {
+    vi.clearAllMocks();
+    device.fingerprintAvailable.mockResolvedValue(true);
+    device.promptFingerprint.mockResolvedValue(true);
+    device.readStoredPair.mockResolvedValue(null);
+    device.fingerprintUnavailableNotice.mockReturnValue(null);
+  });
+}
