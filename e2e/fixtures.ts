@@ -2,15 +2,18 @@ import { test as base, expect } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { startServer, type SandboxServer } from '../server';
+import { DEFAULT_TOKEN_TTL_SECONDS, startServer, type SandboxServer } from '../server';
 
 export interface SandboxFixtures {
+  /** Seconds an access token lives on this test's sandbox server; a spec sets it with `test.use`. */
+  readonly tokenTtlSeconds: number;
   /** A fresh sandbox server with its own seeded database, serving the built app. */
   readonly sandbox: SandboxServer;
 }
 
 export const test = base.extend<SandboxFixtures>({
-  sandbox: async ({}, use) => {
+  tokenTtlSeconds: [DEFAULT_TOKEN_TTL_SECONDS, { option: true }],
+  sandbox: async ({ tokenTtlSeconds }, use) => {
     const dataDir = mkdtempSync(join(tmpdir(), 'sandbox-e2e-'));
     const server = await startServer({
       port: 0,
@@ -18,6 +21,7 @@ export const test = base.extend<SandboxFixtures>({
       dev: true,
       staticDir: resolve(process.env.E2E_DIST ?? 'dist'),
       quiet: true,
+      tokenTtlSeconds,
     });
     await use(server);
     await server.close();

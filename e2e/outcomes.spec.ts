@@ -1,26 +1,12 @@
-import type { Locator, Page, Request } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { loginAs } from './support/login';
+import { BANNER, counter, endsWith, openPaymentForm, putLineInCart } from './support/order';
 
-// Seed facts: "chi" holds 250 Xu; banner 1 "Điện thoại Galaxy A55 giảm giá sốc" offers
-// "Loại tiêu chuẩn".
-const BANNER = 'Điện thoại Galaxy A55 giảm giá sốc';
-const STANDARD = `${BANNER} - Loại tiêu chuẩn`;
+// Seed facts: "chi" holds 250 Xu; banner 1 is `BANNER`.
 const NOT_SENT = 'Không có kết nối mạng. Yêu cầu chưa được gửi.';
 const UNKNOWN_OUTCOME =
   'Không nhận được phản hồi từ máy chủ. Vui lòng kiểm tra lịch sử giao dịch trước khi thử lại.';
-
-const endsWith = (path: string) => (request: Request) =>
-  request.method() === 'POST' && new URL(request.url()).pathname.endsWith(path);
-
-/** Counts the requests the page sends from now on that `match` accepts. */
-function counter(page: Page, match: (request: Request) => boolean): () => number {
-  let count = 0;
-  page.on('request', (request) => {
-    if (match(request)) count += 1;
-  });
-  return () => count;
-}
 
 const homeTitle = (page: Page) => page.getByRole('heading', { name: 'TRANG CHỦ', exact: true });
 const detailTitle = (page: Page) => page.getByRole('heading', { name: 'CHI TIẾT', exact: true });
@@ -59,35 +45,12 @@ test('a deposit pressed offline says it was never sent, sends nothing and keeps 
   expect(profiles()).toBe(0);
 });
 
-/** Picks an entry of a drop-down: a native select (itself or inside the control), or a list that opens. */
-async function choose(page: Page, dropDown: Locator, label: RegExp) {
-  const select =
-    (await dropDown.evaluate((el) => el.tagName)) === 'SELECT' ? dropDown : dropDown.locator('select');
-  if ((await select.count()) === 1) {
-    const options = await select.locator('option').allTextContents();
-    const match = options.find((o) => label.test(o));
-    if (match === undefined) throw new Error(`no option ${String(label)} in ${options.join(' | ')}`);
-    await select.selectOption({ label: match });
-  } else {
-    await dropDown.click();
-    await page.getByText(label).last().click();
-  }
-}
-
 test('an order answered 200 without any text is an unknown outcome: the account reloads, the cart stays', async ({
   page,
 }) => {
   await loginAs(page, 'binh', '123456');
-  await page.getByRole('tab', { name: 'Banner', exact: true }).click();
-  await page.getByRole('button', { name: BANNER, exact: true }).first().click();
-  await page.getByRole('button', { name: 'Mua hàng', exact: false }).first().click();
-  await choose(page, page.getByTestId('product-picker'), new RegExp(`^${STANDARD} - Giá`));
-  await page.getByPlaceholder('Nhập số lượng ', { exact: true }).fill('1');
-  await page.getByRole('button', { name: 'Mua tiếp', exact: true }).click();
-  await page.getByText('>>> Xem giỏ hàng (1)', { exact: true }).click();
-  await page.getByRole('button', { name: 'Tiến hành đặt hàng', exact: false }).click();
-  await page.getByPlaceholder('Ghi chú', { exact: true }).fill('Giao nhanh');
-  await page.getByPlaceholder('Nhập địa chỉ người nhận', { exact: true }).fill('12 Nguyễn Huệ, Quận 1');
+  await putLineInCart(page);
+  await openPaymentForm(page);
 
   for (const body of ['{}', '']) {
     await page.route(

@@ -1,29 +1,19 @@
-import type { Locator, Page, Request } from '@playwright/test';
-import { test, expect } from './shortTokenFixtures';
+import type { Page, Request } from '@playwright/test';
+import { test, expect } from './fixtures';
 import { loginAs } from './support/login';
+import { counter, endsWith, openPaymentForm, putLineInCart } from './support/order';
 
 // Seed facts: banner 1 offers "Loại tiêu chuẩn"; "chi" holds 250 Xu; "binh" is Trần Thị Bình.
 // Access tokens live 8 s on these servers, so each test lets one lapse before a money press.
-const BANNER = 'Điện thoại Galaxy A55 giảm giá sốc';
-const STANDARD = `${BANNER} - Loại tiêu chuẩn`;
 const RENEWED = 'Phiên đăng nhập đã được gia hạn, vui lòng bấm lại.';
 const LOCKED = 'Tài khoản đã bị khóa, vui lòng liên hệ quản trị viên';
 
-const endsWith = (path: string) => (request: Request) =>
-  request.method() === 'POST' && new URL(request.url()).pathname.endsWith(path);
+test.use({ tokenTtlSeconds: 8 });
+
 const isOrder = endsWith('/api/Ads/Cart/Add');
 const isTransfer = endsWith('/api/Ads/Acc/Transfer');
 const isRefresh = (request: Request) =>
   endsWith('/api/token')(request) && (request.postData() ?? '').includes('grant_type=refresh_token');
-
-/** Counts the requests the page sends from now on that `match` accepts. */
-function counter(page: Page, match: (request: Request) => boolean): () => number {
-  let count = 0;
-  page.on('request', (request) => {
-    if (match(request)) count += 1;
-  });
-  return () => count;
-}
 
 /** Notes when the last token answer arrived, and waits until the token it gave has lapsed. */
 function tokenClock(page: Page, ttlSeconds: number) {
@@ -57,38 +47,6 @@ const sendOrder = (page: Page) => page.getByRole('button', { name: 'Gửi đơn 
 const confirm = (page: Page) => page.getByRole('button', { name: 'XÁC NHẬN', exact: true });
 const cartButton = (page: Page, lines: number) =>
   page.getByRole('button', { name: `Giỏ hàng, ${lines} sản phẩm` }).first();
-
-/** Picks an entry of a drop-down: a native select (itself or inside the control), or a list that opens. */
-async function choose(page: Page, dropDown: Locator, label: RegExp) {
-  const select =
-    (await dropDown.evaluate((el) => el.tagName)) === 'SELECT' ? dropDown : dropDown.locator('select');
-  if ((await select.count()) === 1) {
-    const options = await select.locator('option').allTextContents();
-    const match = options.find((o) => label.test(o));
-    if (match === undefined) throw new Error(`no option ${String(label)} in ${options.join(' | ')}`);
-    await select.selectOption({ label: match });
-  } else {
-    await dropDown.click();
-    await page.getByText(label).last().click();
-  }
-}
-
-async function putLineInCart(page: Page) {
-  await page.getByRole('tab', { name: 'Banner', exact: true }).click();
-  await page.getByRole('button', { name: BANNER, exact: true }).first().click();
-  await page.getByRole('button', { name: 'Mua hàng', exact: false }).first().click();
-  await choose(page, page.getByTestId('product-picker'), new RegExp(`^${STANDARD} - Giá`));
-  await page.getByPlaceholder('Nhập số lượng ', { exact: true }).fill('1');
-  await page.getByRole('button', { name: 'Mua tiếp', exact: true }).click();
-  await expect(page.getByText('>>> Xem giỏ hàng (1)', { exact: true })).toBeVisible();
-}
-
-async function openPaymentForm(page: Page) {
-  await page.getByText('>>> Xem giỏ hàng (1)', { exact: true }).click();
-  await page.getByRole('button', { name: 'Tiến hành đặt hàng', exact: false }).click();
-  await page.getByPlaceholder('Ghi chú', { exact: true }).fill('Giao nhanh');
-  await page.getByPlaceholder('Nhập địa chỉ người nhận', { exact: true }).fill('12 Nguyễn Huệ, Quận 1');
-}
 
 async function openTransferForm(page: Page) {
   await page.getByRole('button', { name: 'Mở menu', exact: true }).first().click();

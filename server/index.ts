@@ -55,7 +55,7 @@ export interface SandboxServer {
 // The app's development settings; a deployment supplies its own through the environment.
 export const DEFAULT_CLIENT_ID = 'zkAuthApp';
 export const DEFAULT_CLIENT_SECRET = '+ak7Jmo0LWxjIELglromzSMopYot6k/VpAwhS3HRBDA=';
-const DEFAULT_TOKEN_TTL_SECONDS = 24 * 60 * 60;
+export const DEFAULT_TOKEN_TTL_SECONDS = 24 * 60 * 60;
 
 const ASSETS_DIR = join(fileURLToPath(new URL('.', import.meta.url)), 'assets');
 
