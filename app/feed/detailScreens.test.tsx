@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AlertButton } from '../platform/alert/types';
 import { findIdVideo } from './DetailVideoScreen';
 import { deferred, ok, refused, settle } from './feedTestStore';
+import { clearBeforeEach } from '../test/fakes';
 import { banner, exact, nextFrame, open, products } from './detailTestStore';
 
 const { showAlert, routes, host } = vi.hoisted(() => ({
@@ -22,11 +23,7 @@ vi.mock('../navigation', () => ({
 const QUANTITY = 'Số lượng không được để trống và phải lớn hơn 0';
 const PRODUCT = 'Vui lòng chọn sản phẩm';
 
-beforeEach(() => {
-  showAlert.mockClear();
-  Object.values(routes).forEach((r) => r.mockClear());
-  Object.values(host).forEach((r) => r.mockClear());
-});
+clearBeforeEach(showAlert, routes, host);
 afterEach(() => vi.useRealTimers());
 
 describe('ad detail screens', () => {

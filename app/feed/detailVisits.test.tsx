@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import DetailImageScreen from './DetailImageScreen';
 import { feedStore, ok, settle } from './feedTestStore';
+import { clearBeforeEach } from '../test/fakes';
 import { banner, nextFrame, products, SCREENS } from './detailTestStore';
 
 const { showAlert, routes, host } = vi.hoisted(() => ({
@@ -19,11 +20,7 @@ vi.mock('../navigation', () => ({
   useNavigationButtonPressed: () => undefined,
 }));
 
-beforeEach(() => {
-  showAlert.mockClear();
-  Object.values(routes).forEach((r) => r.mockClear());
-  Object.values(host).forEach((r) => r.mockClear());
-});
+clearBeforeEach(showAlert, routes, host);
 afterEach(() => vi.useRealTimers());
 
 describe('a detail reopened from its address or the history', () => {

@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { Provider } from 'react-redux';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { FakeHandlers } from '../test/fakeApi';
 import HomeScreen from './HomeScreen';
 import { HomeActions } from './homeSlice';
 import { deferred, feedStore, ok, settle } from './feedTestStore';
+import { clearBeforeEach } from '../test/fakes';
 
 const { routes, host } = vi.hoisted(() => ({
   routes: { detailImageScreen: vi.fn(), detailVideoScreen: vi.fn() },
@@ -40,10 +41,7 @@ function openHome(handlers: FakeHandlers) {
   return feed;
 }
 
-beforeEach(() => {
-  Object.values(routes).forEach((r) => r.mockClear());
-  Object.values(host).forEach((r) => r.mockClear());
-});
+clearBeforeEach(routes, host);
 
 describe('home screen', () => {
   it('shows the centred indicator until the feed arrives, then the headings and rows', async () => {

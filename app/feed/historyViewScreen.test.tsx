@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { Provider } from 'react-redux';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { FakeHandlers } from '../test/fakeApi';
 import HistoryViewScreen from './HistoryViewScreen';
 import { HomeActions } from './homeSlice';
 import { deferred, feedStore, ok, settle } from './feedTestStore';
+import { clearBeforeEach } from '../test/fakes';
 
 const { routes, host } = vi.hoisted(() => ({
   routes: { detailImageScreen: vi.fn(), detailVideoScreen: vi.fn() },
@@ -19,10 +20,7 @@ vi.mock('../navigation', () => ({
   useNavigationButtonPressed: () => undefined,
 }));
 
-beforeEach(() => {
-  Object.values(routes).forEach((r) => r.mockClear());
-  Object.values(host).forEach((r) => r.mockClear());
-});
+clearBeforeEach(routes, host);
 
 describe('view history screen', () => {
   const entries = [

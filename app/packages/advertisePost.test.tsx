@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { FakeHandlers } from '../test/fakeApi';
+import { resetBeforeEach } from '../test/fakes';
 import type { AlertButton } from '../platform/alert/types';
 import PostAdvertiseScreen from './PostAdvertiseScreen';
 import { AdvertiseActions } from './advertiseSlice';
@@ -23,9 +24,7 @@ vi.mock('../navigation', () => ({
 vi.mock('../platform/alert', () => ({ showAlert: alerts }));
 vi.mock('../platform/picker', () => ({ showMediaPicker: picker }));
 
-beforeEach(() => {
-  [...Object.values(routes), alerts, picker].forEach((fn) => fn.mockReset());
-});
+resetBeforeEach(routes, alerts, picker);
 
 function openPost(handlers: FakeHandlers = {}) {
   const env = packagesStore(handlers, 'an');

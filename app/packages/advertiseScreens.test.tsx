@@ -2,8 +2,9 @@
 import { LIST_FAILED_TEXT, RETRY_LABEL } from '../shared/ui';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { Provider } from 'react-redux';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { FakeHandlers } from '../test/fakeApi';
+import { resetBeforeEach } from '../test/fakes';
 import AdvertiseScreen from './AdvertiseScreen';
 import { AdvertiseActions } from './advertiseSlice';
 import { initialAdvertiseFields } from './packageBodies';
@@ -24,9 +25,7 @@ vi.mock('../navigation', () => ({
 vi.mock('../platform/alert', () => ({ showAlert: alerts }));
 vi.mock('../platform/picker', () => ({ showMediaPicker: picker }));
 
-beforeEach(() => {
-  [...Object.values(routes), alerts, picker].forEach((fn) => fn.mockReset());
-});
+resetBeforeEach(routes, alerts, picker);
 
 const INITIAL =
   'RegType=0&NumOfRec=10&PageNum=1&DateStart=2019-01-01&DateEnd=2030-01-01&status=0&AdsId=0&Username=an';
