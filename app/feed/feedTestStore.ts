@@ -1,10 +1,9 @@
 // Test support: a real store running the feed workers against a fake client.
-import { createSagaTestStore, refusedWith } from '../test/sagaStore';
+import { createSagaTestStore } from '../test/sagaStore';
 import type { FakeHandlers } from '../test/fakeApi';
 import { feedWorkers } from './index';
 
-export { deferred, noAnswer, ok, settle } from '../test/sagaStore';
-export const refused = (data?: unknown) => refusedWith(400, data);
+export { deferred, noAnswer, ok, refused, settle } from '../test/sagaStore';
 
 export function feedStore(handlers: FakeHandlers = {}, account?: Readonly<Record<string, unknown>>) {
   const harness = createSagaTestStore(feedWorkers, handlers);

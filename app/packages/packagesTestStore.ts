@@ -1,13 +1,12 @@
 // Test support: a real store running the package and posted-ads workers against a fake client.
-import { createSagaTestStore, refusedWith } from '../test/sagaStore';
+import { createSagaTestStore } from '../test/sagaStore';
 import type { FakeHandlers } from '../test/fakeApi';
 import type { PickedFile } from '../platform/picker/types';
 import { fireEvent } from '@testing-library/react';
 import { PULL_THRESHOLD } from '../shared/ui';
 import { packagesWorkers } from './packagesWorkers';
 
-export { deferred, noAnswer, ok, settle } from '../test/sagaStore';
-export const refused = (data?: unknown) => refusedWith(400, data);
+export { deferred, noAnswer, ok, refused, settle } from '../test/sagaStore';
 
 export function packagesStore(handlers: FakeHandlers = {}, username?: string) {
   const harness = createSagaTestStore(packagesWorkers, handlers);

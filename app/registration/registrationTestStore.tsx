@@ -6,19 +6,13 @@ import { Provider } from 'react-redux';
 import { vi } from 'vitest';
 import { showAlert } from '../platform/alert';
 import type { AlertButton } from '../platform/alert/types';
-import type { ApiResponse } from '../services/types';
+import type {} from '../services/types';
 import { sessionWorkers } from '../app';
 import { settle, workerHarness, type HarnessOptions } from '../session/sessionTestStore';
 import { registrationWorkers } from './registrationWorkers';
 
 export const exact = { normalizer: (s: string) => s };
-export const ok = (data?: unknown): ApiResponse => ({ ok: true, status: 200, data });
-export const refused = (data?: unknown): ApiResponse => ({
-  ok: false,
-  status: 400,
-  data,
-  problem: 'CLIENT_ERROR',
-});
+export { ok, refused } from '../test/sagaStore';
 
 export function mount(element: ReactElement, options: Omit<HarnessOptions, 'workers'> = {}) {
   const h = workerHarness({ ...options, workers: { ...sessionWorkers, ...registrationWorkers } });

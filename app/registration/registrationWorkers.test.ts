@@ -4,6 +4,7 @@ import { formBody } from '../services/formBody';
 import { preloadWorkers, sessionWorkers } from '../app';
 import { INITIAL_SESSION_STATE, LoginActions } from '../session/loginSlice';
 import { settle, workerHarness } from '../session/sessionTestStore';
+import { ok, refused } from '../test/sagaStore';
 import { registrationWorkers } from './registrationWorkers';
 import { RegisterActions, type RegisterForm } from './registerSlice';
 import { MarketCodeActions } from './marketCodeSlice';
@@ -22,8 +23,6 @@ function setup(options: Omit<Parameters<typeof workerHarness>[0], 'workers'> = {
   return workerHarness({ ...options, workers: { ...sessionWorkers, ...registrationWorkers } });
 }
 
-const ok = (data?: unknown): ApiResponse => ({ ok: true, status: 200, data });
-const refused = (data?: unknown): ApiResponse => ({ ok: false, status: 400, data, problem: 'CLIENT_ERROR' });
 const noAnswer: ApiResponse = { ok: false, problem: 'CONNECTION_ERROR' };
 const unauthorized: ApiResponse = { ok: false, status: 401, problem: 'CLIENT_ERROR' };
 

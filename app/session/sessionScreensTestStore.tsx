@@ -6,14 +6,14 @@ import { Provider } from 'react-redux';
 import { beforeAll, beforeEach, vi, type Mock } from 'vitest';
 import { showAlert } from '../platform/alert';
 import type { AlertButton } from '../platform/alert/types';
-import type { ApiResponse } from '../services/types';
+import type {} from '../services/types';
 import { registrationWorkers } from '../registration/registrationWorkers';
 import { preloadWorkers, sessionWorkers } from '../app';
 import type { AccountRecord } from './accountSlice';
 import { settle, workerHarness, type HarnessOptions } from './sessionTestStore';
 
 export const exact = { normalizer: (s: string) => s };
-export const ok = (data?: unknown): ApiResponse => ({ ok: true, status: 200, data });
+export { ok } from '../test/sagaStore';
 export const token = { access_token: 'tok-1', refresh_token: 'r', username: 'an', fullName: 'Nguyễn Văn An' };
 
 export function mount(element: ReactElement, options: Omit<HarnessOptions, 'workers'> = {}) {

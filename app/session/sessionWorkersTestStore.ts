@@ -1,15 +1,9 @@
 // Test support for the session's worker tests: answers, a token, a credential pair and a signed-in state.
-import type { ApiResponse } from '../services/types';
+import type {} from '../services/types';
 import { AppConfig } from '../config';
 import { INITIAL_SESSION_STATE, type LoginCredentials } from './loginSlice';
 
-export const ok = (data?: unknown): ApiResponse => ({ ok: true, status: 200, data });
-export const refused = (data?: unknown): ApiResponse => ({
-  ok: false,
-  status: 400,
-  data,
-  problem: 'CLIENT_ERROR',
-});
+export { ok, refused } from '../test/sagaStore';
 
 export const token = {
   access_token: 'tok-1',

@@ -1,6 +1,7 @@
 import { applyMiddleware, combineReducers, legacy_createStore as createStore, type Middleware } from 'redux';
 import createSagaMiddleware from 'redux-saga';
 import { all, takeLatest } from 'redux-saga/effects';
+import { ok, refused } from '../test/sagaStore';
 import { describe, expect, it } from 'vitest';
 import { loginSessionSlice } from '../session/loginSlice';
 import type { ApiResponse } from '../services/types';
@@ -44,8 +45,6 @@ function setup(handlers: FakeHandlers = {}) {
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-const ok = (data?: unknown): ApiResponse => ({ ok: true, status: 200, data });
-const refused = (data?: unknown): ApiResponse => ({ ok: false, status: 400, data, problem: 'CLIENT_ERROR' });
 const noAnswer: ApiResponse = { ok: false, problem: 'TIMEOUT_ERROR' };
 
 const history = { messageCode: 0, dataResponse: [{ cartCode: 'DH01', amount: 120, paymentType: 1 }] };

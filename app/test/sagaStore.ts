@@ -65,6 +65,7 @@ export const refusedWith = (status: number, data?: unknown): ApiResponse => ({
   data,
   problem: status >= 500 ? 'SERVER_ERROR' : 'CLIENT_ERROR',
 });
+export const refused = (data?: unknown) => refusedWith(400, data);
 
 /** An answer the test gives when it chooses. */
 export function deferred() {
