@@ -2,12 +2,10 @@ import { describe, expect, it, vi } from 'vitest';
 import type { ApiResponse } from '../services/types';
 import { mac } from '../services/mac';
 import { AppConfig } from '../config';
-import { sessionWorkers } from '../app';
-import { registrationWorkers } from '../registration/registrationWorkers';
 import { AccountActions, type ProfileForm } from './accountSlice';
 import { SettingsActions } from './settingsSlice';
-import { settle, workerHarness } from './sessionTestStore';
-import { ok, refused, token, signedIn } from './sessionWorkersTestStore';
+import { settle } from './sessionTestStore';
+import { ok, refused, token, signedIn, workersPerTest } from './sessionWorkersTestStore';
 
 const navLog = vi.hoisted(() => ({ current: [] as string[] }));
 vi.mock('../navigation', () => ({
@@ -15,11 +13,7 @@ vi.mock('../navigation', () => ({
   goToAuth: () => navLog.current.push('goToAuth'),
 }));
 
-function setup(options: Omit<Parameters<typeof workerHarness>[0], 'workers' | 'log'> = {}) {
-  const log: string[] = [];
-  navLog.current = log;
-  return workerHarness({ ...options, workers: { ...sessionWorkers, ...registrationWorkers }, log });
-}
+const setup = workersPerTest(navLog);
 
 describe('getAccount worker', () => {
   it.each([

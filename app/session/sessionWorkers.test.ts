@@ -1,17 +1,12 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { ApiResponse } from '../services/types';
 import { formBody, parseFormBody } from '../services/formBody';
 import { RELOGIN_ABORT, RELOGIN_OK } from '../services/effects';
 import { AppConfig } from '../config';
-import { preloadWorkers, sessionWorkers } from '../app';
-import { registrationWorkers } from '../registration/registrationWorkers';
 import { ChangePasswordActions } from '../registration/changePasswordSlice';
 import { LoginActions, type LoginCredentials } from './loginSlice';
-import { settle, workerHarness } from './sessionTestStore';
-import { ok, refused, token, credentials, signedIn } from './sessionWorkersTestStore';
-
-// The sign-in workers' code is fetched after the first screen; here it is there from the start.
-beforeAll(() => preloadWorkers());
+import { settle } from './sessionTestStore';
+import { ok, refused, token, credentials, signedIn, workersPerTest } from './sessionWorkersTestStore';
 
 const navLog = vi.hoisted(() => ({ current: [] as string[] }));
 vi.mock('../navigation', () => ({
@@ -19,11 +14,7 @@ vi.mock('../navigation', () => ({
   goToAuth: () => navLog.current.push('goToAuth'),
 }));
 
-function setup(options: Omit<Parameters<typeof workerHarness>[0], 'workers' | 'log'> = {}) {
-  const log: string[] = [];
-  navLog.current = log;
-  return workerHarness({ ...options, workers: { ...sessionWorkers, ...registrationWorkers }, log });
-}
+const setup = workersPerTest(navLog);
 
 describe('login worker', () => {
   it('with a token: stores the pair, sets the headers, fills session and account, opens the main layout', async () => {

@@ -1,6 +1,10 @@
 // Test support for the session's worker tests: answers, a token, a credential pair and a signed-in state.
 import type {} from '../services/types';
+import { beforeAll } from 'vitest';
 import { AppConfig } from '../config';
+import { preloadWorkers, sessionWorkers } from '../app';
+import { registrationWorkers } from '../registration/registrationWorkers';
+import { workerHarness } from './sessionTestStore';
 import { INITIAL_SESSION_STATE, type LoginCredentials } from './loginSlice';
 
 export { ok, refused } from '../test/sagaStore';
@@ -26,3 +30,19 @@ export const credentials: LoginCredentials = {
 export const signedIn = {
   login: { ...INITIAL_SESSION_STATE, authToken: 'tok-1', refreshToken: 'ref-1', username: 'an' },
 };
+
+type SetupOptions = Omit<Parameters<typeof workerHarness>[0], 'workers' | 'log'>;
+
+/**
+ * Has the sign-in workers' code there from the start (it is fetched after the first screen), and
+ * gives the harness maker for the session and registration workers; each harness logs the
+ * navigation calls the test file's faked routes make into `navLog`.
+ */
+export function workersPerTest(navLog: { current: string[] }) {
+  beforeAll(() => preloadWorkers());
+  return (options: SetupOptions = {}) => {
+    const log: string[] = [];
+    navLog.current = log;
+    return workerHarness({ ...options, workers: { ...sessionWorkers, ...registrationWorkers }, log });
+  };
+}
