@@ -80,6 +80,17 @@ export function TopBar({
   const left = bar.leftButtons ?? [];
   const right = bar.rightButtons ?? [];
   const centred = (title.component?.alignment ?? title.alignment) === 'center';
+  const buttons = (side: readonly TopBarButton[], color: string | undefined) =>
+    side.map((button) => (
+      <BarButton
+        key={button.id}
+        host={host}
+        owner={node.id}
+        button={button}
+        color={color}
+        onPress={onButtonPress}
+      />
+    ));
   const showBack = left.length === 0 && canGoBack && back.visible !== false;
   return (
     <View
@@ -104,16 +115,7 @@ export function TopBar({
             )}
           </Pressable>
         ) : null}
-        {left.map((button) => (
-          <BarButton
-            key={button.id}
-            host={host}
-            owner={node.id}
-            button={button}
-            color={bar.leftButtonColor}
-            onPress={onButtonPress}
-          />
-        ))}
+        {buttons(left, bar.leftButtonColor)}
       </View>
       <View style={[styles.barTitle, centred ? styles.barTitleCentred : null]} pointerEvents="box-none">
         {title.component ? (
@@ -137,18 +139,7 @@ export function TopBar({
           </Text>
         ) : null}
       </View>
-      <View style={[styles.barSide, styles.barRight]}>
-        {right.map((button) => (
-          <BarButton
-            key={button.id}
-            host={host}
-            owner={node.id}
-            button={button}
-            color={bar.rightButtonColor}
-            onPress={onButtonPress}
-          />
-        ))}
-      </View>
+      <View style={[styles.barSide, styles.barRight]}>{buttons(right, bar.rightButtonColor)}</View>
     </View>
   );
 }
