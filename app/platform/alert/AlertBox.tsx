@@ -2,6 +2,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { closeAlert, type QueuedAlert } from './queue';
 import { useOverlay } from '../useOverlay';
 import { currentViewport } from '../viewport';
+import { dialogButton } from '../dialogButton';
 import { Colors } from '../../shared/themes/Colors';
 
 /** The open alert's window: a dimmed page with the box over it. */
@@ -30,11 +31,11 @@ export function AlertBox({ alert }: { readonly alert: QueuedAlert }) {
                 key={index}
                 role="button"
                 onPress={() => closeAlert(alert.key, button)}
-                style={styles.button}
+                style={dialogButton.button}
               >
                 <Text
                   style={[
-                    styles.buttonText,
+                    dialogButton.text,
                     button.style === 'destructive' && styles.destructive,
                     button.style === 'cancel' && styles.cancel,
                   ]}
@@ -62,16 +63,6 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, fontWeight: 'bold', color: Colors.black, marginBottom: 10 },
   message: { fontSize: 15, color: Colors.textDrawColor, marginBottom: 12 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
-  // At least 44×44 to the finger, whatever the text's line height.
-  button: {
-    paddingVertical: 10,
-    paddingHorizontal: 12,
-    minWidth: 44,
-    minHeight: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: { fontSize: 15, fontWeight: 'bold', color: Colors.tavori },
   destructive: { color: Colors.red },
   cancel: { color: Colors.charcoal },
 });

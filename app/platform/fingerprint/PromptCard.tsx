@@ -5,6 +5,7 @@ import type { FingerprintPromptOptions } from './types';
 import { Icon } from '../controls/Icon';
 import { useOverlay } from '../useOverlay';
 import { currentViewport } from '../viewport';
+import { dialogButton } from '../dialogButton';
 import { Colors } from '../../shared/themes/Colors';
 
 const IMAGE_COLOR = Colors.tavori;
@@ -45,12 +46,12 @@ function Card({ reason, options, failed, onGiveUp }: CardProps) {
             ) : null}
             <View style={styles.buttons}>
               {options.fallbackLabel ? (
-                <Pressable role="button" onPress={onGiveUp} style={styles.button}>
-                  <Text style={styles.buttonText}>{options.fallbackLabel}</Text>
+                <Pressable role="button" onPress={onGiveUp} style={dialogButton.button}>
+                  <Text style={dialogButton.text}>{options.fallbackLabel}</Text>
                 </Pressable>
               ) : null}
-              <Pressable role="button" onPress={onGiveUp} style={styles.button}>
-                <Text style={styles.buttonText}>{options.cancelText ?? CANCEL_TEXT}</Text>
+              <Pressable role="button" onPress={onGiveUp} style={dialogButton.button}>
+                <Text style={dialogButton.text}>{options.cancelText ?? CANCEL_TEXT}</Text>
               </Pressable>
             </View>
           </View>
@@ -126,13 +127,4 @@ const styles = StyleSheet.create({
   image: { marginVertical: 16 },
   description: { fontSize: 15, color: Colors.charcoal, textAlign: 'center' },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', alignSelf: 'stretch', marginTop: 12 },
-  button: {
-    paddingVertical: 10,
-    paddingHorizontal: 12,
-    minWidth: 44,
-    minHeight: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: { fontSize: 15, fontWeight: 'bold', color: Colors.tavori },
 });
