@@ -6,8 +6,9 @@ import { shoppingWorkers } from '../shopping/shoppingWorkers';
 import type { OrderRequest } from '../shopping/orderSlice';
 import { walletWorkers } from '../wallet/walletWorkers';
 import { TransactionActions } from '../wallet/transactionSlice';
-import { INITIAL_SESSION_STATE, LoginActions } from '../session/loginSlice';
+import { INITIAL_SESSION_STATE, LoginActions, type LoginCredentials } from '../session/loginSlice';
 import { settle, workerHarness } from '../session/sessionTestStore';
+import { ok } from './sagaStore';
 
 // The sign-in workers' code is fetched after the first screen; here it is there from the start.
 beforeAll(() => preloadWorkers());
@@ -20,7 +21,6 @@ const lapsed: ApiResponse = {
   data: { messageText: 'Phiên đăng nhập đã hết hạn, vui lòng đăng nhập lại' },
   problem: 'CLIENT_ERROR',
 };
-const ok = (data?: unknown): ApiResponse => ({ ok: true, status: 200, data });
 const renewed = ok({ access_token: 'tok-2', refresh_token: 'ref-2', username: 'an' });
 const refusedRenewal: ApiResponse = {
   ok: false,
@@ -36,6 +36,13 @@ const line = {
   isChecked: true,
   choseProduct: { proId: 70, proName: 'Máy pha cà phê', proPrice1: 300, proPrice2: 3 },
 } as unknown as CartLine;
+const credentials = (username: string): LoginCredentials => ({
+  username,
+  password: 'p',
+  grant_type: 'password',
+  client_id: 'c',
+  secret_key: 's',
+});
 const order = { Username: 'an', Note: 'n', Addr: 'a', AdsArrs: [] } as unknown as OrderRequest;
 
 const signedIn = {
@@ -108,15 +115,7 @@ describe('a money request meeting a lapsed session', () => {
 
       const back = (username: string) => ok({ access_token: `t-${username}`, username });
       h.api.answer('login', () => back('an'));
-      h.store.dispatch(
-        LoginActions.loginRequest({
-          username: 'an',
-          password: 'p',
-          grant_type: 'password',
-          client_id: 'c',
-          secret_key: 's',
-        }),
-      );
+      h.store.dispatch(LoginActions.loginRequest(credentials('an')));
       await settleAll();
       expect(h.state().login).toMatchObject({ authToken: 't-an', dataCart: [line], totalMoneyOrder: 600 });
       expect(h.state().login.keptCart).toBeUndefined();
@@ -129,15 +128,7 @@ describe('a money request meeting a lapsed session', () => {
     await settleAll();
     const signIn = async (username: string) => {
       h.api.answer('login', () => ok({ access_token: `t-${username}`, username }));
-      h.store.dispatch(
-        LoginActions.loginRequest({
-          username,
-          password: 'p',
-          grant_type: 'password',
-          client_id: 'c',
-          secret_key: 's',
-        }),
-      );
+      h.store.dispatch(LoginActions.loginRequest(credentials(username)));
       await settleAll();
     };
     await signIn('binh');
@@ -153,15 +144,7 @@ describe('a money request meeting a lapsed session', () => {
     h.store.dispatch(LoginActions.logoutRequest());
     await settleAll();
     h.api.answer('login', () => ok({ access_token: 't', username: 'an' }));
-    h.store.dispatch(
-      LoginActions.loginRequest({
-        username: 'an',
-        password: 'p',
-        grant_type: 'password',
-        client_id: 'c',
-        secret_key: 's',
-      }),
-    );
+    h.store.dispatch(LoginActions.loginRequest(credentials('an')));
     await settleAll();
     expect(h.state().login).toMatchObject({ authToken: 't', dataCart: [] });
   });
