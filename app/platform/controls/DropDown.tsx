@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { DropDownProps } from './types';
+import { nativeCover } from './nativeCover';
 import { Icon } from './Icon';
 import { Colors } from '../../shared/themes/Colors';
 
@@ -51,16 +52,7 @@ export function DropDown<T>({
         onChange={(event) => change(event.currentTarget.value)}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
-        style={{
-          position: 'absolute',
-          inset: 0,
-          width: '100%',
-          height: '100%',
-          margin: 0,
-          opacity: 0,
-          fontSize: 15,
-          cursor: disabled ? 'default' : 'pointer',
-        }}
+        style={{ ...nativeCover(disabled), fontSize: 15 }}
       >
         {placeholder ? <option value={PLACEHOLDER}>{placeholder.label}</option> : null}
         {selected < 0 && !placeholder ? <option value="" disabled hidden /> : null}

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import type { SwitchProps } from './types';
+import { nativeCover } from './nativeCover';
 import { Colors } from '../../shared/themes/Colors';
 
 const TRACK_WIDTH = 40;
@@ -32,15 +33,7 @@ export function Switch({
         onChange={(event) => {
           if (!disabled) onValueChange(event.currentTarget.checked);
         }}
-        style={{
-          position: 'absolute',
-          inset: 0,
-          width: '100%',
-          height: '100%',
-          margin: 0,
-          opacity: 0,
-          cursor: disabled ? 'default' : 'pointer',
-        }}
+        style={nativeCover(disabled)}
       />
     </View>
   );
