@@ -1,19 +1,11 @@
 // The page hands its changes to the saving worker in groups, over a short interval. A change the
 // screen has shown and that still waits in its group when the page goes must be written all the same.
-import type { BrowserContext, Locator, Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { offers } from './support/picker';
 
 const usernameField = (page: Page) => page.getByPlaceholder('Tên đăng nhập', { exact: true });
 const signUp = (page: Page) => page.getByRole('button', { name: /^TẠO TÀI KHOẢN MỚI\s*$/ });
-
-async function offers(page: Page, picker: Locator, label: string): Promise<void> {
-  if ((await picker.evaluate((el) => el.tagName)) === 'SELECT') {
-    await expect(picker.locator('option', { hasText: label })).toHaveCount(1);
-  } else {
-    await picker.click();
-    await expect(page.getByText(label, { exact: true }).last()).toBeVisible();
-  }
-}
 
 /**
  * The markets arrive a moment after the sign-up screen asks for them: the request opened a group

@@ -1,8 +1,9 @@
 // On plain http from another host name the page cannot seal: the session, its tokens and the
 // password stay out of storage, but what else the user had is still kept across a reload.
-import { test, expect, type Locator, type Page } from '@playwright/test';
+import { test, expect, type Page } from '@playwright/test';
 import { loginAs } from './support/login';
 import { plainHttpSandbox } from './support/plainHttp';
+import { offers } from './support/picker';
 
 /** The saved tree in the clear: each slice's JSON, opened. */
 function keptSlices(page: Page): Promise<Record<string, Record<string, unknown>>> {
@@ -12,15 +13,6 @@ function keptSlices(page: Page): Promise<Record<string, Record<string, unknown>>
     const slices = JSON.parse(text) as Record<string, string>;
     return Object.fromEntries(Object.entries(slices).map(([key, json]) => [key, JSON.parse(json)]));
   });
-}
-
-async function offers(page: Page, picker: Locator, label: string): Promise<void> {
-  if ((await picker.evaluate((el) => el.tagName)) === 'SELECT') {
-    await expect(picker.locator('option', { hasText: label })).toHaveCount(1);
-  } else {
-    await picker.click();
-    await expect(page.getByText(label, { exact: true }).last()).toBeVisible();
-  }
 }
 
 test('without WebCrypto the tree is kept in the clear, without the session, its tokens or the password', async () => {

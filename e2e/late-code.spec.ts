@@ -1,6 +1,7 @@
 import type { BrowserContext, Page, Request, Route } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { loginAs } from './support/login';
+import { openPaymentForm, putLineInCart } from './support/order';
 
 // A first visit on a dropped connection: the code fetched after the first screen does not come.
 // The service worker would fetch it where no route sees it, and on a first visit it holds nothing.
@@ -118,19 +119,8 @@ test('"Gửi đơn hàng" ends without a connection and keeps the cart; after an
   const sent = countCalls(page, '/api/Ads/Cart/Add');
   await page.goto('/');
   await loginAs(page, 'binh', '123456');
-  await page.getByRole('tab', { name: 'Banner', exact: true }).click();
-  await page.getByRole('button', { name: 'Điện thoại Galaxy A55 giảm giá sốc', exact: true }).first().click();
-  await page.getByRole('button', { name: 'Mua hàng', exact: false }).first().click();
-  const picker = page.getByTestId('product-picker');
-  const select = (await picker.evaluate((el) => el.tagName)) === 'SELECT' ? picker : picker.locator('select');
-  const options = await select.locator('option').allTextContents();
-  await select.selectOption({ label: options.find((o) => o.includes('Loại tiêu chuẩn - Giá'))! });
-  await page.getByPlaceholder('Nhập số lượng ', { exact: true }).fill('1');
-  await page.getByRole('button', { name: 'Mua tiếp', exact: true }).click();
-  await page.getByText('>>> Xem giỏ hàng (1)', { exact: true }).click();
-  await page.getByRole('button', { name: 'Tiến hành đặt hàng', exact: false }).click();
-  await page.getByPlaceholder('Ghi chú', { exact: true }).fill('Giao nhanh');
-  await page.getByPlaceholder('Nhập địa chỉ người nhận', { exact: true }).fill('12 Nguyễn Huệ, Quận 1');
+  await putLineInCart(page);
+  await openPaymentForm(page);
 
   const order = page.getByRole('button', { name: 'Gửi đơn hàng', exact: true });
   await order.click();

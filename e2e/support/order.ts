@@ -1,4 +1,5 @@
-import { expect, type Locator, type Page, type Request } from '@playwright/test';
+import { expect, type Page, type Request } from '@playwright/test';
+import { choose } from './picker';
 
 // Seed facts: banner 1 offers "Loại tiêu chuẩn".
 export const BANNER = 'Điện thoại Galaxy A55 giảm giá sốc';
@@ -15,21 +16,6 @@ export function counter(page: Page, match: (request: Request) => boolean): () =>
     if (match(request)) count += 1;
   });
   return () => count;
-}
-
-/** Picks an entry of a drop-down: a native select (itself or inside the control), or a list that opens. */
-export async function choose(page: Page, dropDown: Locator, label: RegExp) {
-  const select =
-    (await dropDown.evaluate((el) => el.tagName)) === 'SELECT' ? dropDown : dropDown.locator('select');
-  if ((await select.count()) === 1) {
-    const options = await select.locator('option').allTextContents();
-    const match = options.find((o) => label.test(o));
-    if (match === undefined) throw new Error(`no option ${String(label)} in ${options.join(' | ')}`);
-    await select.selectOption({ label: match });
-  } else {
-    await dropDown.click();
-    await page.getByText(label).last().click();
-  }
 }
 
 /** Puts one of banner 1's standard kind in the cart, from the home screen. */
