@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { backToRoot, openDrawerEntry } from './support/drawer';
 import { loginAs, skipLaunchWait } from './support/login';
 
 // The sandbox serves the app under its Content-Security-Policy; each walk below must end without
@@ -50,17 +51,6 @@ async function openUnderPolicy(page: Page): Promise<string[]> {
   expect(await page.evaluate(() => 'inlineRan' in window)).toBe(false);
   violations.length = 0;
   return violations;
-}
-
-async function openDrawerEntry(page: Page, entry: string) {
-  await page.getByRole('button', { name: 'Mở menu', exact: true }).first().click();
-  await page.getByTestId('drawer').getByText(entry, { exact: true }).click();
-}
-
-/** Back through the pushed screens, to the tab's root with its menu button. */
-async function backToRoot(page: Page, screens: number) {
-  for (let n = 0; n < screens; n++) await page.goBack();
-  await expect(page.getByRole('button', { name: 'Mở menu', exact: true }).first()).toBeVisible();
 }
 
 /** Waits until every picture on screen has loaded (or failed), so that a blocked one is reported. */

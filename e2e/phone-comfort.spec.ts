@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { backToRoot, openDrawerEntry } from './support/drawer';
 import { loginAs } from './support/login';
 import { TOUCH_MIN } from './support/touch';
 
@@ -10,16 +11,6 @@ const BANNER = 'Điện thoại Galaxy A55 giảm giá sốc';
 const FILE_VIDEO = 'Trải nghiệm Galaxy A55 sau một tuần';
 
 const AXE_SOURCE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
-
-async function openDrawerEntry(page: Page, entry: string) {
-  await page.getByRole('button', { name: 'Mở menu', exact: true }).first().click();
-  await page.getByTestId('drawer').getByText(entry, { exact: true }).click();
-}
-
-async function backToRoot(page: Page, screens: number) {
-  for (let n = 0; n < screens; n++) await page.goBack();
-  await expect(page.getByRole('button', { name: 'Mở menu', exact: true }).first()).toBeVisible();
-}
 
 const bottomTab = (page: Page, name: string) =>
   page.getByRole('tablist').last().getByRole('tab', { name, exact: true });

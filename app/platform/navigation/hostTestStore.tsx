@@ -63,7 +63,7 @@ export function isShown(text: string | RegExp) {
 }
 
 /** The screen and the mount that use whichever host the test file holds at the time. */
-export function onHost(current: () => WebNavigationHost) {
+function onHost(current: () => WebNavigationHost) {
   /** Opens the side menu on any top-bar press, as the tab roots do. */
   function MenuOpener({ componentId, label }: Props) {
     useEffect(
