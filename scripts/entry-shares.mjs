@@ -96,10 +96,8 @@ try {
   const html = readFileSync(join(appDist, 'index.html'), 'utf8');
   const entry = html.match(/<script type="module"[^>]*src="\/([^"]+)"/)[1];
   const preloaded = [...html.matchAll(/<link rel="modulepreload"[^>]*href="\/([^"]+)"/g)].map((m) => m[1]);
-  // The saving worker's script counts only where the first load's own code starts it.
-  const firstCode = [entry, ...preloaded].map((path) => readFileSync(join(appDist, path), 'utf8')).join('\n');
   const worker = readdirSync(join(appDist, 'assets'))
-    .filter((name) => /^saveWorker-.*\.js$/.test(name) && firstCode.includes(name))
+    .filter((name) => /^saveWorker-.*\.js$/.test(name))
     .map((name) => `assets/${name}`);
   const firstLoad = [entry, ...preloaded, ...worker].reduce(
     (sum, path) => sum + gzipSize(readFileSync(join(appDist, path))),

@@ -118,12 +118,4 @@ describe('the first load', () => {
     );
     expect(preloaded.sort()).toEqual(wanted.sort());
   });
-
-  it("leaves out the saving worker's script: the page reads the saved tree itself and starts the worker later", () => {
-    const names = (list: readonly Rolldown.OutputChunk[]) =>
-      list.filter((c) => /saveWorker-[\w-]+\.js/.test(c.code)).map((c) => c.fileName);
-    const first = withStaticImports([...chunks.filter((c) => c.isEntry), ...loginChunks()]);
-    expect(names(first)).toEqual([]);
-    expect(names(chunks)).toHaveLength(1);
-  });
 });

@@ -2,8 +2,12 @@ import type { SavedTreeSetup, SliceChange } from '../../store/savedTree';
 
 /** What the page asks of the saving worker. */
 export type SaveRequest =
-  /** Read the tree the page has read (and carried over) at start, to take the saving over. */
-  | { readonly type: 'restore'; readonly setup: SavedTreeSetup }
+  | {
+      readonly type: 'restore';
+      readonly setup: SavedTreeSetup;
+      /** The layout version and tree an older app left in localStorage, read once to carry them over. */
+      readonly legacy: { readonly version: string | null; readonly tree: string | null };
+    }
   /** `answer`: the page waits for this save to be written (otherwise the worker says nothing). */
   | {
       readonly type: 'save';
@@ -16,18 +20,9 @@ export type SaveRequest =
 
 /** What the saving worker answers. */
 export type SaveReply =
-  /** The worker holds the tree and takes the saves from now on (the page has the slices already). */
-  | { readonly type: 'restored' }
+  | { readonly type: 'restored'; readonly restored: Record<string, unknown> }
   /** The worker cannot seal or keep anything (no WebCrypto or no IndexedDB there). */
   | { readonly type: 'unavailable' }
   /** Every save up to `seq` has been written (sent when asked); `written` characters went to storage since the last answer. */
   | { readonly type: 'saved'; readonly seq: number; readonly written: number }
   | { readonly type: 'log'; readonly message: string };
-
-/** What the page needs of a worker; a stand-in in tests. */
-export interface SaveWorker {
-  postMessage(message: SaveRequest): void;
-  terminate(): void;
-  onmessage: ((event: MessageEvent<SaveReply>) => void) | null;
-  onerror: ((event: ErrorEvent) => void) | null;
-}

@@ -1,10 +1,9 @@
 // The saving worker: JSON, sealing and the write of the saved tree, off the page's thread.
-import type { SavedTreeBackend } from '../../store/savedTree';
+import { createSavedTree, PERSIST_KEY, VERSION_KEY, type SavedTreeBackend } from '../../store/savedTree';
 import { canSeal, createIndexedDbKeyStore, createWebCipher } from '../crypto';
 import { createIndexedDbStore } from '../storage/indexedDb';
 import type { KeyValueStore } from '../storage/types';
 import type { SaveReply, SaveRequest } from './protocol';
-import { NO_LEGACY_TREE, openSavedTree } from './openTree';
 
 interface WorkerScope {
   postMessage(message: SaveReply): void;
@@ -27,26 +26,29 @@ function countingStore(store: KeyValueStore): KeyValueStore {
   };
 }
 
-async function restore({ setup }: Extract<SaveRequest, { type: 'restore' }>) {
+async function restore({ setup, legacy }: Extract<SaveRequest, { type: 'restore' }>) {
   if (typeof indexedDB === 'undefined' || !canSeal(globalThis.crypto)) {
     scope.postMessage({ type: 'unavailable' });
     return;
   }
-  // The same key as the page's cipher for the saved tree, which read this tree at start.
-  const cipher = createWebCipher({ keyName: 'state', keys: createIndexedDbKeyStore(indexedDB) });
-  const opened = await openSavedTree(
-    countingStore(createIndexedDbStore(indexedDB)),
-    cipher,
-    setup,
-    NO_LEGACY_TREE,
-    (message) => scope.postMessage({ type: 'log', message }),
-  );
-  if (!opened) {
+  const storage = createIndexedDbStore(indexedDB);
+  let version: string | null;
+  try {
+    version = await storage.getItem(VERSION_KEY);
+    // An older app kept the tree in localStorage: it is carried over once, the version last.
+    if (version === null && legacy.version !== null) {
+      if (legacy.tree !== null) await storage.setItem(PERSIST_KEY, legacy.tree);
+      await storage.setItem(VERSION_KEY, legacy.version);
+    }
+  } catch {
     scope.postMessage({ type: 'unavailable' });
     return;
   }
-  tree = opened.tree;
-  scope.postMessage({ type: 'restored' });
+  // The same key as the page's cipher for the saved tree, so a carried-over tree opens.
+  const cipher = createWebCipher({ keyName: 'state', keys: createIndexedDbKeyStore(indexedDB) });
+  tree = createSavedTree(countingStore(storage), cipher);
+  const restored = await tree.restore(setup, (message) => scope.postMessage({ type: 'log', message }));
+  scope.postMessage({ type: 'restored', restored });
 }
 
 let received = 0;

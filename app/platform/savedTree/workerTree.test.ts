@@ -3,7 +3,7 @@ import { createMemoryStore } from '../storage/memory';
 import { plainCipher } from '../crypto/types';
 import { PERSIST_KEY, REDUCER_VERSION, VERSION_KEY, type SavedTreeSetup } from '../../store/savedTree';
 import type { SaveReply, SaveRequest } from './protocol';
-import { createWorkerSavedTree, type SaveWorker } from './workerTree';
+import { createWorkerSavedTree, KEPT_BY_WORKER_KEY, mayHoldTree, type SaveWorker } from './workerTree';
 
 const setup: SavedTreeSetup = { keys: ['login', 'home'], essential: ['login'], maxSavedChars: 1e6 };
 
@@ -45,190 +45,219 @@ const settled = async (promise: Promise<unknown>) => {
   return done;
 };
 
-const saved = (tree: Record<string, unknown>) =>
-  JSON.stringify(
-    Object.fromEntries(Object.entries(tree).map(([key, value]) => [key, JSON.stringify(value)])),
-  );
-
-/** The worker's store holding a tree, the page's store, and a backend whose worker starts when the test says. */
-function setUp(
-  spawn: () => Promise<SaveWorker>,
-  { kept = { login: { authToken: 'old' } } as Record<string, unknown> | null, legacy = {} } = {},
-) {
-  const database = createMemoryStore(
-    kept ? { [VERSION_KEY]: REDUCER_VERSION, [PERSIST_KEY]: saved(kept) } : {},
-  );
-  const storage = createMemoryStore(legacy);
-  const starts: (() => void)[] = [];
-  const onWritten = vi.fn();
-  const tree = createWorkerSavedTree({
-    storage,
-    cipher: plainCipher,
-    onWritten,
-    database: () => database,
-    spawn,
-    startLater: (start) => starts.push(start),
-  });
-  return { tree, database, storage, starts, onWritten };
-}
-
-const answering = () =>
-  fakeWorker((request, self) => {
-    if (request.type === 'restore') self.reply({ type: 'restored' });
-  });
-
-const tick = () => new Promise((r) => setTimeout(r, 0));
-
 describe('state tree saved by a worker', () => {
-  it('reads the tree in the page at start and starts the worker only after the first save', async () => {
-    const spawn = vi.fn(async () => answering());
-    const { tree, starts } = setUp(spawn);
-    expect(await tree.restore(setup)).toEqual({ login: { authToken: 'old' } });
+  it('posts the changes of a turn together; the worker answers only a flush, and a flush ends with that answer', async () => {
+    const worker = fakeWorker((request, self) => {
+      if (request.type === 'restore')
+        self.reply({ type: 'restored', restored: { login: { authToken: 't' } } });
+    });
+    const onWritten = vi.fn();
+    const tree = createWorkerSavedTree({
+      // A returning user: the worker's store holds the tree.
+      storage: createMemoryStore({ [KEPT_BY_WORKER_KEY]: '1' }),
+      cipher: plainCipher,
+      onWritten,
+      spawn: () => worker,
+    });
+    expect(await tree.restore(setup)).toEqual({ login: { authToken: 't' } });
     await tree.flush();
-    expect(starts).toHaveLength(0);
-    tree.save([{ key: 'login', value: { authToken: 'new' } }]);
-    tree.save([{ key: 'home', value: { marker: 1 } }]);
-    expect(starts).toHaveLength(1);
-    expect(spawn).not.toHaveBeenCalled();
-  });
 
-  it('writes in the page until the worker has read the tree, then hands it every change since the first save', async () => {
-    const worker = fakeWorker(() => undefined);
-    const { tree, database, starts, onWritten } = setUp(async () => worker);
-    await tree.restore(setup);
-    tree.save([{ key: 'login', value: { authToken: 'new' } }]);
-    starts[0]();
-    await tick();
-    expect(worker.sent).toEqual([{ type: 'restore', setup }]);
-    // Acknowledged by the page's own write while the worker is still reading.
-    tree.save([{ key: 'login', fields: { authToken: 'newer' } }]);
-    await tree.flush();
-    expect(JSON.parse(database.data.get(PERSIST_KEY) ?? '{}')).toEqual({ login: '{"authToken":"newer"}' });
-
-    worker.reply({ type: 'restored' });
-    await tick();
     tree.save([{ key: 'home', value: { marker: 1 } }]);
-    const flushed = tree.flush();
-    await tick();
+    tree.save([{ key: 'home', fields: { marker: 2 } }]);
+    await Promise.resolve();
+    const first = tree.flush();
+    tree.save([{ key: 'login', fields: { authToken: null } }]);
+    const second = tree.flush();
     expect(worker.sent.slice(1)).toEqual([
       {
         type: 'save',
         seq: 1,
         answer: false,
         changes: [
-          { key: 'login', value: { authToken: 'new' } },
-          { key: 'login', fields: { authToken: 'newer' } },
-        ],
-      },
-      { type: 'save', seq: 2, answer: true, changes: [{ key: 'home', value: { marker: 1 } }] },
-    ]);
-    expect(await settled(flushed)).toBe(false);
-    worker.reply({ type: 'saved', seq: 2, written: 10 });
-    expect(await settled(flushed)).toBe(true);
-
-    // From now on the page writes nothing itself; a turn's changes go together, answered on a flush.
-    const before = database.data.get(PERSIST_KEY);
-    tree.save([{ key: 'home', fields: { marker: 2 } }]);
-    tree.save([{ key: 'home', fields: { marker: 3 } }]);
-    await Promise.resolve();
-    const next = tree.flush();
-    expect(worker.sent.slice(3)).toEqual([
-      {
-        type: 'save',
-        seq: 3,
-        answer: false,
-        changes: [
+          { key: 'home', value: { marker: 1 } },
           { key: 'home', fields: { marker: 2 } },
-          { key: 'home', fields: { marker: 3 } },
         ],
       },
-      { type: 'answer', seq: 3 },
+      { type: 'answer', seq: 1 },
+      { type: 'save', seq: 2, answer: true, changes: [{ key: 'login', fields: { authToken: null } }] },
     ]);
-    worker.reply({ type: 'saved', seq: 3, written: 12 });
-    expect(await settled(next)).toBe(true);
-    expect(database.data.get(PERSIST_KEY)).toBe(before);
+
+    expect(await settled(first)).toBe(false);
+    worker.reply({ type: 'saved', seq: 1, written: 10 });
+    expect(await settled(first)).toBe(true);
+    expect(await settled(second)).toBe(false);
+    worker.reply({ type: 'saved', seq: 2, written: 12 });
+    expect(await settled(second)).toBe(true);
     expect(onWritten.mock.calls).toEqual([[10], [12]]);
   });
 
-  it("carries a tree left in the page's store over into the worker's store, then drops the page copy", async () => {
-    const { tree, database, storage } = setUp(async () => answering(), {
-      kept: null,
-      legacy: { [VERSION_KEY]: REDUCER_VERSION, [PERSIST_KEY]: saved({ login: { authToken: 'x' } }) },
+  it('carries a tree left in the page over once the worker holds it, then drops the page copy', async () => {
+    const storage = createMemoryStore({ [VERSION_KEY]: REDUCER_VERSION, [PERSIST_KEY]: '{"login":"x"}' });
+    const worker = fakeWorker((request, self) => {
+      if (request.type === 'restore') self.reply({ type: 'restored', restored: {} });
     });
-    expect(await tree.restore(setup)).toEqual({ login: { authToken: 'x' } });
+    const tree = createWorkerSavedTree({ storage, cipher: plainCipher, spawn: () => worker });
+    await tree.restore(setup);
+    expect(worker.sent[0]).toMatchObject({
+      type: 'restore',
+      legacy: { version: REDUCER_VERSION, tree: '{"login":"x"}' },
+    });
     expect([...storage.data.keys()]).toEqual([]);
-    expect(database.data.get(VERSION_KEY)).toBe(REDUCER_VERSION);
-    expect(JSON.parse(database.data.get(PERSIST_KEY) ?? '{}')).toEqual({ login: '{"authToken":"x"}' });
   });
 
   it.each([
     [
       'the worker cannot start',
-      async (): Promise<SaveWorker> => {
+      () => {
         throw new Error('no worker');
       },
     ],
     [
       'the worker has no IndexedDB or WebCrypto',
-      async () =>
-        fakeWorker((request, self) => request.type === 'restore' && self.reply({ type: 'unavailable' })),
+      () => fakeWorker((request, self) => request.type === 'restore' && self.reply({ type: 'unavailable' })),
     ],
-    ['the worker fails to load', async () => fakeWorker((_request, self) => self.fail())],
-  ])('goes on writing in the page when %s', async (_case, spawn) => {
-    const log = vi.fn();
-    const { tree, database, starts } = setUp(spawn);
-    await tree.restore(setup, log);
-    tree.save([{ key: 'login', value: { authToken: 'new' } }]);
-    starts[0]();
-    await tick();
-    expect(log).toHaveBeenCalledWith(expect.stringContaining('in the page'));
-    tree.save([{ key: 'home', value: { marker: 1 } }]);
-    await tree.flush();
-    expect(JSON.parse(database.data.get(PERSIST_KEY) ?? '{}')).toEqual({
-      login: '{"authToken":"new"}',
-      home: '{"marker":1}',
-    });
-    expect(starts).toHaveLength(1);
-  });
-
-  it('keeps the tree in the page store where IndexedDB cannot be opened, and starts no worker', async () => {
-    const spawn = vi.fn(async () => answering());
+    ['the worker fails to load', () => fakeWorker((_request, self) => self.fail())],
+  ])('keeps the tree in the page when %s', async (_case, spawn) => {
     const storage = createMemoryStore({
       [VERSION_KEY]: REDUCER_VERSION,
-      [PERSIST_KEY]: saved({ login: { authToken: 'old' } }),
+      [PERSIST_KEY]: JSON.stringify({ login: JSON.stringify({ authToken: 'old' }) }),
     });
-    const broken = createMemoryStore();
-    broken.getItem = () => Promise.reject(new Error('closed'));
-    const starts: (() => void)[] = [];
-    const tree = createWorkerSavedTree({
-      storage,
-      cipher: plainCipher,
-      database: () => broken,
-      spawn,
-      startLater: (start) => starts.push(start),
-    });
-    expect(await tree.restore(setup)).toEqual({ login: { authToken: 'old' } });
+    const log = vi.fn();
+    const tree = createWorkerSavedTree({ storage, cipher: plainCipher, spawn });
+    expect(await tree.restore(setup, log)).toEqual({ login: { authToken: 'old' } });
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('in the page'));
+
     tree.save([{ key: 'login', value: { authToken: 'new' } }]);
     await tree.flush();
     expect(JSON.parse(storage.data.get(PERSIST_KEY) ?? '{}')).toEqual({ login: '{"authToken":"new"}' });
-    expect(starts).toHaveLength(0);
   });
 
   it('does not leave a flush waiting when the worker stops while writing', async () => {
-    const worker = answering();
+    const worker = fakeWorker((request, self) => {
+      if (request.type === 'restore') self.reply({ type: 'restored', restored: {} });
+    });
     const log = vi.fn();
-    const { tree, starts } = setUp(async () => worker);
+    const tree = createWorkerSavedTree({
+      storage: createMemoryStore(),
+      cipher: plainCipher,
+      spawn: () => worker,
+    });
     await tree.restore(setup, log);
     tree.save([{ key: 'home', value: {} }]);
-    starts[0]();
-    await tick();
-    tree.save([{ key: 'home', value: { marker: 1 } }]);
     const flushed = tree.flush();
-    await tick();
-    expect(await settled(flushed)).toBe(false);
     worker.fail();
     expect(await settled(flushed)).toBe(true);
     expect(worker.terminated).toBe(true);
     expect(log).toHaveBeenCalledWith(expect.stringContaining('stopped'));
+  });
+
+  describe('on a first start (nothing saved anywhere)', () => {
+    /** A tree whose worker answers only when the test says so; `holds` is what the page's mark tells. */
+    function silentWorkerTree(holds: boolean | null, storage = createMemoryStore()) {
+      const worker = fakeWorker(() => undefined);
+      const tree = createWorkerSavedTree({
+        storage,
+        cipher: plainCipher,
+        spawn: () => worker,
+        holdsTree: async () => holds,
+      });
+      return { worker, tree, storage };
+    }
+
+    it('ends the restore without waiting for the worker; what changes meanwhile is written once it has restored', async () => {
+      const { worker, tree } = silentWorkerTree(false);
+      expect(await tree.restore(setup)).toEqual({});
+      tree.save([{ key: 'login', value: { authToken: 't' } }]);
+      const flushed = tree.flush();
+      expect(worker.sent.map((r) => r.type)).toEqual(['restore']);
+      expect(await settled(flushed)).toBe(false);
+
+      worker.reply({ type: 'restored', restored: {} });
+      await new Promise((r) => setTimeout(r, 0));
+      expect(worker.sent.slice(1)).toEqual([
+        { type: 'save', seq: 1, answer: false, changes: [{ key: 'login', value: { authToken: 't' } }] },
+        { type: 'answer', seq: 1 },
+      ]);
+      expect(await settled(flushed)).toBe(false);
+      worker.reply({ type: 'saved', seq: 1, written: 5 });
+      expect(await settled(flushed)).toBe(true);
+    });
+
+    it('writes those changes in the page when the worker turns out unavailable', async () => {
+      const { worker, tree, storage } = silentWorkerTree(false);
+      expect(await tree.restore(setup)).toEqual({});
+      tree.save([{ key: 'login', value: { authToken: 't' } }]);
+      const flushed = tree.flush();
+      worker.reply({ type: 'unavailable' });
+      await flushed;
+      expect(worker.terminated).toBe(true);
+      expect(storage.data.get(VERSION_KEY)).toBe(REDUCER_VERSION);
+      expect(JSON.parse(storage.data.get(PERSIST_KEY) ?? '{}')).toEqual({ login: '{"authToken":"t"}' });
+    });
+
+    it("marks the page's store with the first save, so the next start waits for the worker's tree", async () => {
+      const storage = createMemoryStore();
+      const first = fakeWorker((request, self) => {
+        if (request.type === 'restore') self.reply({ type: 'restored', restored: {} });
+      });
+      const tree = createWorkerSavedTree({ storage, cipher: plainCipher, spawn: () => first });
+      await tree.restore(setup);
+      expect(storage.data.has(KEPT_BY_WORKER_KEY)).toBe(false);
+      tree.save([{ key: 'login', value: { authToken: 't' } }]);
+      await new Promise((r) => setTimeout(r, 0));
+      expect(first.sent.map((r) => r.type)).toEqual(['restore', 'save']);
+      expect(storage.data.has(KEPT_BY_WORKER_KEY)).toBe(true);
+
+      const next = fakeWorker(() => undefined);
+      const restarted = createWorkerSavedTree({ storage, cipher: plainCipher, spawn: () => next });
+      const restored = restarted.restore(setup);
+      expect(await settled(restored)).toBe(false);
+      next.reply({ type: 'restored', restored: { login: { authToken: 't' } } });
+      expect(await restored).toEqual({ login: { authToken: 't' } });
+    });
+
+    it('still waits for the worker when its store may hold a tree', async () => {
+      const { worker, tree } = silentWorkerTree(null);
+      const restored = tree.restore(setup);
+      expect(await settled(restored)).toBe(false);
+      worker.reply({ type: 'restored', restored: { login: { authToken: 'kept' } } });
+      expect(await restored).toEqual({ login: { authToken: 'kept' } });
+    });
+  });
+
+  // A browser killed seconds after the first save keeps the worker's tree but not always the mark.
+  it.each([
+    ['no mark, no database', {}, [] as string[], false],
+    ['no mark, but the database exists', {}, ['app-state'], null],
+    ['the mark', { [KEPT_BY_WORKER_KEY]: '1' }, [], null],
+    ['no mark, and the browser cannot list databases', {}, undefined, null],
+  ])(
+    'with %s, the start takes the store to hold nothing only when it cannot',
+    async (_case, kept, names, holds) => {
+      const factory = (
+        names ? { databases: async () => names.map((name) => ({ name, version: 1 })) } : {}
+      ) as IDBFactory;
+      expect(await mayHoldTree(createMemoryStore(kept), factory)()).toBe(holds);
+    },
+  );
+
+  it('never writes over a tree that turns up after a start that found none', async () => {
+    const worker = fakeWorker(() => undefined);
+    const log = vi.fn();
+    const tree = createWorkerSavedTree({
+      storage: createMemoryStore(),
+      cipher: plainCipher,
+      spawn: () => worker,
+      holdsTree: async () => false,
+    });
+    expect(await tree.restore(setup, log)).toEqual({});
+    tree.save([{ key: 'login', value: { authToken: '' } }]);
+    const flushed = tree.flush();
+    worker.reply({ type: 'restored', restored: { login: { authToken: 'kept' } } });
+    await flushed;
+    tree.save([{ key: 'login', fields: { authToken: 'x' } }]);
+    await tree.flush();
+    expect(worker.sent.map((r) => r.type)).toEqual(['restore']);
+    expect(worker.terminated).toBe(true);
   });
 });

@@ -8,70 +8,68 @@ import {
 } from '../../store/savedTree';
 import type { TextCipher } from '../crypto/types';
 import type { KeyValueStore } from '../storage/types';
-import { createIndexedDbStore } from '../storage/indexedDb';
-import type { SaveRequest, SaveWorker } from './protocol';
-import { openSavedTree } from './openTree';
+import { databaseExists, STATE_DB_NAME } from '../storage/indexedDb';
+import type { SaveReply, SaveRequest } from './protocol';
 import { createHandOverPace, type HandOverPace } from './handOverPace';
 
-export type { SaveWorker };
-
-/** The worker starts this long after the first save, past the launch screen's 2000 ms wait. */
-export const WORKER_START_DELAY_MS = 3000;
+/** What the page needs of a worker; a stand-in in tests. */
+export interface SaveWorker {
+  postMessage(message: SaveRequest): void;
+  terminate(): void;
+  onmessage: ((event: MessageEvent<SaveReply>) => void) | null;
+  onerror: ((event: ErrorEvent) => void) | null;
+}
 
 export interface WorkerTreeOptions {
-  /** The page's store: a tree an older app left there is carried over once; where IndexedDB cannot be opened the tree is kept there. */
+  /** The page's store: a tree an older app left there is carried over once; without the worker the tree is kept there. */
   readonly storage: KeyValueStore;
-  /** Opens and seals the tree in the page (the same key as the worker's). */
+  /** Seals the tree in the page when the worker cannot run. */
   readonly cipher: TextCipher;
   /** Characters the worker wrote to storage (the benchmark's figure). */
   readonly onWritten?: (chars: number) => void;
-  /** The worker's store, opened in the page; undefined where there is no IndexedDB. */
-  readonly database?: () => KeyValueStore | undefined;
-  readonly spawn?: () => Promise<SaveWorker>;
-  /** When the worker is started, once the first save has been made. */
-  readonly startLater?: (start: () => void) => void;
+  readonly spawn?: () => SaveWorker;
+  /** Whether the worker's store holds a saved tree (null: it may); by default from the page's mark and the database's presence. */
+  readonly holdsTree?: () => Promise<boolean | null>;
   /** When the page's changes are handed over; by default grouped over a short interval. */
   readonly pace?: () => HandOverPace;
 }
 
-const spawnSaveWorker = () => import('./spawnWorker').then((module) => module.spawnSaveWorker());
-
-const openDatabase = () => (typeof indexedDB === 'undefined' ? undefined : createIndexedDbStore(indexedDB));
-
-function startWhenIdle(start: () => void) {
-  setTimeout(() => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(start, { timeout: 1000 });
-    else start();
-  }, WORKER_START_DELAY_MS);
-}
+const spawnSaveWorker = (): SaveWorker =>
+  new Worker(new URL('./saveWorker.ts', import.meta.url), { type: 'module', name: 'saved-state' });
 
 /**
- * The saved tree kept in IndexedDB and, once the app has started, written by a worker: the page
- * only posts the changed fields, and the worker seals and writes them (`primary` and
- * `reducerVersion` side by side in its store). The worker answers only when the page waits (a
- * flush), so saving costs the page no task of its own.
- *
- * The page reads the tree itself at start, so a start neither waits for the worker's script nor
- * guesses whether anything was saved, and it writes its own changes until the worker has read
- * the tree too. The worker is then handed every change since the first save (which holds every
- * slice whole), so what it writes never rests on a read of its own. Where the worker cannot run,
- * the page goes on writing; where IndexedDB cannot be opened, the tree is kept in `storage`.
+ * Set in the page's store when the first save goes to the worker: a quick sign that the worker's
+ * store may hold a tree. Its absence proves nothing: localStorage reaches the disk seconds after a
+ * write, so a browser killed meanwhile keeps the worker's tree and loses the mark.
+ */
+export const KEPT_BY_WORKER_KEY = 'stateKeptByWorker';
+
+/** False only when the worker's database does not exist at all: then nothing can have been saved. */
+export const mayHoldTree =
+  (storage: KeyValueStore, factory: IDBFactory | undefined) => async (): Promise<boolean | null> => {
+    const mark = await storage.getItem(KEPT_BY_WORKER_KEY).catch(() => 'unreadable');
+    if (mark !== null || !factory) return null;
+    return (await databaseExists(factory, STATE_DB_NAME)) === false ? false : null;
+  };
+
+/**
+ * The saved tree kept by a worker in IndexedDB: the page only posts the changed fields, and the
+ * worker seals and writes them (`primary` and `reducerVersion` side by side in its store). The
+ * worker answers only when the page waits (a flush), so saving costs the page no task of its own. Where
+ * the worker cannot start, or finds no WebCrypto or IndexedDB, the tree is kept in the page as
+ * before, in `storage`.
  */
 export function createWorkerSavedTree({
   storage,
   cipher,
   onWritten,
-  database = openDatabase,
   spawn = spawnSaveWorker,
-  startLater = startWhenIdle,
+  holdsTree = mayHoldTree(storage, typeof indexedDB === 'undefined' ? undefined : indexedDB),
   pace = createHandOverPace,
 }: WorkerTreeOptions): SavedTreeBackend {
   let paced: HandOverPace | undefined;
-  /** The page's own tree: it writes until the worker takes over, or for good where none can. */
-  let own: SavedTreeBackend | undefined;
-  let ownOnly = false;
-  let setup: SavedTreeSetup | undefined;
   let worker: SaveWorker | undefined;
+  let inPage: SavedTreeBackend | undefined;
   let log: ((message: string) => void) | undefined;
   let posted = 0;
   let acked = 0;
@@ -80,10 +78,13 @@ export function createWorkerSavedTree({
   /** Changes of this turn, posted together at its end (asking for an answer if a flush came first). */
   let queued: SliceChange[] | undefined;
   let running = false;
-  /** Every change since the first save, for the worker once it has read the tree. */
+  let marked = false;
+  /** Set when saving would write over a tree this start has not read. */
+  let refused = false;
+  /** Changes made before the worker has restored its tree; handed over once it has. */
   let early: SliceChange[] | undefined;
-  /** Set once the worker has read the tree: the page's last write ends, then the worker takes over. */
-  let handing: Promise<void> | undefined;
+  /** Ends once the worker runs or the tree is kept in the page instead. */
+  let settled: Promise<void> = Promise.resolve();
   const waiters: { seq: number; resolve: () => void }[] = [];
 
   function settle(upTo: number) {
@@ -104,6 +105,11 @@ export function createWorkerSavedTree({
     const changes = queued;
     queued = undefined;
     if (!changes || !worker) return;
+    if (!marked) {
+      // Before the worker can have written anything.
+      marked = true;
+      void storage.setItem(KEPT_BY_WORKER_KEY, '1').catch(() => undefined);
+    }
     try {
       worker.postMessage({ type: 'save', seq: posted + 1, changes, answer });
       posted += 1;
@@ -113,91 +119,88 @@ export function createWorkerSavedTree({
     }
   }
 
-  /** The worker is not there: the page, which holds the tree, goes on writing it. */
-  function keepInPage() {
-    stop();
-    ownOnly = true;
-    early = undefined;
-    log?.('The state is saved in the page: the saving worker is not available.');
-  }
-
-  async function startWorker() {
-    let started: SaveWorker;
-    try {
-      started = await spawn();
-    } catch {
-      keepInPage();
-      return;
-    }
-    worker = started;
-    const restored = await new Promise<boolean>((resolve) => {
-      started.onmessage = ({ data }) => {
+  function start(request: SaveRequest): Promise<Record<string, unknown> | undefined> {
+    return new Promise((resolve) => {
+      try {
+        worker = spawn();
+      } catch {
+        resolve(undefined);
+        return;
+      }
+      worker.onmessage = ({ data }) => {
         if (data.type === 'restored') {
           running = true;
-          resolve(true);
-        } else if (data.type === 'unavailable') resolve(false);
+          resolve(data.restored);
+        } else if (data.type === 'unavailable') resolve(undefined);
         else if (data.type === 'log') log?.(data.message);
         else {
           onWritten?.(data.written);
           settle(data.seq);
         }
       };
-      started.onerror = (event) => {
+      worker.onerror = (event) => {
         event.preventDefault?.();
         if (running) log?.('The saving worker stopped; the state is not saved until the next start.');
         stop();
-        resolve(false);
+        resolve(undefined);
       };
-      const request: SaveRequest = { type: 'restore', setup: setup as SavedTreeSetup };
-      started.postMessage(request);
-    });
-    if (!restored) {
-      keepInPage();
-      return;
-    }
-    // From here changes wait for the worker; the page's write in flight ends before the worker's first.
-    handing = (own as SavedTreeBackend).flush().then(() => {
-      own = undefined;
-      handing = undefined;
-      queued = early;
-      early = undefined;
-      post(false);
+      worker.postMessage(request);
     });
   }
 
+  type Legacy = Extract<SaveRequest, { type: 'restore' }>['legacy'];
+
+  /** Ends the restore: from now on the worker keeps the tree or, where it cannot, the page does. */
+  async function takeOver(
+    restored: Record<string, unknown> | undefined,
+    legacy: Legacy,
+    setup: SavedTreeSetup,
+  ): Promise<Record<string, unknown>> {
+    if (restored) {
+      // The worker's store holds the tree now; the copy in the page would only go stale.
+      if (legacy.tree !== null) await storage.removeItem(PERSIST_KEY).catch(() => undefined);
+      if (legacy.version !== null) await storage.removeItem(VERSION_KEY).catch(() => undefined);
+      return restored;
+    }
+    stop();
+    log?.('The state is saved in the page: the saving worker is not available.');
+    inPage = createSavedTree(storage, cipher);
+    return inPage.restore(setup, log);
+  }
+
   const backend: SavedTreeBackend = {
-    async restore(nextSetup, nextLog) {
-      setup = nextSetup;
+    async restore(setup, nextLog) {
       log = nextLog;
       const read = (key: string) => storage.getItem(key).catch(() => null);
       const legacy = { version: await read(VERSION_KEY), tree: await read(PERSIST_KEY) };
-      const store = database();
-      const opened = store && (await openSavedTree(store, cipher, nextSetup, legacy, log));
-      if (opened) {
-        // The worker's store holds the tree now; the copy in the page would only go stale.
-        if (legacy.tree !== null) await storage.removeItem(PERSIST_KEY).catch(() => undefined);
-        if (legacy.version !== null) await storage.removeItem(VERSION_KEY).catch(() => undefined);
-        own = opened.tree;
-        return opened.restored;
+      const restoring = start({ type: 'restore', setup, legacy });
+      if (legacy.tree === null && (await holdsTree()) === false) {
+        // Nothing saved anywhere (a first start): the start does not wait for the worker's script,
+        // a full round trip on a slow line; the changes made meanwhile wait for the worker instead.
+        early = [];
+        settled = restoring
+          .then((restored) => takeOver(restored, legacy, setup))
+          .then((restored) => {
+            const changes = early ?? [];
+            early = undefined;
+            if (Object.keys(restored).length > 0) {
+              // A tree appeared that this start did not restore: it is left as it is, unwritten,
+              // for the next start to read, rather than replaced by a state that never saw it.
+              log?.('A saved state appeared after the start; it is kept for the next start.');
+              stop();
+              inPage = undefined;
+              refused = true;
+            } else if (changes.length > 0) backend.save(changes);
+          });
+        return {};
       }
-      log?.('The state is saved in the page: IndexedDB cannot be opened.');
-      ownOnly = true;
-      own = createSavedTree(storage, cipher);
-      return own.restore(nextSetup, log);
+      return takeOver(await restoring, legacy, setup);
     },
     save(changes: readonly SliceChange[]) {
-      if (own && !handing) {
-        own.save(changes);
-        if (ownOnly) return;
-        if (!early) {
-          early = [];
-          startLater(() => void startWorker());
-        }
+      if (refused) return;
+      if (inPage) return inPage.save(changes);
+      if (early) {
         early.push(...changes);
-        return;
-      }
-      if (handing) {
-        (early ??= []).push(...changes);
         return;
       }
       if (!worker) return;
@@ -212,8 +215,8 @@ export function createWorkerSavedTree({
       (paced ??= pace()).schedule(handOver);
     },
     async flush() {
-      if (own && !handing) return own.flush();
-      if (handing) await handing;
+      if (early) await settled;
+      if (inPage) return inPage.flush();
       post(true);
       if (acked >= posted) return Promise.resolve();
       if (asked < posted) {

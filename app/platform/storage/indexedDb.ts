@@ -58,3 +58,16 @@ export function createIndexedDbStore(factory: IDBFactory = indexedDB): KeyValueS
     removeItem: (key) => change((store) => store.delete(key)),
   };
 }
+
+/**
+ * Whether a database of that name exists, without opening (and so creating) it; null when the
+ * browser cannot tell (no `databases()`, or it failed).
+ */
+export async function databaseExists(factory: IDBFactory, name: string): Promise<boolean | null> {
+  if (typeof factory.databases !== 'function') return null;
+  try {
+    return (await factory.databases()).some((db) => db.name === name);
+  } catch {
+    return null;
+  }
+}
