@@ -33,4 +33,29 @@ describe('the frame wait before each worker run', () => {
     await settle();
     expect(api.calls.map((c) => c.args[0])).toEqual(['second']);
   });
+
+  it('holds no worker that sends nothing: the session check and the sign-out run at once', async () => {
+    const frames: Array<() => void> = [];
+    const frameWait = () => new Promise<void>((resolve) => frames.push(resolve));
+    const ran: string[] = [];
+    const workers: WorkerTable = {
+      LOGIN_LOAD: function* check(): Saga {
+        ran.push('LOGIN_LOAD');
+      },
+      LOGOUT_REQUEST: function* leave(): Saga {
+        ran.push('LOGOUT_REQUEST');
+      },
+      ACCOUNT_REQUEST: function* ask(): Saga {
+        ran.push('ACCOUNT_REQUEST');
+      },
+    };
+    const saga = createSagaMiddleware();
+    const store = legacy_createStore((state: object = {}) => state, applyMiddleware(saga));
+    saga.run(rootSaga, { api: createFakeApi(), platform: testPlatform, workers, frameWait });
+
+    for (const type of ['LOGIN_LOAD', 'LOGOUT_REQUEST', 'ACCOUNT_REQUEST']) store.dispatch({ type });
+    await settle();
+    expect(ran).toEqual(['LOGIN_LOAD', 'LOGOUT_REQUEST']);
+    expect(frames).toHaveLength(1);
+  });
 });

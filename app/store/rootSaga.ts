@@ -20,6 +20,10 @@ export type LogError = (message: string) => void;
 export type FrameWait = () => Promise<void> | undefined;
 const noFrameWait: FrameWait = () => undefined;
 
+// These send nothing to the server: a frame's wait before them would only hold up the start-up
+// chain (start, session check, sign-out to the login) and a sign-out the user asked for.
+const SENDS_NOTHING: ReadonlySet<BoundType> = new Set(['STARTUP', 'LOGIN_LOAD', 'LOGOUT_REQUEST']);
+
 // A worker that throws must not end the root saga: each run is caught and logged by type only.
 // Each run starts after the frame being drawn: a screen that asks as it opens shows first, opening
 // the fetch is not part of a tap's frame, and a newer dispatch meanwhile cancels it before it sends.
@@ -62,7 +66,8 @@ export function* rootSaga({
   const table: WorkerTable = { ...workers, STARTUP: () => startup() };
   const bindings = BOUND_TYPES.flatMap((type) => {
     const worker = table[type];
-    return worker ? [takeLatest(type, isolated(type, worker, api, logError, frameWait))] : [];
+    const wait = SENDS_NOTHING.has(type) ? noFrameWait : frameWait;
+    return worker ? [takeLatest(type, isolated(type, worker, api, logError, wait))] : [];
   });
   yield all([...bindings, ...sagas.map((saga) => fork(saga, api))]);
 }
