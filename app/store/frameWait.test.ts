@@ -2,6 +2,7 @@
 // newer dispatch before that frame cancels the older run before it has sent anything.
 import { applyMiddleware, legacy_createStore } from 'redux';
 import createSagaMiddleware from 'redux-saga';
+import { call } from 'redux-saga/effects';
 import { describe, expect, it } from 'vitest';
 import { createFakeApi } from '../test/fakeApi';
 import { settle, testPlatform } from '../test/sagaStore';
@@ -40,13 +41,13 @@ describe('the frame wait before each worker run', () => {
     const ran: string[] = [];
     const workers: WorkerTable = {
       LOGIN_LOAD: function* check(): Saga {
-        ran.push('LOGIN_LOAD');
+        yield call(() => ran.push('LOGIN_LOAD'));
       },
       LOGOUT_REQUEST: function* leave(): Saga {
-        ran.push('LOGOUT_REQUEST');
+        yield call(() => ran.push('LOGOUT_REQUEST'));
       },
       ACCOUNT_REQUEST: function* ask(): Saga {
-        ran.push('ACCOUNT_REQUEST');
+        yield call(() => ran.push('ACCOUNT_REQUEST'));
       },
     };
     const saga = createSagaMiddleware();
