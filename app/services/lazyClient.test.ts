@@ -73,6 +73,22 @@ describe('a client whose code comes with its first request', () => {
     expect(h.sent[0].headers.Authorization).toBe('Bearer tok-1');
   });
 
+  it('sends a request issued before its code came with the headers of that moment, not a later logout', async () => {
+    const h = harness();
+    const api = lazyApiClient(h.code);
+    api.setAuthToken('tok-1');
+    api.setUsername('an');
+    const first = api.getAccount('Username=an');
+    api.removeAuthToken();
+    api.removeUsername();
+    const second = api.getDataHome();
+    await Promise.all([first, second]);
+    expect(h.sent.map((r) => r.url)).toEqual(['http://x/api/getprofile', 'http://x/api/Ads/Home']);
+    expect(h.sent[0].headers).toMatchObject({ Authorization: 'Bearer tok-1', Username: 'an' });
+    expect(h.sent[1].headers.Authorization).toBeUndefined();
+    expect(h.sent[1].headers.Username).toBeUndefined();
+  });
+
   it('sends nothing for a request cancelled while its code was on its way', async () => {
     const h = harness();
     const api = lazyApiClient(h.code);

@@ -60,10 +60,17 @@ const NOT_SENT: ApiResponse = { ok: false, problem: 'NETWORK_ERROR', sent: false
  * arrived are kept and applied, in order, before any request goes out.
  */
 export function lazyApiClient(code: Loader<ApiClient>): ApiClient {
-  const changes: HeaderChange[] = [];
+  // Header changes not yet applied to the real client, in order, and how many were ever made.
+  const pending: HeaderChange[] = [];
+  let made = 0;
+  let applied = 0;
 
-  function arrived(client: ApiClient): ApiClient {
-    for (const change of changes.splice(0)) change(client);
+  /** Applies the changes made before the `upTo`-th one: what a request issued then carries. */
+  function upTo(client: ApiClient, count: number): ApiClient {
+    while (applied < count) {
+      pending.shift()?.(client);
+      applied += 1;
+    }
     return client;
   }
 
@@ -71,9 +78,11 @@ export function lazyApiClient(code: Loader<ApiClient>): ApiClient {
     const ops = {} as Record<OperationName, Operation>;
     for (const name of OPERATIONS) {
       ops[name] = async (...args) => {
+        // Fixed when the request is issued: a logout while its code is on its way is for later ones.
+        const issuedAt = made;
         let client: ApiClient;
         try {
-          client = arrived(code.ready() ?? (await code.load()));
+          client = upTo(code.ready() ?? (await code.load()), issuedAt);
         } catch {
           return NOT_SENT;
         }
@@ -90,10 +99,10 @@ export function lazyApiClient(code: Loader<ApiClient>): ApiClient {
   const headerOps = {} as Record<HeaderName, (value?: string) => void>;
   for (const name of HEADERS) {
     headerOps[name] = (value) => {
-      const change: HeaderChange = (client) => (client[name] as (value?: string) => void)(value);
+      pending.push((client) => (client[name] as (value?: string) => void)(value));
+      made += 1;
       const client = code.ready();
-      if (client) change(arrived(client));
-      else changes.push(change);
+      if (client) upTo(client, made);
     };
   }
 
@@ -104,7 +113,7 @@ export function lazyApiClient(code: Loader<ApiClient>): ApiClient {
     // The defaults are the client's own: before its code has arrived there are none to show.
     headers: () => {
       const real = code.ready();
-      return real ? arrived(real).headers() : {};
+      return real ? upTo(real, made).headers() : {};
     },
   };
 }
