@@ -52,12 +52,12 @@ export function paintWait(): Promise<void> | undefined {
 const IDLE_LIMIT_MS = 3000;
 
 /**
- * Runs `run` once the page is idle (at the latest after 3 s of a busy page); returns a function
+ * Runs `run` once the page is idle (at the latest after `timeoutMs`, 3 s unless given); returns a function
  * that calls it off. Work nobody waits for goes there, out of the tasks that draw screens.
  */
-export function whenIdle(run: () => void): () => void {
+export function whenIdle(run: () => void, timeoutMs = IDLE_LIMIT_MS): () => void {
   if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(run, { timeout: IDLE_LIMIT_MS });
+    const handle = requestIdleCallback(run, { timeout: timeoutMs });
     return () => cancelIdleCallback(handle);
   }
   const timer = setTimeout(run, 50);

@@ -1,3 +1,5 @@
+import { whenIdle } from '../frame';
+
 /**
  * When the page hands its changes to the saving worker. Posting costs the page a structured
  * clone and a task on each side, so a burst is handed over once: a change after a quiet spell
@@ -30,11 +32,7 @@ function browserEnvironment(): PaceEnvironment {
       const timer = setTimeout(run, ms);
       return () => clearTimeout(timer);
     },
-    whenIdle: (run, timeoutMs) => {
-      if (typeof requestIdleCallback !== 'function') return (queueMicrotask(run), () => undefined);
-      const handle = requestIdleCallback(run, { timeout: timeoutMs });
-      return () => cancelIdleCallback(handle);
-    },
+    whenIdle,
     onLeave: (run) => {
       if (typeof addEventListener !== 'function') return;
       // pagehide covers a close, a reload and a navigation away; a hidden page may be killed
