@@ -1,15 +1,7 @@
 import { memo, useCallback, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Image,
-  StyleSheet,
-  Text,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { FlatList, Image, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { Colors, Fonts, Images, Metrics } from '../shared/themes';
-import { ChoiceField, DateRange, EmptyState, FilterHeader, ListFailed } from '../shared/ui';
+import { ChoiceField, DateRange, FilterHeader, ListEmpty, ListLoading } from '../shared/ui';
 import { depositScreen, navigation } from '../navigation';
 import type { DropDownItem } from '../platform/controls/types';
 import { useAppSelector, useRequestOnCreateAndReconnect, useRequestOutcome } from '../store/hooks';
@@ -100,21 +92,23 @@ export default function HistoryScreen() {
   // The hub was pushed onto the stack the user sees, and this screen above it.
   const openDeposit = () => depositScreen({ componentName: navigation.visibleStackId() ?? 'tabHome' });
   // After a failure the list keeps what it showed; with nothing shown it says it could not load.
-  const listEmpty =
-    !fetching && historyOutcome === 'failed' ? (
-      <ListFailed onRetry={() => load(params)} />
-    ) : !answered ? (
-      fetching ? (
-        <ActivityIndicator style={styles.loading} color={Colors.tavori} accessibilityLabel="Đang tải" />
-      ) : null
-    ) : filtered ? (
-      <EmptyState
-        text="Không có giao dịch nào phù hợp với bộ lọc."
-        action={{ label: 'Xóa bộ lọc', onPress: () => load(defaults) }}
-      />
-    ) : (
-      <EmptyState text="Bạn chưa có giao dịch nào." action={{ label: 'Nạp xu', onPress: openDeposit }} />
-    );
+  const listEmpty = (
+    <ListEmpty
+      busy={fetching && !answered}
+      busyView={<ListLoading />}
+      failed={!fetching && historyOutcome === 'failed'}
+      answered={answered}
+      empty={
+        filtered
+          ? {
+              text: 'Không có giao dịch nào phù hợp với bộ lọc.',
+              action: { label: 'Xóa bộ lọc', onPress: () => load(defaults) },
+            }
+          : { text: 'Bạn chưa có giao dịch nào.', action: { label: 'Nạp xu', onPress: openDeposit } }
+      }
+      onRetry={() => load(params)}
+    />
+  );
 
   return (
     <View style={styles.container}>
@@ -164,7 +158,6 @@ export default function HistoryScreen() {
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: Colors.historyTransaction },
   list: { flex: 1 },
-  loading: { marginTop: Metrics.doubleSection },
   row: {
     flexDirection: 'row',
     padding: Metrics.baseMargin,
