@@ -45,3 +45,23 @@ for (const chunk of ['signInWorkers', 'apiClient']) {
     expect(tokenCalls()).toBe(1);
   });
 }
+
+test('a link on the login whose route code does not come says so; once it comes, the press opens the screen', async ({
+  page,
+}) => {
+  let refusing = true;
+  await page.route(/\/routes-[\w-]+\.js$/, (route) =>
+    refusing ? route.abort('internetdisconnected') : route.continue(),
+  );
+  await page.goto('/');
+  const forgot = page.getByRole('button', { name: 'Quên mật khẩu ?', exact: true });
+  await forgot.click();
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog.getByText(NO_CONNECTION, { exact: true })).toBeVisible();
+  await dialog.getByRole('button', { name: 'OK', exact: true }).click();
+  await expect(page.getByPlaceholder('Tên đăng nhập', { exact: true })).toBeVisible();
+
+  refusing = false;
+  await forgot.click();
+  await expect(page.getByPlaceholder('Tên đăng nhập/Email/SĐT', { exact: true })).toBeVisible();
+});

@@ -1,4 +1,6 @@
+import { showAlert } from '../platform/alert';
 import { loadOnce } from '../platform/loadOnce';
+import { NO_CONNECTION_TEXT } from '../shared/problemText';
 import type * as routeTable from './routes';
 
 export type Routes = typeof routeTable;
@@ -10,7 +12,10 @@ export type Routes = typeof routeTable;
  */
 export const routeCode = loadOnce<Routes>(() => import('./routes'));
 
-/** Opens a route now when its code is there, else once it has arrived; a failed fetch opens nothing. */
+/**
+ * Opens a route now when its code is there, else once it has arrived. A press whose code cannot be
+ * fetched opens nothing and says so; the code is asked for again at the next press or reconnect.
+ */
 export function openRoute(open: (routes: Routes) => unknown): void {
   const routes = routeCode.ready();
   if (routes) {
@@ -21,5 +26,6 @@ export function openRoute(open: (routes: Routes) => unknown): void {
     console.error(
       `The route table could not be fetched: ${error instanceof Error ? error.message : String(error)}`,
     );
+    showAlert('Thông báo ', NO_CONNECTION_TEXT, [{ text: 'OK' }]);
   });
 }
