@@ -5,6 +5,8 @@
 //
 // The first load is read from the built page: the entry, the scripts it preloads and the saving
 // worker, the files `npm run bench` sees fetched before the login is usable.
+//
+// `--files` adds each of the app's own source files in the entry, largest share first.
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
@@ -127,6 +129,20 @@ try {
   };
   for (const [label, drop] of GROUPS) report(label, drop);
   report('all of them', (source) => GROUPS.some(([, drop]) => drop(source)));
+
+  if (process.argv.includes('--files')) {
+    const own = map.sources.filter((source) => /\/app\//.test(source));
+    const rows = own
+      .map((source) => [
+        source.replace(/^.*?\/app\//, 'app/'),
+        entryGzip - gzipSize(without(code, lines, map.sources, (other) => other === source)),
+      ])
+      .sort((a, b) => b[1] - a[1]);
+    const ownShare =
+      entryGzip - gzipSize(without(code, lines, map.sources, (source) => own.includes(source)));
+    console.log(`\nthe app's own files in the entry: ${kb(ownShare)} together`);
+    for (const [file, share] of rows) console.log(`${String(share).padStart(7)} B  ${file}`);
+  }
 } finally {
   rmSync(work, { recursive: true, force: true });
 }
