@@ -9,7 +9,7 @@ import type { BackgroundSaga } from './store/rootSaga';
 import type { SavePolicies } from './store/persistence';
 import { deferredWorkers, type ScreenTable, type WorkerTable } from './store/bindings';
 import { loadOnce } from './platform/loadOnce';
-import { notSentOutcomes } from './notSent';
+import { feedNotSent, notSentOutcomes } from './notSent';
 import { registerScreensAndStart } from './navigation/registry';
 import {
   accountSlice,
@@ -33,7 +33,7 @@ import {
   usersSlice,
 } from './registration';
 import { cartSlice, guideSlice, OrderActions, orderSlice, shoppingScreens } from './shopping';
-import { feedSavePolicies, feedScreens, feedWorkers, HomeActions, homeRequestAhead, homeSlice } from './feed';
+import { feedSavePolicies, feedScreens, HomeActions, homeRequestAhead, homeSlice } from './feed';
 import {
   AdvertiseActions,
   advertiseSlice,
@@ -86,15 +86,19 @@ export const sessionWorkers: WorkerTable = createSessionWorkers(
 );
 
 /**
- * The workers in the first load: the session's (the session check and logout run before any
- * screen; its sign-in workers are bound here but their code comes later) and the feed's (signing
- * in asks for the home feed at once, before the home screen's code has arrived).
+ * The feed's workers: bound from the start, their code fetched after the first screen or by the
+ * first feed request (a saved session asks for the featured feed as the launch wait ends). The
+ * chunk is apart from the later subsystems' so that request waits for no more than it needs.
  */
-const firstWorkers: WorkerTable = { ...sessionWorkers, ...feedWorkers };
+const feedWorkers = deferredWorkers(
+  feedNotSent,
+  loadOnce(() => import('./feed/homeWorkers').then((m) => m.feedWorkers)),
+);
 
 /**
  * Every other subsystem's workers: bound from the start, their code fetched after the first screen.
- * A request whose code could not be fetched ends as one without a connection.
+ * A request whose code could not be fetched ends as one without a connection. In the first load
+ * are only the session check and logout, which run before any screen.
  */
 const laterWorkers = deferredWorkers(
   notSentOutcomes,
@@ -103,12 +107,12 @@ const laterWorkers = deferredWorkers(
 
 /** Every worker; the root action table binds them in its own fixed order of 34 types. */
 export function allWorkers(): WorkerTable {
-  return { ...firstWorkers, ...laterWorkers.workers };
+  return { ...sessionWorkers, ...feedWorkers.workers, ...laterWorkers.workers };
 }
 
 /** Fetches the code of the workers left out of the first load (once; the entry asks after the first screen). */
 export const preloadWorkers = (): Promise<void> =>
-  Promise.all([preloadSignIn(), laterWorkers.preload()]).then(() => undefined);
+  Promise.all([preloadSignIn(), feedWorkers.preload(), laterWorkers.preload()]).then(() => undefined);
 
 /** Sagas that run beside the root action table for the whole run. */
 export const backgroundSagas: readonly BackgroundSaga[] = sessionSagas;

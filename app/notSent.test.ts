@@ -8,8 +8,8 @@ import { BOUND_TYPES, deferredWorkers, type BoundType, type Worker } from './sto
 import { loadOnce } from './platform/loadOnce';
 import type { AppAction } from './store/slice';
 import { laterWorkers } from './laterWorkers';
-import { notSentOutcomes } from './notSent';
-import { feedWorkers } from './feed';
+import { feedNotSent, notSentOutcomes } from './notSent';
+import { feedWorkers } from './feed/homeWorkers';
 import { signInNotSent } from './session';
 import { signInWorkers } from './session/signInWorkers';
 import { initialAdvertiseFields } from './packages/packageBodies';
@@ -64,8 +64,8 @@ async function putsOf(worker: Worker, type: BoundType, started = action(type)): 
 }
 
 // Every deferred type's not-sent outcome and real worker, whichever chunk holds it.
-const allNotSent = { ...signInNotSent, ...notSentOutcomes };
-const realWorkers = { ...signInWorkers([]), ...laterWorkers };
+const allNotSent = { ...signInNotSent, ...feedNotSent, ...notSentOutcomes };
+const realWorkers = { ...signInWorkers([]), ...feedWorkers, ...laterWorkers };
 
 // The deferred workers with a code fetch that always fails.
 const failing = deferredWorkers(
@@ -82,8 +82,8 @@ function notSentPuts(type: BoundType): Promise<AppAction[]> {
   return putsOf(worker, type);
 }
 
-// Bound in the first load with their code: the start, the session check, logout and the feed.
-const FIRST: readonly string[] = ['STARTUP', 'LOGIN_LOAD', 'LOGOUT_REQUEST', ...Object.keys(feedWorkers)];
+// Bound in the first load with their code: the start, the session check and logout.
+const FIRST: readonly string[] = ['STARTUP', 'LOGIN_LOAD', 'LOGOUT_REQUEST'];
 const deferred = BOUND_TYPES.filter((type) => !FIRST.includes(type));
 
 describe('a request whose worker code could not be fetched', () => {

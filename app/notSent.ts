@@ -17,6 +17,7 @@ import {
 import { GuideActions, OrderActions } from './shopping';
 import { TransactionActions } from './wallet';
 import { AdvertiseActions, PackageServiceActions } from './packages';
+import { HomeActions } from './feed';
 
 const NO_CONNECTION = 'NETWORK_ERROR';
 
@@ -46,4 +47,15 @@ export const notSentOutcomes: NotSentTable = {
   HISTORY_TRANSACTION_REQUEST: () => [TransactionActions.depositFailure(null)],
   HISTORY_ORDER_REQUEST: () => [OrderActions.historyOrderFailure('error')],
   ADD_ORDER_REQUEST: () => [OrderActions.historyOrderFailure({ messageText: NOT_SENT_TEXT })],
+};
+
+/** The feed's, whose workers are a chunk of their own: a failure without the server's body. */
+export const feedNotSent: NotSentTable = {
+  HOME_REQUEST: () => [HomeActions.homeFailure(null)],
+  BANNER_REQUEST: () => [HomeActions.bannerFailure(null)],
+  VIDEO_REQUEST: () => [HomeActions.videoFailure(null)],
+  LIKE_REQUEST: () => [HomeActions.likeFailure(null)],
+  VIEW_REQUEST: () => [HomeActions.viewFailure(null)],
+  HISTORY_LIKE_VIEW_REQUEST: () => [HomeActions.historyLikeViewFailure(null)],
+  BANNER_DETAIL_REQUEST: () => [HomeActions.bannerDetailFailure(null)],
 };

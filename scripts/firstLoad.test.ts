@@ -70,6 +70,7 @@ const HEAVY: ReadonlyArray<readonly [string, RegExp]> = [
     /^app\/session\/(signInWorkers|sessionBodies|credentialPair)\.ts$/,
   ],
   ['the request signature and its hash', /^app\/services\/(mac|sha256)\.ts$/],
+  ["the feed's workers and its request bodies", /^app\/feed\/(homeWorkers|feedBodies)\.ts$/],
   [
     'the workers of sign-up, shopping, the wallet and packages',
     /^app\/(registration\/registrationWorkers|shopping\/shoppingWorkers|wallet\/walletWorkers|packages\/packagesWorkers)\.ts$/,

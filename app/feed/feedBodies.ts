@@ -1,6 +1,7 @@
 import { formBody, type FormValue } from '../services/formBody';
 import type { FormBody } from '../services/types';
 import type { AdRecord } from './homeSlice';
+import { SAVED_PAGE_SIZE } from './savedFeed';
 
 /** Values of a banner or video page request, in the order they are sent. */
 export interface FeedPageParams {
@@ -22,7 +23,7 @@ export const INITIAL_FEED_PARAMS: FeedPageParams = {
 export const FIRST_PAGE_PARAMS: FeedPageParams = {
   SourceType: 1,
   GroupCode: '',
-  NumOfRec: 10,
+  NumOfRec: SAVED_PAGE_SIZE,
   PageNum: 1,
   TypeId: 0,
 };

@@ -1,7 +1,7 @@
 // Test support: a real store running the feed workers against a fake client.
 import { createSagaTestStore } from '../test/sagaStore';
 import type { FakeHandlers } from '../test/fakeApi';
-import { feedWorkers } from './index';
+import { feedWorkers } from './homeWorkers';
 
 export { deferred, noAnswer, ok, refused, settle } from '../test/sagaStore';
 

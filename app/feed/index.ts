@@ -8,7 +8,6 @@ import {
 
 export { homeSlice, HomeActions, homeRequestAhead } from './homeSlice';
 export { feedSavePolicies } from './savedFeed';
-export { feedWorkers } from './homeWorkers';
 
 export const feedScreens: ScreenTable = {
   [HOME_SCREEN]: () => import('./HomeScreen'),

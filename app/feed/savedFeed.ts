@@ -1,9 +1,11 @@
 import type { SavePolicies } from '../store/persistence';
-import { FIRST_PAGE_PARAMS } from './feedBodies';
 import type { AdRecord, HomeState } from './homeSlice';
 
-/** Records of a grid that survive a restart: its first page, what a tab press asks for again. */
-export const SAVED_PAGE_SIZE = Number(FIRST_PAGE_PARAMS.NumOfRec);
+/**
+ * Records of one page of a grid. A restart keeps a grid's first page, what a tab press asks for
+ * again; the page requests' bodies take it from here, which the first load holds.
+ */
+export const SAVED_PAGE_SIZE = 10;
 
 /** The first page of a list, the same array as last time while those records are unchanged. */
 function firstPageOf() {

@@ -7,7 +7,7 @@ import { Provider } from 'react-redux';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { preloadWorkers, sessionWorkers } from '../app';
 import { AppConfig } from '../config';
-import { feedWorkers } from '../feed';
+import { feedWorkers } from '../feed/homeWorkers';
 import HomeScreen from '../feed/HomeScreen';
 import { deferred, ok } from '../test/sagaStore';
 import { INITIAL_SESSION_STATE, LoginActions } from './loginSlice';
