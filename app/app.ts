@@ -3,13 +3,16 @@
 // time; the rest of the app may name its types (`import type { RootState }`).
 import { appStateSlice } from './store/appStateSlice';
 import { mergeSlices } from './store/slice';
-import { createRootReducer, type StateOf } from './store/rootReducer';
+import { createTree, type StateOf } from './store/rootReducer';
+import { heldSliceCode } from './store/heldSlices';
 import { createStore, type AppStore, type StoreDeps } from './store/createStore';
 import type { BackgroundSaga } from './store/rootSaga';
 import type { SavePolicies } from './store/persistence';
 import { deferredWorkers, type ScreenTable, type WorkerTable } from './store/bindings';
 import { loadOnce } from './platform/loadOnce';
+import type { ScreenLoader } from './platform/navigation/types';
 import { feedNotSent, notSentOutcomes } from './notSent';
+import type { laterSlices } from './laterSlices';
 import { registerScreensAndStart } from './navigation/registry';
 import {
   accountSlice,
@@ -22,52 +25,113 @@ import {
 } from './session';
 export { prepareFirstRoot } from './session';
 import {
-  ChangePasswordActions,
-  changePasswordSlice,
-  confirmCodeSlice,
-  forgotConfirmPasswordSlice,
-  forgotPasswordSlice,
-  marketCodeSlice,
-  registerSlice,
+  INITIAL_MARKET_CODE_STATE,
+  INITIAL_REGISTER_STATE,
+  INITIAL_REQUEST_STATE,
+  INITIAL_USERS_STATE,
   registrationScreens,
-  usersSlice,
+  type ChangePasswordAction,
 } from './registration';
-import { cartSlice, guideSlice, OrderActions, orderSlice, shoppingScreens } from './shopping';
-import { feedSavePolicies, feedScreens, HomeActions, homeRequestAhead, homeSlice } from './feed';
+import { cartSlice, guideSlice, INITIAL_ORDER_STATE, shoppingScreens, type OrderAction } from './shopping';
+import { feedSavePolicies, feedScreens, homeRequestAhead, INITIAL_HOME_STATE, type HomeAction } from './feed';
 import {
-  AdvertiseActions,
-  advertiseSlice,
-  PackageServiceActions,
-  packageServiceSlice,
+  INITIAL_ADVERTISE_STATE,
+  INITIAL_PACKAGE_SERVICE_STATE,
   packagesScreens,
+  type AdvertiseAction,
+  type PackageServiceAction,
 } from './packages';
-import { TransactionActions, transactionSlice, walletScreens } from './wallet';
+import { INITIAL_TRANSACTION_STATE, walletScreens, type TransactionAction } from './wallet';
 import { shellScreens } from './shell';
 
-/** The 16 slices of the tree, in order. `login` holds the session, the cart and the purchase guide. */
-export const sliceDefs = {
+/** The slices the login needs, in the first load. `login` holds the session, the cart and the purchase guide. */
+const firstSlices = {
   appState: appStateSlice,
-  users: usersSlice,
   account: accountSlice,
   login: mergeSlices(loginSessionSlice, cartSlice, guideSlice),
-  register: registerSlice,
-  changePassword: changePasswordSlice,
-  forgotPassword: forgotPasswordSlice,
-  marketCode: marketCodeSlice,
-  confirmCode: confirmCodeSlice,
-  forgotConfirmPassword: forgotConfirmPasswordSlice,
-  home: homeSlice,
-  packageService: packageServiceSlice,
-  advertise: advertiseSlice,
-  transaction: transactionSlice,
-  order: orderSlice,
   settings: settingsSlice,
 } as const;
 
-export type RootState = StateOf<typeof sliceDefs>;
+type SliceDefs = typeof firstSlices & typeof laterSlices;
+export type RootState = StateOf<SliceDefs>;
 export type SliceKey = keyof RootState;
+type HeldKey = keyof typeof laterSlices;
 
-export const { rootReducer, initialRootState } = createRootReducer(sliceDefs);
+/** The 16 slices of the tree, in order. */
+const SLICE_KEYS: readonly SliceKey[] = [
+  'appState',
+  'users',
+  'account',
+  'login',
+  'register',
+  'changePassword',
+  'forgotPassword',
+  'marketCode',
+  'confirmCode',
+  'forgotConfirmPassword',
+  'home',
+  'packageService',
+  'advertise',
+  'transaction',
+  'order',
+  'settings',
+];
+
+/** The initial values of the slices whose reducers come later (`laterSlices`), held until then. */
+const heldInitial: { readonly [K in HeldKey]: RootState[K] } = {
+  users: INITIAL_USERS_STATE,
+  register: INITIAL_REGISTER_STATE,
+  changePassword: INITIAL_REQUEST_STATE,
+  forgotPassword: INITIAL_REQUEST_STATE,
+  marketCode: INITIAL_MARKET_CODE_STATE,
+  confirmCode: INITIAL_REQUEST_STATE,
+  forgotConfirmPassword: INITIAL_REQUEST_STATE,
+  home: INITIAL_HOME_STATE,
+  packageService: INITIAL_PACKAGE_SERVICE_STATE,
+  advertise: INITIAL_ADVERTISE_STATE,
+  transaction: INITIAL_TRANSACTION_STATE,
+  order: INITIAL_ORDER_STATE,
+};
+
+export const tree = createTree<RootState>(SLICE_KEYS, firstSlices, heldInitial);
+export const { initialRootState } = tree;
+
+/**
+ * The slices of the other subsystems: fetched after the first screen, or first by one of their
+ * screens or workers, which wait for them; each store joins them as they come.
+ */
+const heldSlices = heldSliceCode(() => import('./laterSlices').then((m) => m.laterSlices));
+
+/** Resolves once every slice's reducer is in the stores (tests build their trees whole with it). */
+export const preloadSlices = (): Promise<void> => heldSlices.load().then(() => undefined);
+
+/** The tree's reducer with every slice; only once `preloadSlices` has resolved (tests). */
+export function completeRootReducer() {
+  const arrived = heldSlices.ready();
+  if (!arrived) throw new Error('The held slices have not arrived yet');
+  return tree.reducerWith(arrived);
+}
+
+/** Code that needs the held slices in the store: it is ready only once they have been joined. */
+function withSlices<T>(load: () => Promise<T>): () => Promise<T> {
+  return () => Promise.all([heldSlices.load(), load()]).then(([, value]) => value);
+}
+
+/** A subsystem's screens, each drawn only once the slices it reads are in the store. */
+function afterSlices(screens: ScreenTable): ScreenTable {
+  return Object.fromEntries(
+    Object.entries(screens).map(([id, loader]) => [id, withSlices(loader as ScreenLoader)]),
+  );
+}
+
+// Logout clears these slices of other subsystems, in this order (held ones apply it as they come);
+// written as actions so the first load does not hold the slices that make them.
+const RESET_CHANGE_PASSWORD: ChangePasswordAction = { type: 'RESET_STATE_CHANGE_PASSWORD' };
+const RESET_HOME: HomeAction = { type: 'RESET_STATE_HOME' };
+const RESET_ORDER: OrderAction = { type: 'RESET_STATE_ORDER' };
+const RESET_ADVERTISE: AdvertiseAction = { type: 'RESET_STATE_ADVERTISE' };
+const RESET_PACKAGE: PackageServiceAction = { type: 'RESET_STATE_PACKAGE' };
+const RESET_TRANSACTION: TransactionAction = { type: 'RESET_STATE_TRANSACTION' };
 
 /**
  * The session's workers; logout clears these slices of other subsystems, in this order, and a
@@ -75,12 +139,12 @@ export const { rootReducer, initialRootState } = createRootReducer(sliceDefs);
  */
 export const sessionWorkers: WorkerTable = createSessionWorkers(
   [
-    ChangePasswordActions.resetStateChangePassword,
-    HomeActions.resetStateHome,
-    OrderActions.resetStateOrder,
-    AdvertiseActions.resetStateAdvertise,
-    PackageServiceActions.resetStatePackage,
-    TransactionActions.resetStateTransaction,
+    () => RESET_CHANGE_PASSWORD,
+    () => RESET_HOME,
+    () => RESET_ORDER,
+    () => RESET_ADVERTISE,
+    () => RESET_PACKAGE,
+    () => RESET_TRANSACTION,
   ],
   [homeRequestAhead],
 );
@@ -92,7 +156,7 @@ export const sessionWorkers: WorkerTable = createSessionWorkers(
  */
 const feedWorkers = deferredWorkers(
   feedNotSent,
-  loadOnce(() => import('./feed/homeWorkers').then((m) => m.feedWorkers)),
+  loadOnce(withSlices(() => import('./feed/homeWorkers').then((m) => m.feedWorkers))),
 );
 
 /**
@@ -102,7 +166,7 @@ const feedWorkers = deferredWorkers(
  */
 const laterWorkers = deferredWorkers(
   notSentOutcomes,
-  loadOnce(() => import('./laterWorkers').then((m) => m.laterWorkers)),
+  loadOnce(withSlices(() => import('./laterWorkers').then((m) => m.laterWorkers))),
 );
 
 /** Every worker; the root action table binds them in its own fixed order of 34 types. */
@@ -112,7 +176,9 @@ export function allWorkers(): WorkerTable {
 
 /** Fetches the code of the workers left out of the first load (once; the entry asks after the first screen). */
 export const preloadWorkers = (): Promise<void> =>
-  Promise.all([preloadSignIn(), feedWorkers.preload(), laterWorkers.preload()]).then(() => undefined);
+  Promise.all([preloadSignIn(), heldSlices.load(), feedWorkers.preload(), laterWorkers.preload()]).then(
+    () => undefined,
+  );
 
 /** Sagas that run beside the root action table for the whole run. */
 export const backgroundSagas: readonly BackgroundSaga[] = sessionSagas;
@@ -120,11 +186,11 @@ export const backgroundSagas: readonly BackgroundSaga[] = sessionSagas;
 /** Every screen's loader by id. */
 export const screenTable: ScreenTable = {
   ...sessionScreens,
-  ...registrationScreens,
-  ...feedScreens,
-  ...shoppingScreens,
-  ...walletScreens,
-  ...packagesScreens,
+  ...afterSlices(registrationScreens),
+  ...afterSlices(feedScreens),
+  ...afterSlices(shoppingScreens),
+  ...afterSlices(walletScreens),
+  ...afterSlices(packagesScreens),
   ...shellScreens,
 };
 
@@ -148,7 +214,7 @@ export interface AppStoreDeps extends StoreDeps {
 
 /** The app's store: the tree, the root action table with its workers, the restore and `startup`. */
 export function createAppStore({ workers = allWorkers(), ...deps }: AppStoreDeps): AppStore {
-  return createStore({ reducer: rootReducer, workers, sagas: backgroundSagas, savePolicies }, deps);
+  return createStore({ tree, heldSlices, workers, sagas: backgroundSagas, savePolicies }, deps);
 }
 
 /** Registers the 34 screens in order; on every app-launched event shows the launch screen. */

@@ -2,7 +2,7 @@
 // page of the app's own build, so these are the app's built modules, its saving worker included).
 import { legacy_createStore, applyMiddleware } from 'redux';
 import createSagaMiddleware from 'redux-saga';
-import { backgroundSagas, createAppStore, rootReducer } from '../app/app.ts';
+import { backgroundSagas, completeRootReducer, createAppStore, preloadSlices } from '../app/app.ts';
 import { rootSaga } from '../app/store/rootSaga.ts';
 import { createWebPlatform } from '../app/platform/web.ts';
 import { createIndexedDbStore } from '../app/platform/storage/indexedDb.ts';
@@ -70,9 +70,11 @@ const nextTurn = () => new Promise((resolve) => setTimeout(resolve, 0));
  */
 export async function prepare({ saving }) {
   const api = createFakeApi();
+  // The scenario drives every slice: their code is in before the store is built.
+  await preloadSlices();
   if (!saving) {
     const sagaMiddleware = createSagaMiddleware();
-    const store = legacy_createStore(rootReducer, applyMiddleware(sagaMiddleware));
+    const store = legacy_createStore(completeRootReducer(), applyMiddleware(sagaMiddleware));
     sagaMiddleware.run(rootSaga, { api, platform: platformServices, workers: {}, sagas: backgroundSagas });
     current = { store, flush: async () => undefined };
     return;

@@ -72,6 +72,10 @@ const HEAVY: ReadonlyArray<readonly [string, RegExp]> = [
   ['the request signature and its hash', /^app\/services\/(mac|sha256)\.ts$/],
   ["the feed's workers and its request bodies", /^app\/feed\/(homeWorkers|feedBodies)\.ts$/],
   [
+    'the slices of sign-up, the feed, packages, the wallet and orders',
+    /^app\/(registration\/(users|register|changePassword|forgotPassword|marketCode|confirmCode|forgotConfirmPassword)|feed\/home|packages\/(packageService|advertise)|wallet\/transaction|shopping\/order)Slice\.ts$/,
+  ],
+  [
     'the workers of sign-up, shopping, the wallet and packages',
     /^app\/(registration\/registrationWorkers|shopping\/shoppingWorkers|wallet\/walletWorkers|packages\/packagesWorkers)\.ts$/,
   ],

@@ -2,6 +2,9 @@ import type { FormBody } from '../services/types';
 import type { AdRecord, ProductRecord } from '../shared/adRecords';
 import type { ListOutcome } from '../shared/ui';
 import { createActions, defineSlice, replaceState, type ActionsOf } from '../store/slice';
+import { homeRequestAhead, INITIAL_HOME_STATE } from './feedStates';
+
+export { homeRequestAhead, INITIAL_HOME_STATE };
 
 export type { AdRecord, ProductRecord };
 
@@ -81,18 +84,6 @@ export interface DetailState {
   readonly products: readonly ProductRecord[];
 }
 
-export const INITIAL_HOME_STATE: HomeState = {
-  error: null,
-  fetching: false,
-  data: '',
-  listBanners: [],
-  listVideos: [],
-  likeFetching: false,
-  viewFetching: false,
-  dataLike: '',
-  isStopScroll: false,
-};
-
 type HomeSpec = {
   homeRequest: { ahead?: true };
   homeAheadTaken: object;
@@ -145,14 +136,6 @@ export const { creators: HomeActions, types: HomeTypes } = createActions<HomeSpe
   bannerDetailFailure: ['error'],
 });
 export type HomeAction = ActionsOf<HomeSpec>;
-
-/**
- * The featured feed's request made by the sign-in ahead of the home screen, which then takes its
- * answer instead of asking again. The composition root hands it to the session as a sign-in follow-up.
- */
-export function homeRequestAhead(): HomeAction {
-  return { type: HomeTypes.HOME_REQUEST, ahead: true };
-}
 
 /** A grid's first page asked again over what it shows: the answer replaces the list. */
 export function bannerRefresh(body: FormBody): HomeAction {

@@ -6,7 +6,8 @@ import {
   HOME_SCREEN,
 } from '../navigation/screenIds';
 
-export { homeSlice, HomeActions, homeRequestAhead } from './homeSlice';
+export { homeRequestAhead, INITIAL_HOME_STATE } from './feedStates';
+export type { HomeAction } from './homeSlice';
 export { feedSavePolicies } from './savedFeed';
 
 export const feedScreens: ScreenTable = {

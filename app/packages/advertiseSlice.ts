@@ -2,6 +2,9 @@ import type { FormBody } from '../services/types';
 import type { PickedFile } from '../platform/picker/types';
 import type { ListOutcome } from '../shared/ui';
 import { createActions, defineSlice, replaceState, type ActionsOf } from '../store/slice';
+import { INITIAL_ADVERTISE_STATE } from './packagesStates';
+
+export { INITIAL_ADVERTISE_STATE };
 
 /** One posted ad of the history answer; other fields ride along. */
 export type PostedAdRecord = Readonly<{
@@ -59,15 +62,6 @@ export type AdvertiseState = {
   readonly history: unknown;
   /** Where the last posted-ads request stands. */
   readonly historyOutcome?: ListOutcome;
-};
-
-export const INITIAL_ADVERTISE_STATE: AdvertiseState = {
-  error: null,
-  fetching: false,
-  data: '',
-  uploading: false,
-  historyFetching: false,
-  history: '',
 };
 
 type AdvertiseSpec = {

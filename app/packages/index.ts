@@ -6,8 +6,9 @@ import {
   POST_ADVERTISE_SCREEN,
 } from '../navigation/screenIds';
 
-export { packageServiceSlice, PackageServiceActions } from './packageServiceSlice';
-export { advertiseSlice, AdvertiseActions } from './advertiseSlice';
+export { INITIAL_ADVERTISE_STATE, INITIAL_PACKAGE_SERVICE_STATE } from './packagesStates';
+export type { AdvertiseAction } from './advertiseSlice';
+export type { PackageServiceAction } from './packageServiceSlice';
 
 export const packagesScreens: ScreenTable = {
   [PACKAGE_SERVICE_SCREEN]: () => import('./PackageServiceScreen'),

@@ -2,6 +2,9 @@ import type { FormBody } from '../services/types';
 import type { RootState } from '../store/rootReducer';
 import type { ListOutcome } from '../shared/ui';
 import { createActions, defineSlice, replaceState, type ActionsOf } from '../store/slice';
+import { INITIAL_PACKAGE_SERVICE_STATE } from './packagesStates';
+
+export { INITIAL_PACKAGE_SERVICE_STATE };
 
 /** An offered package (`packageService`) or a bought one (`packageUserApply`); other fields ride along. */
 export type PackageRecord = Readonly<{
@@ -33,12 +36,6 @@ export type PackageServiceState = {
   readonly requestKind?: PackageListKind;
   /** Where the last request (of `requestKind`) stands. */
   readonly outcome?: ListOutcome;
-};
-
-export const INITIAL_PACKAGE_SERVICE_STATE: PackageServiceState = {
-  error: null,
-  fetching: false,
-  data: [],
 };
 
 type PackageServiceSpec = {

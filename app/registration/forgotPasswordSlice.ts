@@ -1,5 +1,8 @@
 import type { FormBody } from '../services/types';
 import { createActions, defineSlice, type ActionsOf } from '../store/slice';
+import { INITIAL_REQUEST_STATE } from './registrationStates';
+
+export { INITIAL_REQUEST_STATE };
 
 /** The shape shared by the three password-recovery slices and the password change. */
 export type RequestState = {
@@ -9,8 +12,6 @@ export type RequestState = {
   readonly error: string | null;
   readonly fetching: boolean;
 };
-
-export const INITIAL_REQUEST_STATE: RequestState = { response: null, error: null, fetching: false };
 
 type ForgotPasswordSpec = {
   forgotPasswordRequest: { params: FormBody };

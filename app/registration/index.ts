@@ -8,14 +8,20 @@ import {
   REGISTER_SCREEN,
 } from '../navigation/screenIds';
 
-export { usersSlice, UsersActions } from './usersSlice';
-export { registerSlice, RegisterActions } from './registerSlice';
-export { changePasswordSlice, ChangePasswordActions } from './changePasswordSlice';
-export { forgotPasswordSlice, ForgotPasswordActions } from './forgotPasswordSlice';
-export { marketCodeSlice, MarketCodeActions } from './marketCodeSlice';
-export type { MarketRecord } from './marketCodeSlice';
-export { confirmCodeSlice, ConfirmCodeActions } from './confirmCodeSlice';
-export { forgotConfirmPasswordSlice, ForgotConfirmPasswordActions } from './forgotConfirmPasswordSlice';
+export type { UsersAction } from './usersSlice';
+export type { RegisterAction } from './registerSlice';
+export type { ChangePasswordAction } from './changePasswordSlice';
+export type { ForgotPasswordAction } from './forgotPasswordSlice';
+export { MarketCodeActions } from './marketCodeSlice';
+export {
+  INITIAL_MARKET_CODE_STATE,
+  INITIAL_REGISTER_STATE,
+  INITIAL_REQUEST_STATE,
+  INITIAL_USERS_STATE,
+} from './registrationStates';
+export type { MarketCodeAction, MarketRecord } from './marketCodeSlice';
+export type { ConfirmCodeAction } from './confirmCodeSlice';
+export type { ForgotConfirmPasswordAction } from './forgotConfirmPasswordSlice';
 export const registrationScreens: ScreenTable = {
   [REGISTER_SCREEN]: () => import('./RegisterScreen'),
   [FORGOT_PASSWORD_SCREEN]: () => import('./ForgotPasswordScreen'),

@@ -1,5 +1,8 @@
 import type { ListOutcome } from '../shared/ui';
 import { createActions, defineSlice, type ActionsOf } from '../store/slice';
+import { INITIAL_MARKET_CODE_STATE } from './registrationStates';
+
+export { INITIAL_MARKET_CODE_STATE };
 
 /** One market of the server's list; other fields ride along. */
 export type MarketRecord = Readonly<{
@@ -16,8 +19,6 @@ export type MarketCodeState = {
   /** Where the last market request stands. */
   readonly outcome?: ListOutcome;
 };
-
-export const INITIAL_MARKET_CODE_STATE: MarketCodeState = { error: null, fetching: false, markets: [] };
 
 type MarketCodeSpec = {
   marketRequest: object;

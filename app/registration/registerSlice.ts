@@ -1,4 +1,7 @@
 import { createActions, defineSlice, type ActionsOf } from '../store/slice';
+import { INITIAL_REGISTER_STATE } from './registrationStates';
+
+export { INITIAL_REGISTER_STATE };
 
 /** The sign-up form, fields in the order they make the request body. */
 export type RegisterForm = Readonly<{
@@ -22,8 +25,6 @@ export type RegisterState = {
   readonly error: string | null;
   readonly fetching: boolean;
 };
-
-export const INITIAL_REGISTER_STATE: RegisterState = { error: null, fetching: false };
 
 type RegisterSpec = {
   registerRequest: { user: RegisterForm };

@@ -1,4 +1,7 @@
 import { createActions, defineSlice, type ActionsOf } from '../store/slice';
+import { INITIAL_USERS_STATE } from './registrationStates';
+
+export { INITIAL_USERS_STATE };
 
 /** A user record as the server sends it; only `id` is read (create or update). */
 export type UserRecord = Readonly<{ id?: string | number | null; [field: string]: unknown }>;
@@ -15,19 +18,6 @@ export type UsersState = {
   readonly errorAll: unknown;
   readonly errorUpdating: unknown;
   readonly errorDeleting: unknown;
-};
-
-export const INITIAL_USERS_STATE: UsersState = {
-  fetchingOne: null,
-  fetchingAll: null,
-  updating: null,
-  deleting: null,
-  user: null,
-  users: null,
-  errorOne: null,
-  errorAll: null,
-  errorUpdating: null,
-  errorDeleting: null,
 };
 
 type UsersSpec = {

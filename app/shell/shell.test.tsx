@@ -4,7 +4,7 @@ import { Provider } from 'react-redux';
 import { applyMiddleware, legacy_createStore as createStore, type Middleware } from 'redux';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { initialRootState, rootReducer, type RootState } from '../app';
+import { completeRootReducer, initialRootState, preloadSlices, type RootState } from '../app';
 import { REHYDRATE } from '../store/rootReducer';
 import type { AppAction } from '../store/slice';
 import { AppStateActions } from '../store/appStateSlice';
@@ -18,17 +18,15 @@ import LaunchScreen from './LaunchScreen';
 import { ComponentTitle } from './TopBarComponents';
 import { ComponentButtonRight } from './CartButton';
 
+await preloadSlices();
+
 function makeStore(restored: Partial<Record<keyof RootState, unknown>> = {}) {
   const actions: AppAction[] = [];
   const record: Middleware = () => (next) => (action) => {
     actions.push(action as AppAction);
     return next(action);
   };
-  const store = createStore(
-    rootReducer as (state: RootState | undefined, action: AppAction) => RootState,
-    initialRootState(),
-    applyMiddleware(record),
-  );
+  const store = createStore(completeRootReducer(), initialRootState(), applyMiddleware(record));
   store.dispatch({ type: REHYDRATE, restored } as AppAction);
   actions.length = 0;
   return { store, actions, types: () => actions.map((a) => a.type) };

@@ -10,7 +10,9 @@ import {
 export { cartSlice, CartActions } from './cartSlice';
 export type { CartLine } from './cartSlice';
 export { guideSlice, GuideActions } from './guideSlice';
-export { orderSlice, OrderActions } from './orderSlice';
+export { OrderActions } from './orderSlice';
+export { INITIAL_ORDER_STATE } from './shoppingStates';
+export type { OrderAction } from './orderSlice';
 
 export const shoppingScreens: ScreenTable = {
   [CARTS_SCREEN]: () => import('./CartsScreen'),

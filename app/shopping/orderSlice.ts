@@ -1,6 +1,9 @@
 import type { FormBody } from '../services/types';
 import type { ListOutcome } from '../shared/ui';
 import { createActions, defineSlice, replaceState, type ActionsOf } from '../store/slice';
+import { INITIAL_ORDER_STATE } from './shoppingStates';
+
+export { INITIAL_ORDER_STATE };
 
 /** One line of an order request. */
 export type OrderLine = Readonly<{
@@ -67,8 +70,6 @@ export type OrderState = {
 // moves the history's outcome.
 const historyEnd = (state: OrderState, outcome: ListOutcome) =>
   state.historyOutcome === 'pending' ? { historyOutcome: outcome } : {};
-
-export const INITIAL_ORDER_STATE: OrderState = { error: null, fetching: false };
 
 type OrderSpec = {
   historyOrderRequest: { data: FormBody };

@@ -3,7 +3,7 @@ import { createMemoryStore } from '../platform/storage/memory';
 import { plainCipher } from '../platform/crypto/types';
 import type { PlatformServices } from '../platform/services';
 import type { KeyValueStore } from '../platform/storage/types';
-import { createAppStore } from '../app';
+import { createAppStore, preloadSlices } from '../app';
 import type { WorkerTable } from './bindings';
 import type { StoreDeps } from './createStore';
 
@@ -11,6 +11,9 @@ const platform: PlatformServices = {
   credentials: { get: async () => null, set: async () => undefined, clear: async () => undefined },
   fingerprint: { isAvailable: async () => false, authenticate: async () => false },
 };
+
+// The slices held out of the first load are in these stores from the start.
+await preloadSlices();
 
 export function makeStore<S extends KeyValueStore = ReturnType<typeof createMemoryStore>>(
   options: { storage?: S; workers?: WorkerTable } & Partial<Omit<StoreDeps, 'storage'>> = {},

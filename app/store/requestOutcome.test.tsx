@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Provider } from 'react-redux';
 import { applyMiddleware, legacy_createStore as createStore, type Middleware, type Store } from 'redux';
 import { afterEach, describe, expect, it } from 'vitest';
-import { rootReducer, type RootState } from '../app';
+import { completeRootReducer, preloadSlices, type RootState } from '../app';
 import { ForgotPasswordActions } from '../registration/forgotPasswordSlice';
 import { useRequestOutcome, type RequestOutcome } from './hooks';
 import type { AppAction } from './slice';
@@ -13,11 +13,10 @@ const ASK = ForgotPasswordActions.forgotPasswordRequest('Username=an&Token=&MAC=
 const SUCCESS = ForgotPasswordActions.forgotPasswordSuccess({ messageText: 'Đã gửi' });
 const FAILURE = ForgotPasswordActions.forgotPasswordFailure('Tài khoản không tồn tại');
 
+await preloadSlices();
+
 function makeStore(...middleware: Middleware[]): Store<RootState, AppAction> {
-  return createStore(
-    rootReducer as (state: RootState | undefined, action: AppAction) => RootState,
-    applyMiddleware(...middleware),
-  );
+  return createStore(completeRootReducer(), applyMiddleware(...middleware));
 }
 
 /** One screen following the recovery slice: what it was told, and its `send`. */

@@ -2,7 +2,7 @@
 import { applyMiddleware, legacy_createStore as createStore, type Middleware } from 'redux';
 import createSagaMiddleware from 'redux-saga';
 import { createFakeApi, type FakeHandlers } from './fakeApi';
-import { backgroundSagas, rootReducer, type RootState } from '../app';
+import { backgroundSagas, completeRootReducer, preloadSlices, type RootState } from '../app';
 import { REHYDRATE } from '../store/rootReducer';
 import { rootSaga } from '../store/rootSaga';
 import type { WorkerTable } from '../store/bindings';
@@ -23,6 +23,9 @@ export interface SagaTestStoreOptions {
   readonly onAction?: (type: string) => void;
 }
 
+// The slices held out of the first load are in these stores from the start.
+await preloadSlices();
+
 export function createSagaTestStore(
   workers: WorkerTable,
   handlers: FakeHandlers = {},
@@ -39,10 +42,7 @@ export function createSagaTestStore(
     return next(action);
   };
   const saga = createSagaMiddleware();
-  const store = createStore(
-    rootReducer as (state: RootState | undefined, action: AppAction) => RootState,
-    applyMiddleware(recorder, saga),
-  );
+  const store = createStore(completeRootReducer(), applyMiddleware(recorder, saga));
   if (restored) store.dispatch({ type: REHYDRATE, restored });
   saga.run(rootSaga, { api, platform, workers, sagas: backgroundSagas });
   return {

@@ -7,7 +7,8 @@ import {
   WITHDRAWAL_SCREEN,
 } from '../navigation/screenIds';
 
-export { transactionSlice, TransactionActions } from './transactionSlice';
+export { INITIAL_TRANSACTION_STATE } from './walletStates';
+export type { TransactionAction } from './transactionSlice';
 
 export const walletScreens: ScreenTable = {
   [TRANSACTION_SCREEN]: () => import('./TransactionScreen'),

@@ -1,6 +1,9 @@
 import type { FormBody } from '../services/types';
 import type { ListOutcome } from '../shared/ui';
 import { createActions, defineSlice, replaceState, type ActionsOf } from '../store/slice';
+import { INITIAL_TRANSACTION_STATE } from './walletStates';
+
+export { INITIAL_TRANSACTION_STATE };
 
 /** One coin movement as the server sends it; other fields ride along. */
 export type TransactionRecord = Readonly<{
@@ -30,13 +33,6 @@ export type TransactionState = {
 // A movement sent over a history on its way: the failure that follows is the movement's.
 const movementStart = (state: TransactionState) =>
   state.historyOutcome === 'pending' ? { fetching: true, historyOutcome: undefined } : { fetching: true };
-
-export const INITIAL_TRANSACTION_STATE: TransactionState = {
-  error: null,
-  fetching: false,
-  data: '',
-  history: [],
-};
 
 type TransactionSpec = {
   depositRequest: { data: FormBody };

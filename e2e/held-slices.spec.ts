@@ -1,0 +1,54 @@
+import type { Page, Request } from '@playwright/test';
+import { test, expect } from './fixtures';
+
+// The slices of the subsystems past the login are fetched after the first screen. On a first
+// visit the service worker holds nothing, and it would fetch where no route sees it.
+test.use({ serviceWorkers: 'block' });
+
+const HELD_SLICES = /\/laterSlices-[\w-]+\.js$/;
+const SCREEN_NOT_LOADED = 'Không tải được màn hình này. Vui lòng kiểm tra kết nối mạng.';
+
+function countCalls(page: Page, path: string): () => number {
+  let calls = 0;
+  page.on('request', (request: Request) => {
+    if (new URL(request.url()).pathname.endsWith(path)) calls += 1;
+  });
+  return () => calls;
+}
+
+test('with the slices past the login refused, a login opens no home and sends no feed request; once they come, the home shows its feed, asked for once', async ({
+  page,
+  context,
+}) => {
+  let refusing = true;
+  let refused = 0;
+  await page.route(HELD_SLICES, (route) => {
+    if (!refusing) return route.continue();
+    refused += 1;
+    return route.abort('internetdisconnected');
+  });
+  const homeCalls = countCalls(page, '/api/Ads/Home');
+  const tokenCalls = countCalls(page, '/api/token');
+
+  await page.goto('/');
+  await page.getByPlaceholder('Tên đăng nhập', { exact: true }).fill('an');
+  await page.getByPlaceholder('Mật khẩu', { exact: true }).fill('123456');
+  await page.getByRole('button', { name: /^ĐĂNG NHẬP\s*$/ }).click();
+  await expect(page.getByText(SCREEN_NOT_LOADED, { exact: true }).first()).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('loading-overlay-cover')).toHaveCount(0);
+  expect(tokenCalls()).toBe(1);
+  expect(refused).toBeGreaterThan(0);
+  expect(homeCalls()).toBe(0);
+
+  // The connection's return asks for the code again; the home screen follows it.
+  refusing = false;
+  const fetched = page.waitForResponse((response) => HELD_SLICES.test(response.url()) && response.ok());
+  await context.setOffline(true);
+  await context.setOffline(false);
+  await fetched;
+  const feed = page.getByTestId('featured-feed');
+  await expect(feed.getByTestId('main-banner')).toBeVisible({ timeout: 20_000 });
+  await expect(feed.getByText('Máy lọc không khí Xiaomi 4 Lite', { exact: true })).toBeVisible();
+  await expect(page.getByText(SCREEN_NOT_LOADED, { exact: true })).toHaveCount(0);
+  expect(homeCalls()).toBe(1);
+});
