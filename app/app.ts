@@ -93,7 +93,7 @@ const heldInitial: { readonly [K in HeldKey]: RootState[K] } = {
   order: INITIAL_ORDER_STATE,
 };
 
-export const tree = createTree<RootState>(SLICE_KEYS, firstSlices, heldInitial);
+const tree = createTree<RootState>(SLICE_KEYS, firstSlices, heldInitial);
 export const { initialRootState } = tree;
 
 /**
@@ -174,7 +174,10 @@ export function allWorkers(): WorkerTable {
   return { ...sessionWorkers, ...feedWorkers.workers, ...laterWorkers.workers };
 }
 
-/** Fetches the code of the workers left out of the first load (once; the entry asks after the first screen). */
+/**
+ * Fetches the code the store's requests need that the first load leaves out: the held slices and
+ * the workers (once; the entry asks after the first screen).
+ */
 export const preloadWorkers = (): Promise<void> =>
   Promise.all([preloadSignIn(), heldSlices.load(), feedWorkers.preload(), laterWorkers.preload()]).then(
     () => undefined,
