@@ -10,6 +10,7 @@ import {
 export { cartSlice, CartActions } from './cartSlice';
 export type { CartLine } from './cartSlice';
 export { guideSlice, GuideActions } from './guideSlice';
+export type { GuideAction } from './guideSlice';
 export { OrderActions } from './orderSlice';
 export { INITIAL_ORDER_STATE } from './shoppingStates';
 export type { OrderAction } from './orderSlice';
