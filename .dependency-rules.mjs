@@ -58,7 +58,7 @@ export default {
       'composition-root-from-entry',
       'Only the entry runs the composition root; elsewhere it is read for its types (RootState).',
       { pathNot: [...TEST_CODE, '^app/index\\.tsx$', '^app/app\\.ts$'] },
-      { path: '^app/(app|laterWorkers|laterSlices)\\.ts$', dependencyTypesNot: ['type-only'] },
+      { path: '^app/(app|laterWorkers|laterSubsystems)\\.ts$', dependencyTypesNot: ['type-only'] },
     ),
     // The mechanisms' own order, lowest first: config; platform (whose drawn parts read the look,
     // shared/themes and shared/images); services; store; shared (ui, problemText); navigation.

@@ -10,9 +10,9 @@ import type { BackgroundSaga } from './store/rootSaga';
 import type { SavePolicies } from './store/persistence';
 import { deferredWorkers, type ScreenTable, type WorkerTable } from './store/bindings';
 import { loadOnce } from './platform/loadOnce';
-import type { ScreenLoader } from './platform/navigation/types';
 import { feedNotSent, notSentOutcomes } from './notSent';
-import type { laterSlices } from './laterSlices';
+import type { laterSlices } from './laterSubsystems';
+import { SCREEN_IDS, type ScreenId } from './navigation/screenIds';
 import { registerScreensAndStart } from './navigation/registry';
 import {
   accountSlice,
@@ -29,19 +29,17 @@ import {
   INITIAL_REGISTER_STATE,
   INITIAL_REQUEST_STATE,
   INITIAL_USERS_STATE,
-  registrationScreens,
   type ChangePasswordAction,
 } from './registration';
-import { cartSlice, guideSlice, INITIAL_ORDER_STATE, shoppingScreens, type OrderAction } from './shopping';
-import { feedSavePolicies, feedScreens, homeRequestAhead, INITIAL_HOME_STATE, type HomeAction } from './feed';
+import { cartSlice, guideSlice, INITIAL_ORDER_STATE, type OrderAction } from './shopping';
+import { feedSavePolicies, homeRequestAhead, INITIAL_HOME_STATE, type HomeAction } from './feed';
 import {
   INITIAL_ADVERTISE_STATE,
   INITIAL_PACKAGE_SERVICE_STATE,
-  packagesScreens,
   type AdvertiseAction,
   type PackageServiceAction,
 } from './packages';
-import { INITIAL_TRANSACTION_STATE, walletScreens, type TransactionAction } from './wallet';
+import { INITIAL_TRANSACTION_STATE, type TransactionAction } from './wallet';
 import { shellScreens } from './shell';
 
 /** The slices the login needs, in the first load. `login` holds the session, the cart and the purchase guide. */
@@ -97,10 +95,12 @@ const tree = createTree<RootState>(SLICE_KEYS, firstSlices, heldInitial);
 export const { initialRootState } = tree;
 
 /**
- * The slices of the other subsystems: fetched after the first screen, or first by one of their
- * screens or workers, which wait for them; each store joins them as they come.
+ * The slices of the other subsystems and their screens' loaders: fetched after the first screen,
+ * or first by one of their screens or workers, which wait for them; each store joins the slices as
+ * they come.
  */
-const heldSlices = heldSliceCode(() => import('./laterSlices').then((m) => m.laterSlices));
+const laterCode = loadOnce(() => import('./laterSubsystems'));
+const heldSlices = heldSliceCode(() => laterCode.load().then((m) => m.laterSlices));
 
 /** Resolves once every slice's reducer is in the stores (tests build their trees whole with it). */
 export const preloadSlices = (): Promise<void> => heldSlices.load().then(() => undefined);
@@ -117,11 +117,17 @@ function withSlices<T>(load: () => Promise<T>): () => Promise<T> {
   return () => Promise.all([heldSlices.load(), load()]).then(([, value]) => value);
 }
 
-/** A subsystem's screens, each drawn only once the slices it reads are in the store. */
-function afterSlices(screens: ScreenTable): ScreenTable {
-  return Object.fromEntries(
-    Object.entries(screens).map(([id, loader]) => [id, withSlices(loader as ScreenLoader)]),
-  );
+/**
+ * The other subsystems' screens: each loader comes with their slices, so a screen is drawn only
+ * once the slices it reads are in the store.
+ */
+function laterScreen(id: ScreenId) {
+  return () =>
+    heldSlices.load().then(() => {
+      const load = laterCode.ready()?.laterScreens[id];
+      if (!load) throw new Error(`The later code holds no screen ${id}`);
+      return load();
+    });
 }
 
 // Logout clears these slices of other subsystems, in this order (held ones apply it as they come);
@@ -188,12 +194,13 @@ export const backgroundSagas: readonly BackgroundSaga[] = sessionSagas;
 
 /** Every screen's loader by id. */
 export const screenTable: ScreenTable = {
+  ...Object.fromEntries(
+    SCREEN_IDS.filter((id) => !(id in sessionScreens) && !(id in shellScreens)).map((id) => [
+      id,
+      laterScreen(id),
+    ]),
+  ),
   ...sessionScreens,
-  ...afterSlices(registrationScreens),
-  ...afterSlices(feedScreens),
-  ...afterSlices(shoppingScreens),
-  ...afterSlices(walletScreens),
-  ...afterSlices(packagesScreens),
   ...shellScreens,
 };
 

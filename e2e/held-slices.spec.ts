@@ -5,7 +5,7 @@ import { test, expect } from './fixtures';
 // visit the service worker holds nothing, and it would fetch where no route sees it.
 test.use({ serviceWorkers: 'block' });
 
-const HELD_SLICES = /\/laterSlices-[\w-]+\.js$/;
+const HELD_SLICES = /\/laterSubsystems-[\w-]+\.js$/;
 const SCREEN_NOT_LOADED = 'Không tải được màn hình này. Vui lòng kiểm tra kết nối mạng.';
 
 function countCalls(page: Page, path: string): () => number {

@@ -107,6 +107,18 @@ describe('the first load', () => {
     expect(modulesOf(chunks).filter((id) => ANIMATED.test(id))).toEqual([]);
   });
 
+  it('leaves the loaders of the screens past the login to a later chunk', () => {
+    const laterScreen = /^app\/(registration|feed|shopping|wallet|packages)\/[A-Za-z]+Screen\.tsx$/;
+    const byName = new Map(chunks.map((c) => [c.fileName, c]));
+    const first = withStaticImports([...chunks.filter((c) => c.isEntry), ...loginChunks()]);
+    const screensLoaded = first
+      .flatMap((c) => c.dynamicImports.map((name) => byName.get(name)))
+      .filter((c): c is Rolldown.OutputChunk => c !== undefined)
+      .flatMap((c) => c.moduleIds.map(appPath).filter((id) => laterScreen.test(id)));
+    expect(screensLoaded).toEqual([]);
+    expect(modulesOf(chunks).filter((id) => laterScreen.test(id)).length).toBeGreaterThan(20);
+  });
+
   it('holds no screen but the launch and login screens', () => {
     const screens = firstLoad().filter((id) => /^app\/[a-z]+\/[A-Za-z]+Screen\.tsx$/.test(id));
     expect(screens.sort()).toEqual(['app/session/LoginScreen.tsx', 'app/shell/LaunchScreen.tsx']);

@@ -9,8 +9,10 @@ import { heldSliceCode } from './heldSlices';
 import { PERSIST_KEY, REDUCER_VERSION, VERSION_KEY } from './persistence';
 import { createTree, type RootState, type SliceDefs } from './rootReducer';
 import { defineSlice, replaceState } from './slice';
-import { completeRootReducer, initialRootState, preloadSlices } from '../app';
-import { laterSlices } from '../laterSlices';
+import { completeRootReducer, initialRootState, preloadSlices, screenTable } from '../app';
+import { laterScreens, laterSlices } from '../laterSubsystems';
+import { sessionScreens } from '../session';
+import { shellScreens } from '../shell';
 
 const platform: PlatformServices = {
   credentials: { get: async () => null, set: async () => undefined, clear: async () => undefined },
@@ -167,5 +169,10 @@ describe("the app's tree", () => {
     await preloadSlices();
     expect(completeRootReducer()(undefined, { type: '@@INIT' })).toEqual(start);
     expect(Object.keys(start)).toHaveLength(16);
+  });
+
+  it('brings the loader of every screen the first load leaves to the later code', () => {
+    const later = Object.keys(screenTable).filter((id) => !(id in sessionScreens) && !(id in shellScreens));
+    expect(Object.keys(laterScreens).sort()).toEqual(later.sort());
   });
 });

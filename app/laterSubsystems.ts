@@ -1,6 +1,12 @@
-// The slices of the subsystems that nothing before the login uses, fetched after the first screen
-// as one chunk (and at the first need: their screens and workers wait for it). Imported from their
-// own files: the entry holds the subsystems' index files (for the screen tables).
+// What the first load needs of the subsystems that nothing before the login uses, fetched after
+// the first screen as one chunk (and at the first need: their screens and workers wait for it):
+// their slices and the loaders of their screens. The slices are imported from their own files.
+import type { ScreenTable } from './store/bindings';
+import { registrationScreens } from './registration';
+import { feedScreens } from './feed';
+import { shoppingScreens } from './shopping';
+import { walletScreens } from './wallet';
+import { packagesScreens } from './packages';
 import { usersSlice } from './registration/usersSlice';
 import { registerSlice } from './registration/registerSlice';
 import { changePasswordSlice } from './registration/changePasswordSlice';
@@ -28,3 +34,11 @@ export const laterSlices = {
   transaction: transactionSlice,
   order: orderSlice,
 } as const;
+
+export const laterScreens: ScreenTable = {
+  ...registrationScreens,
+  ...feedScreens,
+  ...shoppingScreens,
+  ...walletScreens,
+  ...packagesScreens,
+};
