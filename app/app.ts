@@ -18,12 +18,12 @@ import {
   accountSlice,
   loginSessionSlice,
   preloadSignIn,
+  prepareFirstRoot as prepareSessionRoot,
   sessionSagas,
   sessionScreens,
   createSessionWorkers,
   settingsSlice,
 } from './session';
-export { prepareFirstRoot } from './session';
 import {
   INITIAL_MARKET_CODE_STATE,
   INITIAL_REGISTER_STATE,
@@ -174,6 +174,16 @@ const laterWorkers = deferredWorkers(
   notSentOutcomes,
   loadOnce(withSlices(() => import('./laterWorkers').then((m) => m.laterWorkers))),
 );
+
+/**
+ * Once the saved tree is back, the root the session check will open is drawn hidden while the
+ * launch screen waits. A saved session asks for the featured feed as the wait ends: the feed's
+ * code (and the slices it needs) is fetched now, so that request leaves at once.
+ */
+export function prepareFirstRoot(state: RootState): void {
+  prepareSessionRoot(state);
+  if (state.login.authToken) void feedWorkers.preload().catch(() => undefined);
+}
 
 /** Every worker; the root action table binds them in its own fixed order of 34 types. */
 export function allWorkers(): WorkerTable {

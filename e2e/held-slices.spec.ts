@@ -1,5 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { loginAs } from './support/login';
 
 // The slices of the subsystems past the login are fetched after the first screen. On a first
 // visit the service worker holds nothing, and it would fetch where no route sees it.
@@ -51,4 +52,22 @@ test('with the slices past the login refused, a login opens no home and sends no
   await expect(feed.getByText('Máy lọc không khí Xiaomi 4 Lite', { exact: true })).toBeVisible();
   await expect(page.getByText(SCREEN_NOT_LOADED, { exact: true })).toHaveCount(0);
   expect(homeCalls()).toBe(1);
+});
+
+test("a saved session's restart fetches the feed's code while the launch screen waits, not after it", async ({
+  page,
+}) => {
+  await loginAs(page, 'an', '123456');
+  await page.reload();
+  await expect(page.getByTestId('featured-feed').getByTestId('main-banner')).toBeVisible({ timeout: 20_000 });
+  const { restored, feedCode } = await page.evaluate(() => ({
+    restored: performance.getEntriesByName('state-restored')[0]?.startTime,
+    feedCode: performance
+      .getEntriesByType('resource')
+      .find((entry) => /\/homeWorkers-[\w-]+\.js$/.test(entry.name))?.startTime,
+  }));
+  expect(restored).toBeDefined();
+  expect(feedCode).toBeDefined();
+  // The launch screen waits 2000 ms after the restore; the feed's code is asked for well before.
+  expect((feedCode ?? Infinity) - (restored ?? 0)).toBeLessThan(1000);
 });
