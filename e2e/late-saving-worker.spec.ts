@@ -111,3 +111,19 @@ test('a first visit whose saving worker cannot be fetched keeps the tree in the 
   await expect(homeTitle(page)).toBeVisible({ timeout: 20_000 });
   await expect(usernameField(page)).toHaveCount(0);
 });
+
+test('a first visit that can fetch neither the saving worker nor the in-page writer still logs in, and saves nothing', async ({
+  page,
+}) => {
+  await page.route(SAVE_WORKER, (route) => route.abort('internetdisconnected'));
+  await page.route(/\/treeWriter-[\w-]+\.js$/, (route) => route.abort('internetdisconnected'));
+  let logged = 0;
+  page.on('console', (message) => {
+    if (message.text().startsWith('The code that saves the state could not be fetched')) logged += 1;
+  });
+  await page.goto('/');
+  await loginAs(page, 'an', '123456');
+  await expect.poll(() => logged).toBe(1);
+  expect(await page.evaluate(() => localStorage.getItem('primary'))).toBeNull();
+  expect(await keptKeys(page)).toEqual([]);
+});

@@ -1,5 +1,4 @@
 import {
-  createSavedTree,
   PERSIST_KEY,
   VERSION_KEY,
   type SavedTreeBackend,
@@ -11,6 +10,7 @@ import type { KeyValueStore } from '../storage/types';
 import { databaseExists, STATE_DB_NAME } from '../storage/indexedDb';
 import type { SaveReply, SaveRequest } from './protocol';
 import { createHandOverPace, type HandOverPace } from './handOverPace';
+import { inPageSavedTree } from './inPage';
 
 /** What the page needs of a worker; a stand-in in tests. */
 export interface SaveWorker {
@@ -173,7 +173,7 @@ export function createWorkerSavedTree({
     }
     stop();
     log?.('The state is saved in the page: the saving worker is not available.');
-    inPage = createSavedTree(storage, cipher);
+    inPage = inPageSavedTree(storage, cipher);
     return inPage.restore(setup, log);
   }
 
