@@ -116,7 +116,10 @@ try {
   const ratio = (bytes) => `${(bytes / floor).toFixed(2)}x`;
 
   console.log(`floor page: ${kb(floor)} gzip`);
-  console.log(`first load (${1 + preloaded.length} files): ${kb(firstLoad)} gzip, ${ratio(firstLoad)}`);
+  const files = 1 + preloaded.length;
+  console.log(
+    `first load (${files} file${files === 1 ? '' : 's'}): ${kb(firstLoad)} gzip, ${ratio(firstLoad)}`,
+  );
   console.log(`saving worker (after the first screen on a first visit): ${kb(gzipOf(worker))} gzip`);
   console.log(`entry: ${kb(entryGzip)} gzip\n`);
   console.log('group                            share     first load without it');
