@@ -7,6 +7,7 @@ import { canSeal, createDeviceCipher, defaultKeyStore } from './crypto';
 import { createSealedCredentialStore } from './secureStore/sealedStore';
 import { deferredFingerprintPrompt, unavailableFingerprintPrompt } from './fingerprint';
 import { createWorkerSavedTree } from './savedTree/workerTree';
+import { onPageLeave } from './savedTree/handOverPace';
 
 export interface WebPlatform {
   readonly storage: KeyValueStore;
@@ -22,6 +23,11 @@ export interface WebPlatform {
 export interface WebPlatformOptions {
   readonly crypto?: Crypto;
   readonly storage?: KeyValueStore;
+  /**
+   * On a first start (nothing saved), the saving worker's script is fetched once this settles or
+   * the page goes, whichever comes first, rather than ahead of the first screen; at once without it.
+   */
+  readonly savingStartsAfter?: Promise<unknown>;
 }
 
 /**
@@ -34,6 +40,7 @@ export interface WebPlatformOptions {
 export function createWebPlatform({
   crypto = globalThis.crypto,
   storage = createLocalStore(),
+  savingStartsAfter = Promise.resolve(),
 }: WebPlatformOptions = {}): WebPlatform {
   if (!crypto || !canSeal(crypto)) {
     return {
@@ -55,7 +62,18 @@ export function createWebPlatform({
   return {
     storage,
     cipher,
-    ...(workers && cipher && { savedTree: () => createWorkerSavedTree({ storage, cipher }) }),
+    ...(workers &&
+      cipher && {
+        savedTree: () =>
+          createWorkerSavedTree({
+            storage,
+            cipher,
+            startLater: (begin) => {
+              void savingStartsAfter.then(begin, begin);
+              onPageLeave(begin);
+            },
+          }),
+      }),
     services: {
       credentials: createSealedCredentialStore(storage, createDeviceCipher('credentials', keys, crypto)),
       fingerprint,
