@@ -71,6 +71,10 @@ const HEAVY: ReadonlyArray<readonly [string, RegExp]> = [
   ],
   ['the request signature and its hash', /^app\/services\/(mac|sha256)\.ts$/],
   [
+    "the page's sealing: its cipher, Base64, key store and sealed credential store",
+    /^app\/platform\/(crypto\/(webCipher|base64|keyStore|deviceSealing)|secureStore\/sealedStore)\.ts$/,
+  ],
+  [
     'the workers of sign-up, shopping, the wallet and packages',
     /^app\/(registration\/registrationWorkers|shopping\/shoppingWorkers|wallet\/walletWorkers|packages\/packagesWorkers)\.ts$/,
   ],
