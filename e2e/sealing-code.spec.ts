@@ -1,0 +1,132 @@
+import type { Page, Request } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { loginAs } from './support/login';
+
+// The page's sealing code (its cipher and the sealed credential store) is fetched while the login
+// screen is idle, with the sign-in workers, or at its first use. On a first visit the service
+// worker holds nothing, and it would fetch where no route sees it.
+test.use({ serviceWorkers: 'block' });
+
+const NO_CONNECTION = 'Không thể kết nối tới máy chủ, vui lòng thử lại.';
+const SEALING = /\/deviceSealing-[\w-]+\.js$/;
+
+/** Refuses the sealing code until `allow`; counts the refusals. */
+async function refuseSealing(page: Page) {
+  let refusing = true;
+  let refused = 0;
+  await page.route(SEALING, (route) => {
+    if (!refusing) return route.continue();
+    refused += 1;
+    return route.abort('internetdisconnected');
+  });
+  return {
+    refused: () => refused,
+    allow: () => {
+      refusing = false;
+    },
+  };
+}
+
+function countTokenCalls(page: Page): () => number {
+  let calls = 0;
+  page.on('request', (request: Request) => {
+    if (new URL(request.url()).pathname.endsWith('/api/token')) calls += 1;
+  });
+  return () => calls;
+}
+
+const loginButton = (page: Page) => page.getByRole('button', { name: /^ĐĂNG NHẬP\s*$/ });
+const fingerprintButton = (page: Page) => page.getByRole('button', { name: 'Vân tay', exact: true });
+const homeTitle = (page: Page) => page.getByText('TRANG CHỦ', { exact: true }).first();
+const storedPair = (page: Page) => page.evaluate(() => localStorage.getItem('secureCredentials'));
+
+async function expectEndedWithoutConnection(page: Page, button: ReturnType<Page['getByRole']>) {
+  await expect(page.getByText(NO_CONNECTION, { exact: true })).toBeVisible();
+  await expect(page.getByTestId('loading-overlay-cover')).toHaveCount(0);
+  await expect(button).toBeEnabled();
+  await expect(button).not.toHaveAttribute('aria-busy', 'true');
+}
+
+test('a login press without the sealing code ends without a connection; once it comes, one press stores the pair, then asks for the feed', async ({
+  page,
+}) => {
+  const code = await refuseSealing(page);
+  const tokenCalls = countTokenCalls(page);
+  let pairAtFeed: string | null | undefined;
+  await page.route('**/api/Ads/Home', async (route) => {
+    pairAtFeed ??= await storedPair(page);
+    await route.continue();
+  });
+
+  await page.goto('/');
+  await page.getByPlaceholder('Tên đăng nhập', { exact: true }).fill('an');
+  await page.getByPlaceholder('Mật khẩu', { exact: true }).fill('123456');
+  await loginButton(page).click();
+  await expectEndedWithoutConnection(page, loginButton(page));
+  expect(code.refused()).toBeGreaterThan(0);
+  expect(tokenCalls()).toBe(0);
+  expect(await storedPair(page)).toBeNull();
+
+  // A second press without the code asks for it again and ends the same way.
+  const refusedBefore = code.refused();
+  await loginButton(page).click();
+  await expect.poll(code.refused).toBeGreaterThan(refusedBefore);
+  await expectEndedWithoutConnection(page, loginButton(page));
+
+  code.allow();
+  await loginButton(page).click();
+  await expect(homeTitle(page)).toBeVisible({ timeout: 20_000 });
+  expect(tokenCalls()).toBe(1);
+  expect(pairAtFeed).toMatch(/^v1\./);
+});
+
+test('a fingerprint press without the sealing code ends without a connection and keeps the stored pair; once it comes, one press signs in with it', async ({
+  page,
+}) => {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('WebAuthn.enable');
+  await cdp.send('WebAuthn.addVirtualAuthenticator', {
+    options: {
+      protocol: 'ctap2',
+      transport: 'internal',
+      hasResidentKey: true,
+      hasUserVerification: true,
+      isUserVerified: true,
+      automaticPresenceSimulation: true,
+    },
+  });
+  await page.goto('/');
+  await loginAs(page, 'an', '123456');
+  const openDrawerEntry = async (entry: string) => {
+    await page.getByRole('button', { name: 'Mở menu', exact: true }).first().click();
+    await page.getByText(entry, { exact: true }).click();
+  };
+  await openDrawerEntry('Cài đặt');
+  await page.getByRole('switch', { name: 'Đăng nhập bằng vân tay' }).click();
+  await page.getByPlaceholder('Nhập mật khẩu ', { exact: true }).fill('123456');
+  await page.getByPlaceholder('Nhập mật khẩu xác nhận', { exact: true }).fill('123456');
+  await page.getByRole('button', { name: 'Xác nhận', exact: true }).click();
+  await expect(page.getByText('Bạn đã đăng ký thành công.', { exact: true })).toBeVisible();
+  await page.goBack();
+  await openDrawerEntry('Đăng xuất');
+  const pair = await storedPair(page);
+  expect(pair).toMatch(/^v1\./);
+
+  // A new start of the page, whose sealing code does not come.
+  const code = await refuseSealing(page);
+  const tokenCalls = countTokenCalls(page);
+  await page.reload();
+  await expect(fingerprintButton(page)).toBeVisible({ timeout: 20_000 });
+  await fingerprintButton(page).click();
+  await expectEndedWithoutConnection(page, fingerprintButton(page));
+  expect(code.refused()).toBeGreaterThan(0);
+  expect(tokenCalls()).toBe(0);
+  expect(await storedPair(page)).toBe(pair);
+
+  code.allow();
+  const login = page.waitForRequest((r) => new URL(r.url()).pathname.endsWith('/api/token'));
+  await fingerprintButton(page).click();
+  expect((await login).postData()).toMatch(/^username=an&password=123456&grant_type=password&/);
+  await expect(homeTitle(page)).toBeVisible({ timeout: 20_000 });
+  expect(tokenCalls()).toBe(1);
+});
