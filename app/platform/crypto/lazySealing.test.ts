@@ -46,7 +46,6 @@ describe('the credential store while its code is missing', () => {
     const sealed = storage.data.get(CREDENTIALS_KEY);
     const { credentials } = lazySealing(storage, crypto, late.loader);
 
-    expect(credentials.available).toBe(true);
     credentials.warm?.();
     await tick();
     for (const call of [

@@ -28,12 +28,13 @@ export function sealingLoader(fetch: () => Promise<SealingCode>, retryOn?: Signa
 
 /**
  * The page's sealing code (AES-GCM, its keys, the sealed credential store): fetched while the
- * login screen is idle (its key warm-up), with the sign-in workers, or at its first use.
+ * login screen is idle (its key warm-up), with the sign-in and the later workers, or at its first
+ * use.
  */
 export const sealingCode: SealingLoader = sealingLoader(() => import('./deviceSealing'));
 
 /** What a credential store call rejects with when it found the sealing code missing: nothing was read or written. */
-export const SEALING_CODE_MISSING = new Error('The sealing code could not be fetched');
+export const SEALING_CODE_MISSING = new Error('No sealing code');
 
 export interface LazySealing {
   readonly stateCipher: TextCipher;
@@ -69,7 +70,6 @@ export function lazySealing(
       decrypt: async (sealed, context) => (await cipher()).decrypt(sealed, context),
     },
     credentials: {
-      available: true,
       get: async () => (await store()).get(),
       set: async (username, password) => (await store()).set(username, password),
       clear: async () => (await store()).clear(),
