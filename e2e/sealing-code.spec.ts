@@ -80,9 +80,7 @@ test('a login press without the sealing code ends without a connection; once it 
   expect(pairAtFeed).toMatch(/^v1\./);
 });
 
-test('a fingerprint press without the sealing code ends without a connection and keeps the stored pair; once it comes, one press signs in with it', async ({
-  page,
-}) => {
+async function addAuthenticator(page: Page) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('WebAuthn.enable');
   await cdp.send('WebAuthn.addVirtualAuthenticator', {
@@ -95,22 +93,42 @@ test('a fingerprint press without the sealing code ends without a connection and
       automaticPresenceSimulation: true,
     },
   });
+}
+
+async function openDrawerEntry(page: Page, entry: string) {
+  await page.getByRole('button', { name: 'Mở menu', exact: true }).first().click();
+  await page.getByText(entry, { exact: true }).click();
+}
+
+/** Signs "an" in with fingerprint login turned on in the settings; ends on the home tab. Gives the sealed pair. */
+async function signInWithFingerprintOn(page: Page): Promise<string | null> {
+  await addAuthenticator(page);
   await page.goto('/');
   await loginAs(page, 'an', '123456');
-  const openDrawerEntry = async (entry: string) => {
-    await page.getByRole('button', { name: 'Mở menu', exact: true }).first().click();
-    await page.getByText(entry, { exact: true }).click();
-  };
-  await openDrawerEntry('Cài đặt');
+  await openDrawerEntry(page, 'Cài đặt');
   await page.getByRole('switch', { name: 'Đăng nhập bằng vân tay' }).click();
   await page.getByPlaceholder('Nhập mật khẩu ', { exact: true }).fill('123456');
   await page.getByPlaceholder('Nhập mật khẩu xác nhận', { exact: true }).fill('123456');
   await page.getByRole('button', { name: 'Xác nhận', exact: true }).click();
   await expect(page.getByText('Bạn đã đăng ký thành công.', { exact: true })).toBeVisible();
   await page.goBack();
-  await openDrawerEntry('Đăng xuất');
   const pair = await storedPair(page);
   expect(pair).toMatch(/^v1\./);
+  return pair;
+}
+
+async function fingerprintLoginSends(page: Page, password: string) {
+  const login = page.waitForRequest((r) => new URL(r.url()).pathname.endsWith('/api/token'));
+  await fingerprintButton(page).click();
+  expect(/password=([^&]*)/.exec((await login).postData() ?? '')?.[1]).toBe(password);
+  await expect(homeTitle(page)).toBeVisible({ timeout: 20_000 });
+}
+
+test('a fingerprint press without the sealing code ends without a connection and keeps the stored pair; once it comes, one press signs in with it', async ({
+  page,
+}) => {
+  const pair = await signInWithFingerprintOn(page);
+  await openDrawerEntry(page, 'Đăng xuất');
 
   // A new start of the page, whose sealing code does not come.
   const code = await refuseSealing(page);
@@ -124,9 +142,44 @@ test('a fingerprint press without the sealing code ends without a connection and
   expect(await storedPair(page)).toBe(pair);
 
   code.allow();
-  const login = page.waitForRequest((r) => new URL(r.url()).pathname.endsWith('/api/token'));
-  await fingerprintButton(page).click();
-  expect((await login).postData()).toMatch(/^username=an&password=123456&grant_type=password&/);
-  await expect(homeTitle(page)).toBeVisible({ timeout: 20_000 });
+  await fingerprintLoginSends(page, '123456');
   expect(tokenCalls()).toBe(1);
+});
+
+test('a password change of a restored session is not sent without the sealing code; once it comes, the pair takes the new password', async ({
+  page,
+}) => {
+  const pair = await signInWithFingerprintOn(page);
+  const code = await refuseSealing(page);
+  let changes = 0;
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.endsWith('/api/changepwd')) changes += 1;
+  });
+  await page.reload();
+  await expect(homeTitle(page)).toBeVisible({ timeout: 20_000 });
+
+  await openDrawerEntry(page, 'Thông tin tài khoản');
+  await page.getByRole('button', { name: 'Đổi mật khẩu', exact: true }).click();
+  await page.getByPlaceholder('Nhập mật khẩu cũ  ', { exact: true }).fill('123456');
+  await page.getByPlaceholder('Nhập mật khẩu mới', { exact: true }).fill('doi123');
+  await page.getByPlaceholder('Nhập lại mật khẩu mới ', { exact: true }).fill('doi123');
+  const save = page.getByRole('button', { name: 'LƯU', exact: true });
+  await save.click();
+  await expect(
+    page.getByText('Mật khẩu cũ không chính xác hoặc chưa đổi được mật khẩu, vui lòng thử lại.', {
+      exact: true,
+    }),
+  ).toBeVisible();
+  await expect(page.getByTestId('loading-overlay-cover')).toHaveCount(0);
+  expect(changes).toBe(0);
+  expect(await storedPair(page)).toBe(pair);
+
+  code.allow();
+  await save.click();
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog.getByText('Bạn đã thay đổi mật khẩu thành công.', { exact: true })).toBeVisible();
+  expect(changes).toBe(1);
+  await dialog.getByRole('button', { name: 'OK', exact: true }).click();
+  await expect(fingerprintButton(page)).toBeVisible();
+  await fingerprintLoginSends(page, 'doi123');
 });
