@@ -49,6 +49,7 @@ async function expectEndedWithoutConnection(page: Page, button: ReturnType<Page[
 
 test('a login press without the sealing code ends without a connection; once it comes, one press stores the pair, then asks for the feed', async ({
   page,
+  context,
 }) => {
   const code = await refuseSealing(page);
   const tokenCalls = countTokenCalls(page);
@@ -73,7 +74,12 @@ test('a login press without the sealing code ends without a connection; once it 
   await expect.poll(code.refused).toBeGreaterThan(refusedBefore);
   await expectEndedWithoutConnection(page, loginButton(page));
 
+  // The connection's return fetches it again, before the next press asks.
   code.allow();
+  const fetched = page.waitForResponse((response) => SEALING.test(response.url()) && response.ok());
+  await context.setOffline(true);
+  await context.setOffline(false);
+  await fetched;
   await loginButton(page).click();
   await expect(homeTitle(page)).toBeVisible({ timeout: 20_000 });
   expect(tokenCalls()).toBe(1);
