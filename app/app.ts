@@ -9,6 +9,7 @@ import type { BackgroundSaga } from './store/rootSaga';
 import type { SavePolicies } from './store/persistence';
 import { deferredWorkers, type ScreenTable, type WorkerTable } from './store/bindings';
 import { loadOnce } from './platform/loadOnce';
+import { sealingCode } from './platform/crypto/lazySealing';
 import { notSentOutcomes } from './notSent';
 import { registerScreensAndStart } from './navigation/registry';
 import {
@@ -94,11 +95,12 @@ const firstWorkers: WorkerTable = { ...sessionWorkers, ...feedWorkers };
 
 /**
  * Every other subsystem's workers: bound from the start, their code fetched after the first screen.
- * A request whose code could not be fetched ends as one without a connection.
+ * A request whose code could not be fetched ends as one without a connection. The sealing code
+ * comes with them: a sign-up or a new password keeps the pair, and is never sent without it.
  */
 const laterWorkers = deferredWorkers(
   notSentOutcomes,
-  loadOnce(() => import('./laterWorkers').then((m) => m.laterWorkers)),
+  loadOnce(() => Promise.all([import('./laterWorkers'), sealingCode.load()]).then(([m]) => m.laterWorkers)),
 );
 
 /** Every worker; the root action table binds them in its own fixed order of 34 types. */

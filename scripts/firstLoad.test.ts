@@ -73,6 +73,10 @@ const HEAVY: ReadonlyArray<readonly [string, RegExp]> = [
   ['the request signature and its hash', /^app\/services\/(mac|sha256)\.ts$/],
   ['the in-page writer of the saved tree', /^app\/store\/treeWriter\.ts$/],
   [
+    "the page's sealing: its cipher, Base64, key store and sealed credential store",
+    /^app\/platform\/(crypto\/(webCipher|base64|keyStore|deviceSealing)|secureStore\/sealedStore)\.ts$/,
+  ],
+  [
     'the workers of sign-up, shopping, the wallet and packages',
     /^app\/(registration\/registrationWorkers|shopping\/shoppingWorkers|wallet\/walletWorkers|packages\/packagesWorkers)\.ts$/,
   ],

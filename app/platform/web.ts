@@ -3,8 +3,9 @@ import type { KeyValueStore } from './storage/types';
 import type { TextCipher } from './crypto/types';
 import type { SavedTreeBackend } from '../store/savedTree';
 import { createLocalStore } from './storage/local';
-import { canSeal, createDeviceCipher, defaultKeyStore } from './crypto';
-import { createSealedCredentialStore } from './secureStore/sealedStore';
+import { canSeal } from './crypto/canSeal';
+import { lazySealing } from './crypto/lazySealing';
+import { createUnsealedCredentialStore } from './secureStore/unsealed';
 import { deferredFingerprintPrompt, unavailableFingerprintPrompt } from './fingerprint';
 import { createWorkerSavedTree } from './savedTree/workerTree';
 import { onPageLeave } from './savedTree/handOverPace';
@@ -47,14 +48,14 @@ export function createWebPlatform({
       storage,
       cipher: null,
       services: {
-        credentials: createSealedCredentialStore(storage, null),
+        credentials: createUnsealedCredentialStore(storage),
         fingerprint: unavailableFingerprintPrompt,
       },
       preload: () => Promise.resolve(),
     };
   }
-  const keys = defaultKeyStore();
-  const cipher = createDeviceCipher('state', keys, crypto);
+  // The sealing code comes later; its cipher and store are usable at once and wait for it.
+  const { stateCipher: cipher, credentials } = lazySealing(storage, crypto);
   const workers = typeof Worker === 'function' && typeof indexedDB !== 'undefined';
   const fingerprint = deferredFingerprintPrompt(() =>
     import('./fingerprint/webauthn').then(({ createWebAuthnPrompt }) => createWebAuthnPrompt({ storage })),
@@ -62,20 +63,19 @@ export function createWebPlatform({
   return {
     storage,
     cipher,
-    ...(workers &&
-      cipher && {
-        savedTree: () =>
-          createWorkerSavedTree({
-            storage,
-            cipher,
-            startLater: (begin) => {
-              void savingStartsAfter.then(begin, begin);
-              onPageLeave(begin);
-            },
-          }),
-      }),
+    ...(workers && {
+      savedTree: () =>
+        createWorkerSavedTree({
+          storage,
+          cipher,
+          startLater: (begin) => {
+            void savingStartsAfter.then(begin, begin);
+            onPageLeave(begin);
+          },
+        }),
+    }),
     services: {
-      credentials: createSealedCredentialStore(storage, createDeviceCipher('credentials', keys, crypto)),
+      credentials,
       fingerprint,
     },
     preload: fingerprint.preload,

@@ -39,4 +39,17 @@ describe('the tree kept in the page by code fetched at its restore', () => {
     await tree.flush();
     expect(storage.data).toEqual(before);
   });
+
+  it("restores nothing and writes nothing when the cipher's code cannot be fetched", async () => {
+    const storage = kept();
+    const before = new Map(storage.data);
+    const log = vi.fn();
+    const cipher = { ...plainCipher, ready: () => Promise.reject(new TypeError('Failed to fetch')) };
+    const tree = inPageSavedTree(storage, cipher, { ready: () => undefined, load: async () => treeWriter });
+    expect(await tree.restore(setup, log)).toEqual({});
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('could not be fetched'));
+    tree.save([{ key: 'login', value: { authToken: '' } }]);
+    await tree.flush();
+    expect(storage.data).toEqual(before);
+  });
 });

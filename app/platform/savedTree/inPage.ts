@@ -22,7 +22,10 @@ export function inPageSavedTree(
   return {
     async restore(setup, log) {
       try {
-        tree = (await code.load()).createSavedTree(storage, cipher);
+        // The cipher's code too: a restore must not wait on it for good, nor read a tree it
+        // cannot open as unreadable and then write over it.
+        const [writer] = await Promise.all([code.load(), cipher.ready?.()]);
+        tree = writer.createSavedTree(storage, cipher);
       } catch {
         log?.('The code that saves the state could not be fetched; nothing is saved until the next start.');
         return {};
