@@ -83,14 +83,14 @@ export default {
       { path: '^app/platform/' },
       {
         path: '^app/(services|store|navigation|shared)/',
-        pathNot: ['^app/shared/(themes|images)/', '^app/store/savedTree\\.ts$'],
+        pathNot: ['^app/shared/(themes|images)/', '^app/store/(savedTree|treeWriter)\\.ts$'],
       },
     ),
     rule(
       'saving-backend-on-platform',
       'The saving backend runs inside the platform worker, so it may import only the platform.',
-      { path: '^app/store/savedTree\\.ts$' },
-      { path: '^app/(services|store|navigation|shared)/' },
+      { path: '^app/store/(savedTree|treeWriter)\\.ts$' },
+      { path: '^app/(services|store|navigation|shared)/', pathNot: '^app/store/savedTree\\.ts$' },
     ),
     rule(
       'services-below-store',

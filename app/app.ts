@@ -10,6 +10,7 @@ import type { BackgroundSaga } from './store/rootSaga';
 import type { SavePolicies } from './store/persistence';
 import { deferredWorkers, type ScreenTable, type WorkerTable } from './store/bindings';
 import { loadOnce } from './platform/loadOnce';
+import { sealingCode } from './platform/crypto/lazySealing';
 import { feedNotSent, notSentOutcomes } from './notSent';
 import type { laterSlices } from './laterSubsystems';
 import { SCREEN_IDS, type ScreenId } from './navigation/screenIds';
@@ -167,12 +168,17 @@ const feedWorkers = deferredWorkers(
 
 /**
  * Every other subsystem's workers: bound from the start, their code fetched after the first screen.
- * A request whose code could not be fetched ends as one without a connection. In the first load
- * are only the session check and logout, which run before any screen.
+ * A request whose code could not be fetched ends as one without a connection. The sealing code
+ * comes with them: a sign-up or a new password keeps the pair, and is never sent without it. In
+ * the first load are only the session check and logout, which run before any screen.
  */
 const laterWorkers = deferredWorkers(
   notSentOutcomes,
-  loadOnce(withSlices(() => import('./laterWorkers').then((m) => m.laterWorkers))),
+  loadOnce(
+    withSlices(() =>
+      Promise.all([import('./laterWorkers'), sealingCode.load()]).then(([m]) => m.laterWorkers),
+    ),
+  ),
 );
 
 /**

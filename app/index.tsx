@@ -18,9 +18,6 @@ import { LAUNCH_SCREEN } from './navigation/screenIds';
 // Diagnostic lines only; callers never pass a password, token, secret or signature.
 const log = (message: string) => console.info(message);
 
-const platform = createWebPlatform();
-installPlatformServices(platform.services);
-
 // What the launch and login screens do not need waits until the first real screen is up and the
 // page is idle: it is then fetched without holding back that screen's own code and requests.
 const firstScreen = new Promise<void>((resolve) => {
@@ -31,6 +28,10 @@ const firstScreen = new Promise<void>((resolve) => {
   });
 });
 const afterFirstScreen = firstScreen.then(idle);
+
+// A first start's saving worker is one of those: there is nothing to restore yet.
+const platform = createWebPlatform({ savingStartsAfter: afterFirstScreen });
+installPlatformServices(platform.services);
 
 function startApp(api: ApiClient): void {
   const store = createAppStore({

@@ -110,7 +110,7 @@ const PAGE_PROBE = `(() => {
   window.__benchTapped = () => bench.tap;
 })();`;
 
-async function newPage(browser, { network } = {}) {
+export async function newPage(browser, { network } = {}) {
   const context = await browser.newContext({
     ...devices['Pixel 5'],
     viewport: { width: 393, height: 851 },
@@ -128,7 +128,7 @@ async function newPage(browser, { network } = {}) {
   return { context, page };
 }
 
-async function loginUsable(page, timeout) {
+export async function loginUsable(page, timeout) {
   await page.waitForFunction(() => window.__bench && window.__bench.usable !== null, undefined, {
     timeout,
     polling: 100,
@@ -158,7 +158,7 @@ export async function coldStart(browser, url, { network, timeout = 60_000 } = {}
 }
 
 /** Waits until no request has been in flight for `quietMs` (at most `limitMs`). */
-async function networkQuiet(page, quietMs = 1000, limitMs = 20_000) {
+export async function networkQuiet(page, quietMs = 1000, limitMs = 20_000) {
   const pending = new Set();
   const add = (request) => pending.add(request);
   const done = (request) => pending.delete(request);

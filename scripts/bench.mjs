@@ -4,6 +4,9 @@
 //   load       scripts fetched before the login input is usable (raw and gzip), and start-up to a
 //              usable login minus the launch screen's 2000 ms wait, at 4x CPU slowdown, against
 //              the empty floor and against the architecture floor (the app's libraries alone);
+//   tasks      the main thread's longest task during start-up (to a usable login) and on the
+//              signed-in home after the feed's answer, from Chromium traces at 4x CPU, against the
+//              floors' (bench-tasks.mjs);
 //   taps       tap to the next screen's own content painted, first and second press, of five
 //              screens at 4x CPU, against a tap on the floor's button;
 //   slow3g     first paint, login form (less the wait) and bytes over the wire on emulated Slow 3G
@@ -32,13 +35,14 @@ import {
   SCREENS,
 } from './bench-browser.mjs';
 import { lighthouseScores } from './bench-lighthouse.mjs';
+import { floorLongestTask, homeLongestTask, startupLongestTask } from './bench-tasks.mjs';
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const STARTUP_WAIT_MS = 2000;
 // The seeded user with a history of views, orders and posted ads: each list screen has rows.
 const RICH_USER = 'an';
 const DEMO_PASSWORD = '123456';
-const PARTS = ['load', 'taps', 'slow3g', 'store', 'server', 'lighthouse'];
+const PARTS = ['load', 'tasks', 'taps', 'slow3g', 'store', 'server', 'lighthouse'];
 
 const USAGE = `usage: node scripts/bench.mjs [--runs N] [--slow-runs N] [--lighthouse-runs N] [--skip ${PARTS.join(',')}] [--port-base N]
 
@@ -169,7 +173,7 @@ try {
   await buildFloor(repoRoot, floorDist);
   await buildFloor(repoRoot, architectureDist, { architecture: true });
 
-  const browserParts = ['load', 'taps', 'slow3g', 'lighthouse'].filter(wants);
+  const browserParts = ['load', 'tasks', 'taps', 'slow3g', 'lighthouse'].filter(wants);
   if (browserParts.length) {
     const sandbox = await startSandbox(repoRoot, appDist, { port: ports.sandbox });
     cleanups.unshift(sandbox.stop);
@@ -180,7 +184,7 @@ try {
     const appUrl = `${sandbox.origin}/`;
     const floorUrl = `${floor.origin}/`;
 
-    if (wants('load') || wants('taps') || wants('slow3g')) {
+    if (wants('load') || wants('tasks') || wants('taps') || wants('slow3g')) {
       const browser = await launchBrowser();
       cleanups.unshift(() => browser.close());
 
@@ -243,6 +247,38 @@ try {
           ratio(archWeight.gzip, floorWeight.gzip),
         );
         line('architecture floor: start-up', ms(archUsable), ms(floorUsable), ratio(archUsable, floorUsable));
+      }
+
+      if (wants('tasks')) {
+        console.log(
+          `\nlongest main-thread tasks at ${CPU_SLOWDOWN}x CPU, traced, ${runs} alternating runs...`,
+        );
+        const start = { app: [], floor: [], arch: [] };
+        const after = { app: [], floor: [], arch: [] };
+        for (let i = 0; i < runs; i += 1) {
+          start.app.push(await startupLongestTask(browser, appUrl));
+          start.floor.push(await startupLongestTask(browser, floorUrl));
+          start.arch.push(await startupLongestTask(browser, `${architecture.origin}/`));
+          after.app.push(
+            await homeLongestTask(browser, sandbox.origin, { username: RICH_USER, password: DEMO_PASSWORD }),
+          );
+          after.floor.push(await floorLongestTask(browser, floor.origin));
+          after.arch.push(await floorLongestTask(browser, architecture.origin));
+        }
+        const m = median;
+        line(
+          'longest task, start-up to usable login',
+          ms(m(start.app)),
+          ms(m(start.floor)),
+          `${ratio(m(start.app), m(start.floor))}; vs arch. (${ms(m(start.arch))}) ${ratio(m(start.app), m(start.arch))}`,
+        );
+        // The floors' counterpart: the longest task after their button's press shows the next view.
+        line(
+          'longest task after the feed answer, home',
+          ms(m(after.app)),
+          ms(m(after.floor)),
+          `${ratio(m(after.app), m(after.floor))}; vs arch. (${ms(m(after.arch))}) ${ratio(m(after.app), m(after.arch))} (goal <= 50 ms)`,
+        );
       }
 
       if (wants('taps')) {

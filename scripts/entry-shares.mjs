@@ -3,8 +3,10 @@
 // the same run, with that group left out. A group's share is the entry's gzip minus the gzip of the
 // entry with the group's bytes (found through the source map) taken out. Figures only.
 //
-// The first load is read from the built page: the entry, the scripts it preloads and the saving
-// worker, the files `npm run bench` sees fetched before the login is usable.
+// The first load is read from the built page: the entry and the scripts it preloads, the files
+// `npm run bench` sees fetched before the login is usable. The saving worker is not among them: on
+// a first visit it is fetched once the first screen is up (a returning user's start fetches it at
+// once), so its size is printed beside the first load.
 //
 // `--files` adds each of the app's own source files in the entry, largest share first.
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
@@ -98,13 +100,11 @@ try {
   const html = readFileSync(join(appDist, 'index.html'), 'utf8');
   const entry = html.match(/<script type="module"[^>]*src="\/([^"]+)"/)[1];
   const preloaded = [...html.matchAll(/<link rel="modulepreload"[^>]*href="\/([^"]+)"/g)].map((m) => m[1]);
+  const gzipOf = (paths) => paths.reduce((sum, path) => sum + gzipSize(readFileSync(join(appDist, path))), 0);
   const worker = readdirSync(join(appDist, 'assets'))
     .filter((name) => /^saveWorker-.*\.js$/.test(name))
     .map((name) => `assets/${name}`);
-  const firstLoad = [entry, ...preloaded, ...worker].reduce(
-    (sum, path) => sum + gzipSize(readFileSync(join(appDist, path))),
-    0,
-  );
+  const firstLoad = gzipOf([entry, ...preloaded]);
   const floor = readdirSync(join(floorDist, 'assets'))
     .filter((name) => name.endsWith('.js'))
     .reduce((sum, name) => sum + gzipSize(readFileSync(join(floorDist, 'assets', name))), 0);
@@ -116,9 +116,11 @@ try {
   const ratio = (bytes) => `${(bytes / floor).toFixed(2)}x`;
 
   console.log(`floor page: ${kb(floor)} gzip`);
+  const files = 1 + preloaded.length;
   console.log(
-    `first load (${1 + preloaded.length + worker.length} files): ${kb(firstLoad)} gzip, ${ratio(firstLoad)}`,
+    `first load (${files} file${files === 1 ? '' : 's'}): ${kb(firstLoad)} gzip, ${ratio(firstLoad)}`,
   );
+  console.log(`saving worker (after the first screen on a first visit): ${kb(gzipOf(worker))} gzip`);
   console.log(`entry: ${kb(entryGzip)} gzip\n`);
   console.log('group                            share     first load without it');
   const report = (label, drop) => {

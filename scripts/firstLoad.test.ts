@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -9,6 +9,7 @@ import { build, type Rolldown } from 'vite';
 const root = resolve(__dirname, '..');
 const outDir = mkdtempSync(join(tmpdir(), 'first-load-'));
 let chunks: Rolldown.OutputChunk[] = [];
+let assets: string[] = [];
 let indexHtml = '';
 
 function chunksOf(output: Awaited<ReturnType<typeof build>>): Rolldown.OutputChunk[] {
@@ -75,6 +76,11 @@ const HEAVY: ReadonlyArray<readonly [string, RegExp]> = [
     'the slices of sign-up, the feed, packages, the wallet and orders',
     /^app\/(registration\/(users|register|changePassword|forgotPassword|marketCode|confirmCode|forgotConfirmPassword)|feed\/home|packages\/(packageService|advertise)|wallet\/transaction|shopping\/order)Slice\.ts$/,
   ],
+  ['the in-page writer of the saved tree', /^app\/store\/treeWriter\.ts$/],
+  [
+    "the page's sealing: its cipher, Base64, key store and sealed credential store",
+    /^app\/platform\/(crypto\/(webCipher|base64|keyStore|deviceSealing)|secureStore\/sealedStore)\.ts$/,
+  ],
   [
     'the workers of sign-up, shopping, the wallet and packages',
     /^app\/(registration\/registrationWorkers|shopping\/shoppingWorkers|wallet\/walletWorkers|packages\/packagesWorkers)\.ts$/,
@@ -85,6 +91,7 @@ const ANIMATED = /node_modules\/react-native-web\/dist\/(exports\/Animated|vendo
 beforeAll(async () => {
   const output = await build({ root, logLevel: 'silent', build: { outDir, emptyOutDir: true } });
   chunks = chunksOf(output);
+  assets = readdirSync(join(outDir, 'assets'));
   indexHtml = readFileSync(join(outDir, 'index.html'), 'utf8');
 }, 120_000);
 
@@ -134,5 +141,15 @@ describe('the first load', () => {
       (m) => m[1],
     );
     expect(preloaded.sort()).toEqual(wanted.sort());
+  });
+
+  // A first visit starts it once the first screen is up: it must stay a script of its own.
+  it("keeps the saving worker a script of its own, neither in the first load's code nor preloaded", () => {
+    const worker = assets.filter((name) => /^saveWorker-[\w-]+\.js$/.test(name));
+    expect(worker).toHaveLength(1);
+    expect(firstLoad().filter((id) => /^app\/platform\/savedTree\/saveWorker\.ts$/.test(id))).toEqual([]);
+    // Made from its file's address, not from code carried in the entry.
+    expect(chunks.filter((c) => c.isEntry).map((c) => c.code.includes(worker[0]))).toEqual([true]);
+    expect(indexHtml).not.toContain('saveWorker');
   });
 });

@@ -3,10 +3,12 @@ import type { KeyValueStore } from './storage/types';
 import type { TextCipher } from './crypto/types';
 import type { SavedTreeBackend } from '../store/savedTree';
 import { createLocalStore } from './storage/local';
-import { canSeal, createDeviceCipher, defaultKeyStore } from './crypto';
-import { createSealedCredentialStore } from './secureStore/sealedStore';
+import { canSeal } from './crypto/canSeal';
+import { lazySealing } from './crypto/lazySealing';
+import { createUnsealedCredentialStore } from './secureStore/unsealed';
 import { deferredFingerprintPrompt, unavailableFingerprintPrompt } from './fingerprint';
 import { createWorkerSavedTree } from './savedTree/workerTree';
+import { onPageLeave } from './savedTree/handOverPace';
 
 export interface WebPlatform {
   readonly storage: KeyValueStore;
@@ -22,6 +24,11 @@ export interface WebPlatform {
 export interface WebPlatformOptions {
   readonly crypto?: Crypto;
   readonly storage?: KeyValueStore;
+  /**
+   * On a first start (nothing saved), the saving worker's script is fetched once this settles or
+   * the page goes, whichever comes first, rather than ahead of the first screen; at once without it.
+   */
+  readonly savingStartsAfter?: Promise<unknown>;
 }
 
 /**
@@ -34,20 +41,21 @@ export interface WebPlatformOptions {
 export function createWebPlatform({
   crypto = globalThis.crypto,
   storage = createLocalStore(),
+  savingStartsAfter = Promise.resolve(),
 }: WebPlatformOptions = {}): WebPlatform {
   if (!crypto || !canSeal(crypto)) {
     return {
       storage,
       cipher: null,
       services: {
-        credentials: createSealedCredentialStore(storage, null),
+        credentials: createUnsealedCredentialStore(storage),
         fingerprint: unavailableFingerprintPrompt,
       },
       preload: () => Promise.resolve(),
     };
   }
-  const keys = defaultKeyStore();
-  const cipher = createDeviceCipher('state', keys, crypto);
+  // The sealing code comes later; its cipher and store are usable at once and wait for it.
+  const { stateCipher: cipher, credentials } = lazySealing(storage, crypto);
   const workers = typeof Worker === 'function' && typeof indexedDB !== 'undefined';
   const fingerprint = deferredFingerprintPrompt(() =>
     import('./fingerprint/webauthn').then(({ createWebAuthnPrompt }) => createWebAuthnPrompt({ storage })),
@@ -55,9 +63,19 @@ export function createWebPlatform({
   return {
     storage,
     cipher,
-    ...(workers && cipher && { savedTree: () => createWorkerSavedTree({ storage, cipher }) }),
+    ...(workers && {
+      savedTree: () =>
+        createWorkerSavedTree({
+          storage,
+          cipher,
+          startLater: (begin) => {
+            void savingStartsAfter.then(begin, begin);
+            onPageLeave(begin);
+          },
+        }),
+    }),
     services: {
-      credentials: createSealedCredentialStore(storage, createDeviceCipher('credentials', keys, crypto)),
+      credentials,
       fingerprint,
     },
     preload: fingerprint.preload,

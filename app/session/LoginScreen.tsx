@@ -11,12 +11,13 @@ import type { ScreenProps } from '../platform/navigation/types';
 import { ApplicationStyles, Colors, Fonts, Images, Metrics } from '../shared/themes';
 import type { RootState } from '../store/rootReducer';
 import { useAppDispatch, useAppSelector, useRequestOutcome, useSendGuard } from '../store/hooks';
-import { problemText } from '../shared/problemText';
+import { NO_CONNECTION_TEXT, problemText } from '../shared/problemText';
 import { SendButton } from '../shared/ui/SendButton';
 import {
   fingerprintPromptOptions,
   fingerprintReason,
   fingerprintUnavailableNotice,
+  PAIR_CODE_MISSING,
   promptFingerprint,
   readStoredPair,
 } from './deviceAuth';
@@ -96,6 +97,11 @@ export default function LoginScreen(_props: ScreenProps) {
       return;
     }
     const stored = await readStoredPair();
+    if (stored === PAIR_CODE_MISSING) {
+      // Like a login that found no connection: nothing was sent, the pair stays for the next press.
+      setError(NO_CONNECTION_TEXT);
+      return;
+    }
     if (!stored || stored.username === '') {
       // A failed password login emptied the store: nothing to sign in with until the next one.
       showAlert(

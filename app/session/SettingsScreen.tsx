@@ -14,6 +14,7 @@ import {
   fingerprintPromptOptions,
   fingerprintReason,
   fingerprintUnavailableNotice,
+  PAIR_CODE_MISSING,
   promptFingerprint,
   readStoredPair,
 } from './deviceAuth';
@@ -69,8 +70,9 @@ export default function SettingsScreen(_props: ScreenProps) {
 
   const switchOn = async () => {
     const stored = await readStoredPair();
-    // Without a stored pair the prompt names the signed-in user, whose password the sheet takes.
-    const name = stored?.username || accountUsername;
+    // Without a stored pair the prompt names the signed-in user, whose password the sheet takes
+    // (the sheet's login then fetches the code that could not be had here, or says it is missing).
+    const name = (stored !== PAIR_CODE_MISSING && stored?.username) || accountUsername;
     const verified =
       (await fingerprintAvailable()) &&
       (await promptFingerprint(fingerprintReason(name), FINGERPRINT_PROMPT));

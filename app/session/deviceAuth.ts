@@ -3,13 +3,17 @@
 import type { FingerprintPromptOptions } from '../platform/fingerprint/types';
 import type { StoredCredentials } from '../platform/secureStore/types';
 import { credentialStore, fingerprintPrompt, fingerprintUnavailableReason } from '../platform/services';
+import { SEALING_CODE_MISSING } from '../platform/crypto/lazySealing';
+
+/** What `readStoredPair` gives when the code that opens the pair could not be fetched: try again later. */
+export const PAIR_CODE_MISSING = 'pairCodeMissing';
 
 /** The stored pair, or null when there is none or it cannot be read. */
-export async function readStoredPair(): Promise<StoredCredentials | null> {
+export async function readStoredPair(): Promise<StoredCredentials | null | typeof PAIR_CODE_MISSING> {
   try {
     return await credentialStore().get();
-  } catch {
-    return null;
+  } catch (error) {
+    return error === SEALING_CODE_MISSING ? PAIR_CODE_MISSING : null;
   }
 }
 

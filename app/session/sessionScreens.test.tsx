@@ -9,6 +9,7 @@ import UpdateProfileScreen from './UpdateProfileScreen';
 import { INITIAL_SESSION_STATE } from './loginSlice';
 import { settle } from './sessionTestStore';
 import type * as DeviceAuth from './deviceAuth';
+import { PAIR_CODE_MISSING } from './deviceAuth';
 
 import {
   exact,
@@ -315,5 +316,25 @@ describe('a control that sends takes one press while its request runs', () => {
     fireEvent.click(fingerprint());
     await act(settle);
     expect(device.promptFingerprint).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('fingerprint login whose sealing code could not be fetched', () => {
+  it('ends as a login without a connection, keeping nothing back from the next press', async () => {
+    device.readStoredPair.mockResolvedValueOnce(PAIR_CODE_MISSING);
+    const h = mount(<LoginScreen componentId="login" />, {
+      restored: { settings: { touching: true } },
+      handlers: { login: () => ok(token) },
+    });
+    await press('Vân tay');
+    expect(screen.getByText('Không thể kết nối tới máy chủ, vui lòng thử lại.', exact)).toBeTruthy();
+    expect(showAlert).not.toHaveBeenCalled();
+    expect(device.promptFingerprint).not.toHaveBeenCalled();
+    expect(h.api.calls).toEqual([]);
+    expect(screen.getByRole('button', { name: 'Vân tay' }).getAttribute('aria-disabled')).not.toBe('true');
+
+    device.readStoredPair.mockResolvedValueOnce({ username: 'binh', password: 'p@ss' });
+    await press('Vân tay');
+    expect(h.api.calls[0].args[0]).toMatch(/^username=binh&password=p@ss&grant_type=password&/);
   });
 });

@@ -2,6 +2,7 @@ import { call, put, takeLeading } from 'redux-saga/effects';
 import { goToAuth, prepareRoot } from '../navigation';
 import { enterMainLayout, type SignInFollowUps } from './mainLayout';
 import { loadOnce } from '../platform/loadOnce';
+import { sealingCode } from '../platform/crypto/lazySealing';
 import { forgetCachedPictures } from '../platform/pwa/pictureCache';
 import { callAsync, RELOGIN, RELOGIN_ABORT, SESSION_KEPT, selectState, type Saga } from '../services/effects';
 import type { ApiClient } from '../services/types';
@@ -67,7 +68,11 @@ export const signInNotSent: NotSentTable = {
   [AccountTypes.ACCOUNT_UPDATE_REQUEST]: () => [AccountActions.accountUpdateFailure(WRONG)],
 };
 
-const signInCode = loadOnce(() => import('./signInWorkers'));
+// The sealing code comes with them (fetched side by side): a login whose pair could not be kept
+// before the feed is asked never goes out, and ends as one without a connection.
+const signInCode = loadOnce(() =>
+  Promise.all([import('./signInWorkers'), sealingCode.load()]).then(([code]) => code),
+);
 
 /** Fetches the sign-in workers' code ahead (once), so the first login press does not wait for it. */
 export const preloadSignIn = (): Promise<void> => signInCode.load().then(() => undefined);

@@ -1,9 +1,9 @@
 import type { KeyValueStore } from '../platform/storage/types';
 import { plainCipher, type TextCipher } from '../platform/crypto/types';
+import { inPageSavedTree } from '../platform/savedTree/inPage';
 import { deepFreeze } from './slice';
 import {
   clearBusyFlags,
-  createSavedTree,
   isRecord,
   MAX_SAVED_CHARS,
   PERSIST_KEY,
@@ -96,8 +96,8 @@ function fieldChange(key: string, before: Record<string, unknown>, form: Record<
 export function createPersistence(deps: PersistenceDeps, getState: () => Tree) {
   const { storage, cipher, log, policies = {}, unsaved = [], maxSavedChars = MAX_SAVED_CHARS } = deps;
   const backend: SavedTreeBackend = cipher
-    ? (deps.savedTree?.() ?? createSavedTree(storage, cipher))
-    : createSavedTree(storage, plainCipher);
+    ? (deps.savedTree?.() ?? inPageSavedTree(storage, cipher))
+    : inPageSavedTree(storage, plainCipher);
   const secretFields = (key: string): readonly string[] | undefined => {
     const secret = cipher ? undefined : policies[key]?.secret;
     return secret === true ? undefined : secret;

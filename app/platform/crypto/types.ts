@@ -9,6 +9,8 @@ export interface TextCipher {
   decrypt(sealed: string, context?: string): Promise<string>;
   /** Makes the key ready (read from its store, or made), so the next seal does not wait for it. */
   warm?(): Promise<void>;
+  /** Resolves once the cipher's own code is there; rejects when it cannot be fetched now. */
+  ready?(): Promise<void>;
 }
 
 /** No encryption: for tests, and for a tree kept in the clear without its secret fields. */

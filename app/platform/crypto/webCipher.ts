@@ -7,11 +7,6 @@ const IV_BYTES = 12;
 const utf8 = new TextEncoder();
 const fromUtf8 = new TextDecoder();
 
-/** True when the platform can seal: WebCrypto exists only on secure origins (https, localhost). */
-export function canSeal(crypto: Crypto | undefined = globalThis.crypto): boolean {
-  return typeof crypto?.subtle?.encrypt === 'function' && typeof crypto.getRandomValues === 'function';
-}
-
 export interface WebCipherOptions {
   /** Name of the key in the key store; each use of the cipher gets a key of its own. */
   readonly keyName: string;

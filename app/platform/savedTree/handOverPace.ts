@@ -25,6 +25,18 @@ export interface PaceEnvironment {
 export const HAND_OVER_INTERVAL_MS = 1000;
 export const HAND_OVER_IDLE_WAIT_MS = 500;
 
+/** Calls `run` whenever the page is hidden or goes. */
+export function onPageLeave(run: () => void): void {
+  if (typeof addEventListener !== 'function') return;
+  // pagehide covers a close, a reload and a navigation away; a hidden page may be killed
+  // without either.
+  addEventListener('pagehide', run);
+  if (typeof document !== 'undefined')
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'hidden') run();
+    });
+}
+
 function browserEnvironment(): PaceEnvironment {
   return {
     clock: () => performance.now(),
@@ -33,16 +45,7 @@ function browserEnvironment(): PaceEnvironment {
       return () => clearTimeout(timer);
     },
     whenIdle,
-    onLeave: (run) => {
-      if (typeof addEventListener !== 'function') return;
-      // pagehide covers a close, a reload and a navigation away; a hidden page may be killed
-      // without either.
-      addEventListener('pagehide', run);
-      if (typeof document !== 'undefined')
-        document.addEventListener('visibilitychange', () => {
-          if (document.visibilityState === 'hidden') run();
-        });
-    },
+    onLeave: onPageLeave,
   };
 }
 

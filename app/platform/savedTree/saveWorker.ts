@@ -1,5 +1,6 @@
 // The saving worker: JSON, sealing and the write of the saved tree, off the page's thread.
-import { createSavedTree, PERSIST_KEY, VERSION_KEY, type SavedTreeBackend } from '../../store/savedTree';
+import { PERSIST_KEY, VERSION_KEY, type SavedTreeBackend } from '../../store/savedTree';
+import { createSavedTree } from '../../store/treeWriter';
 import { canSeal, createIndexedDbKeyStore, createWebCipher } from '../crypto';
 import { createIndexedDbStore } from '../storage/indexedDb';
 import type { KeyValueStore } from '../storage/types';

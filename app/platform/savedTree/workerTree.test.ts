@@ -216,6 +216,85 @@ describe('state tree saved by a worker', () => {
       expect(await restored).toEqual({ login: { authToken: 't' } });
     });
 
+    /** A first start whose worker waits for `begin`; counts the workers spawned. */
+    function laterWorkerTree(holds: boolean | null, storage = createMemoryStore()) {
+      const worker = fakeWorker(() => undefined);
+      let spawned = 0;
+      let begin: (() => void) | undefined;
+      const tree = createWorkerSavedTree({
+        storage,
+        cipher: plainCipher,
+        spawn: () => {
+          spawned += 1;
+          return worker;
+        },
+        holdsTree: async () => holds,
+        startLater: (start) => (begin = start),
+      });
+      return { worker, tree, spawned: () => spawned, begin: () => begin?.() };
+    }
+
+    it.each([
+      ['the page says so', false],
+      ['a flush waits', true],
+    ])("fetches no worker's script until %s; the changes made before wait for it", async (_case, byFlush) => {
+      const { worker, tree, spawned, begin } = laterWorkerTree(false);
+      expect(await tree.restore(setup)).toEqual({});
+      tree.save([{ key: 'login', value: { authToken: 't' } }]);
+      await new Promise((r) => setTimeout(r, 0));
+      expect(spawned()).toBe(0);
+
+      const flushed = byFlush ? tree.flush() : undefined;
+      if (!byFlush) begin();
+      await Promise.resolve();
+      expect(spawned()).toBe(1);
+      expect(worker.sent.map((r) => r.type)).toEqual(['restore']);
+      worker.reply({ type: 'restored', restored: {} });
+      await new Promise((r) => setTimeout(r, 0));
+      expect(worker.sent[1]).toMatchObject({ type: 'save', seq: 1, changes: [{ key: 'login' }] });
+      if (flushed) {
+        expect(await settled(flushed)).toBe(false);
+        worker.reply({ type: 'saved', seq: 1, written: 5 });
+        expect(await settled(flushed)).toBe(true);
+      }
+      // Started once, whatever asks again.
+      begin();
+      void tree.flush();
+      await new Promise((r) => setTimeout(r, 0));
+      expect(spawned()).toBe(1);
+    });
+
+    it('keeps the tree in the page when the late worker cannot load, and the start does not wait for it', async () => {
+      const storage = createMemoryStore();
+      const log = vi.fn();
+      const tree = createWorkerSavedTree({
+        storage,
+        cipher: plainCipher,
+        spawn: () => fakeWorker((_request, self) => self.fail()),
+        holdsTree: async () => false,
+        startLater: () => undefined,
+      });
+      expect(await tree.restore(setup, log)).toEqual({});
+      expect(log).not.toHaveBeenCalled();
+      tree.save([{ key: 'login', value: { authToken: 't' } }]);
+      await tree.flush();
+      expect(log).toHaveBeenCalledWith(expect.stringContaining('in the page'));
+      expect(JSON.parse(storage.data.get(PERSIST_KEY) ?? '{}')).toEqual({ login: '{"authToken":"t"}' });
+    });
+
+    it.each([
+      ['its store may hold a tree', null, {}],
+      ['the page holds a tree an older app left', false, { [PERSIST_KEY]: '{}', [VERSION_KEY]: '1.0' }],
+    ])('starts the worker at once, without waiting to be told, when %s', async (_case, holds, kept) => {
+      const { worker, tree, spawned } = laterWorkerTree(holds, createMemoryStore(kept));
+      const restored = tree.restore(setup);
+      await new Promise((r) => setTimeout(r, 0));
+      expect(spawned()).toBe(1);
+      expect(await settled(restored)).toBe(false);
+      worker.reply({ type: 'restored', restored: { login: { authToken: 'kept' } } });
+      expect(await restored).toEqual({ login: { authToken: 'kept' } });
+    });
+
     it('still waits for the worker when its store may hold a tree', async () => {
       const { worker, tree } = silentWorkerTree(null);
       const restored = tree.restore(setup);

@@ -1,5 +1,4 @@
 import {
-  createSavedTree,
   PERSIST_KEY,
   VERSION_KEY,
   type SavedTreeBackend,
@@ -11,6 +10,7 @@ import type { KeyValueStore } from '../storage/types';
 import { databaseExists, STATE_DB_NAME } from '../storage/indexedDb';
 import type { SaveReply, SaveRequest } from './protocol';
 import { createHandOverPace, type HandOverPace } from './handOverPace';
+import { inPageSavedTree } from './inPage';
 
 /** What the page needs of a worker; a stand-in in tests. */
 export interface SaveWorker {
@@ -32,6 +32,12 @@ export interface WorkerTreeOptions {
   readonly holdsTree?: () => Promise<boolean | null>;
   /** When the page's changes are handed over; by default grouped over a short interval. */
   readonly pace?: () => HandOverPace;
+  /**
+   * Where nothing can have been saved (a first start), the worker's script is not fetched at the
+   * start: the worker is started when this calls `begin` (at once by default), or by the first
+   * flush, whichever comes first.
+   */
+  readonly startLater?: (begin: () => void) => void;
 }
 
 const spawnSaveWorker = (): SaveWorker =>
@@ -66,6 +72,7 @@ export function createWorkerSavedTree({
   spawn = spawnSaveWorker,
   holdsTree = mayHoldTree(storage, typeof indexedDB === 'undefined' ? undefined : indexedDB),
   pace = createHandOverPace,
+  startLater = (begin) => begin(),
 }: WorkerTreeOptions): SavedTreeBackend {
   let paced: HandOverPace | undefined;
   let worker: SaveWorker | undefined;
@@ -85,6 +92,8 @@ export function createWorkerSavedTree({
   let early: SliceChange[] | undefined;
   /** Ends once the worker runs or the tree is kept in the page instead. */
   let settled: Promise<void> = Promise.resolve();
+  /** Starts the worker of a first start now, if it is still waiting. */
+  let begin = () => {};
   const waiters: { seq: number; resolve: () => void }[] = [];
 
   function settle(upTo: number) {
@@ -164,7 +173,7 @@ export function createWorkerSavedTree({
     }
     stop();
     log?.('The state is saved in the page: the saving worker is not available.');
-    inPage = createSavedTree(storage, cipher);
+    inPage = inPageSavedTree(storage, cipher);
     return inPage.restore(setup, log);
   }
 
@@ -173,12 +182,16 @@ export function createWorkerSavedTree({
       log = nextLog;
       const read = (key: string) => storage.getItem(key).catch(() => null);
       const legacy = { version: await read(VERSION_KEY), tree: await read(PERSIST_KEY) };
-      const restoring = start({ type: 'restore', setup, legacy });
+      const request: SaveRequest = { type: 'restore', setup, legacy };
       if (legacy.tree === null && (await holdsTree()) === false) {
-        // Nothing saved anywhere (a first start): the start does not wait for the worker's script,
-        // a full round trip on a slow line; the changes made meanwhile wait for the worker instead.
+        // Nothing saved anywhere (a first start): the start neither fetches nor waits for the
+        // worker's script, a full round trip on a slow line; it comes once the first screen is up
+        // (or a flush waits for it), and the changes made meanwhile wait for it.
         early = [];
-        settled = restoring
+        const started = new Promise<void>((resolve) => (begin = resolve));
+        startLater(begin);
+        settled = started
+          .then(() => start(request))
           .then((restored) => takeOver(restored, legacy, setup))
           .then((restored) => {
             const changes = early ?? [];
@@ -194,7 +207,7 @@ export function createWorkerSavedTree({
           });
         return {};
       }
-      return takeOver(await restoring, legacy, setup);
+      return takeOver(await start(request), legacy, setup);
     },
     save(changes: readonly SliceChange[]) {
       if (refused) return;
@@ -215,7 +228,10 @@ export function createWorkerSavedTree({
       (paced ??= pace()).schedule(handOver);
     },
     async flush() {
-      if (early) await settled;
+      if (early) {
+        begin();
+        await settled;
+      }
       if (inPage) return inPage.flush();
       post(true);
       if (acked >= posted) return Promise.resolve();

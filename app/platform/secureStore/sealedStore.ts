@@ -1,8 +1,9 @@
 import type { CredentialStore, StoredCredentials } from './types';
 import type { KeyValueStore } from '../storage/types';
 import type { TextCipher } from '../crypto/types';
+import { CREDENTIALS_KEY, createUnsealedCredentialStore } from './unsealed';
 
-export const CREDENTIALS_KEY = 'secureCredentials';
+export { CREDENTIALS_KEY } from './unsealed';
 
 function parsePair(text: string): StoredCredentials | null {
   const value = JSON.parse(text) as unknown;
@@ -13,25 +14,14 @@ function parsePair(text: string): StoredCredentials | null {
 
 /**
  * One user-name/password pair, sealed by the cipher before it reaches the store. Without a cipher
- * (no WebCrypto) a pair is never written, since it would sit there in the clear; a login still
- * works, it just leaves nothing for fingerprint login.
+ * (no WebCrypto) nothing is kept (`createUnsealedCredentialStore`).
  */
 export function createSealedCredentialStore(
   storage: KeyValueStore,
   cipher: TextCipher | null,
 ): CredentialStore {
+  if (!cipher) return createUnsealedCredentialStore(storage);
   const clear = () => storage.removeItem(CREDENTIALS_KEY);
-  if (!cipher) {
-    return {
-      available: false,
-      get: async () => {
-        await clear();
-        return null;
-      },
-      set: clear,
-      clear,
-    };
-  }
   return {
     available: true,
     async get() {
