@@ -1,0 +1,46 @@
+import type { Page, Request } from '@playwright/test';
+import { test, expect } from './fixtures';
+
+// The feed's workers are fetched after the first screen. On a first visit the service worker
+// holds nothing, and it would fetch where no route sees it.
+test.use({ serviceWorkers: 'block' });
+
+const FEED_CODE = /\/homeWorkers-[\w-]+\.js$/;
+
+function countCalls(page: Page, path: string): () => number {
+  let calls = 0;
+  page.on('request', (request: Request) => {
+    if (new URL(request.url()).pathname.endsWith(path)) calls += 1;
+  });
+  return () => calls;
+}
+
+test("with the feed's code refused, the home after a login shows its failed feed and sends nothing; once the code comes, its retry shows the feed, asked for once", async ({
+  page,
+}) => {
+  let refusing = true;
+  let refused = 0;
+  await page.route(FEED_CODE, (route) => {
+    if (!refusing) return route.continue();
+    refused += 1;
+    return route.abort('internetdisconnected');
+  });
+  const homeCalls = countCalls(page, '/api/Ads/Home');
+
+  await page.goto('/');
+  await page.getByPlaceholder('Tên đăng nhập', { exact: true }).fill('an');
+  await page.getByPlaceholder('Mật khẩu', { exact: true }).fill('123456');
+  await page.getByRole('button', { name: /^ĐĂNG NHẬP\s*$/ }).click();
+  const failed = page.getByTestId('list-failed');
+  await expect(failed).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('loading-overlay-cover')).toHaveCount(0);
+  expect(refused).toBeGreaterThan(0);
+  expect(homeCalls()).toBe(0);
+
+  refusing = false;
+  await failed.getByRole('button').click();
+  const feed = page.getByTestId('featured-feed');
+  await expect(feed.getByTestId('main-banner')).toBeVisible({ timeout: 20_000 });
+  await expect(failed).toHaveCount(0);
+  expect(homeCalls()).toBe(1);
+});
