@@ -83,7 +83,8 @@ test('a login press without the sealing code ends without a connection; once it 
   await loginButton(page).click();
   await expect(homeTitle(page)).toBeVisible({ timeout: 20_000 });
   expect(tokenCalls()).toBe(1);
-  expect(pairAtFeed).toMatch(/^v1\./);
+  // The home's bar shows before its feed is asked for.
+  await expect.poll(() => pairAtFeed).toMatch(/^v1\./);
 });
 
 async function addAuthenticator(page: Page) {
