@@ -307,3 +307,6 @@ export function paymentDetailScreen(record: Record_) {
     record,
   );
 }
+
+// How a remembered screen opens again comes with the routes it opens through.
+export { reopenScreen } from './reopening';
