@@ -7,7 +7,7 @@ import { mergeOptions } from './options';
 import type { WebNavigationHost } from './createHost';
 import { Picture } from '../controls/Picture';
 import { barPicture } from '../../shared/themes/barImages';
-import { useFocusTrap } from './focus';
+import { useFocusTrap } from './focusTrap';
 import { whenIdle } from '../frame';
 import { AppearReporter, Registered } from './Registered';
 import { imageSource, layoutStyles } from './layoutStyles';
