@@ -119,6 +119,7 @@ interface RootLayerProps {
   readonly modals: readonly StackNode[];
   readonly defaults: Options;
   readonly width: number;
+  readonly framed: boolean;
 }
 
 /** One root with its side menu and modals; the same props draw nothing again. */
@@ -129,6 +130,7 @@ export const RootLayer = memo(function RootLayer({
   modals,
   defaults,
   width,
+  framed,
 }: RootLayerProps) {
   const state = useMemo<HostState>(
     () => ({ root, sideMenu, modals, defaults }),
@@ -148,7 +150,7 @@ export const RootLayer = memo(function RootLayer({
         chrome={chrome}
       />
       {views && root?.left ? (
-        <views.SideMenuView host={host} state={state} width={width} open={menuOpen} />
+        <views.SideMenuView host={host} state={state} width={width} framed={framed} open={menuOpen} />
       ) : null}
       {state.modals.map((stack, index) => (
         <View

@@ -8,6 +8,7 @@ import type { WebNavigationHost } from './createHost';
 import { Picture } from '../controls/Picture';
 import { barPicture } from '../../shared/themes/barImages';
 import { useFocusTrap } from './focusTrap';
+import { useSideMenuSwipe } from './sideMenuSwipe';
 import { whenIdle } from '../frame';
 import { AppearReporter, Registered } from './Registered';
 import { imageSource, layoutStyles } from './layoutStyles';
@@ -102,13 +103,16 @@ export function SideMenuView({
   host,
   state,
   width,
+  framed,
   open,
 }: {
   host: WebNavigationHost;
   state: HostState;
   width: number;
+  framed: boolean;
   open: boolean;
 }) {
+  useSideMenuSwipe(host, { width, framed });
   const left = state.root?.left;
   // The open menu keeps Tab inside it; on closing, focus goes back to what opened it.
   const panel = useRef<unknown>(null);
