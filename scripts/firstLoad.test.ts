@@ -64,7 +64,7 @@ const HEAVY: ReadonlyArray<readonly [string, RegExp]> = [
   ['the offline banner', /^app\/shell\/OfflineBanner\.tsx$/],
   ['the service worker registration', /^app\/platform\/pwa\/index\.ts$/],
   ['the route table', /^app\/navigation\/routes\.ts$/],
-  ['how remembered screens open again', /^app\/navigation\/reopening\.ts$/],
+  ["the pushed screens' addresses and how they open again", /^app\/navigation\/pushedAddresses\.ts$/],
   ['the top bar', /^app\/platform\/navigation\/TopBar\.tsx$/],
   ['the bottom tabs and the side menu', /^app\/platform\/navigation\/MainLayoutViews\.tsx$/],
   ['the cart button', /^app\/shell\/CartButton\.tsx$/],

@@ -308,5 +308,5 @@ export function paymentDetailScreen(record: Record_) {
   );
 }
 
-// How a remembered screen opens again comes with the routes it opens through.
-export { reopenScreen } from './reopening';
+// The pushed screens' addresses, and how a remembered one opens again, come with the routes.
+export { pushedPathOf, pushedPlaceOf, reopenScreen } from './pushedAddresses';
