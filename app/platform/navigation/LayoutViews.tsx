@@ -79,8 +79,12 @@ function CenterView({
     );
   } else {
     // The tabs' code is on its way, or could not be fetched: the layout stays as the host holds
-    // it (tabs, stacks, history) and is drawn when the code comes.
-    content = chrome ? <LoadFailed compact={false} onRetry={chrome.retry} /> : <Loading />;
+    // it (tabs, stacks, history) and is drawn when the code comes. The text is the page's content.
+    content = (
+      <View style={layoutStyles.fill} role="main">
+        {chrome ? <LoadFailed compact={false} onRetry={chrome.retry} /> : <Loading />}
+      </View>
+    );
   }
   return (
     <View
