@@ -65,6 +65,14 @@ const HEAVY: ReadonlyArray<readonly [string, RegExp]> = [
   ['the offline banner', /^app\/shell\/OfflineBanner\.tsx$/],
   ['the service worker registration', /^app\/platform\/pwa\/index\.ts$/],
   ['the route table', /^app\/navigation\/routes\.ts$/],
+  ["the pushed screens' addresses and how they open again", /^app\/navigation\/pushedAddresses\.ts$/],
+  ['the top bar', /^app\/platform\/navigation\/TopBar\.tsx$/],
+  ['the bottom tabs and the side menu', /^app\/platform\/navigation\/MainLayoutViews\.tsx$/],
+  ['the cart button', /^app\/shell\/CartButton\.tsx$/],
+  [
+    'the inlined icons of the top bar and the tabs',
+    /^app\/shared\/(themes\/barImages\.ts|images\/(chevron-left|baseline_menu_white_24pt_1x|home|service|post-ads)\.svg\?inline)$/,
+  ],
   ['the server client and its endpoint table', /^app\/services\/(apiClient|endpoints)\.ts$/],
   [
     'the sign-in, profile and renewal workers and the kept pair',

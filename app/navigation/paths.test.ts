@@ -132,3 +132,19 @@ describe('reopening a remembered screen', () => {
     expect(shownTop()).toMatchObject({ stackId: 'auth', name: ids.REGISTER_SCREEN });
   });
 });
+
+describe('the addresses and the reopening table', () => {
+  // The start reads which paths open alone; the route table's code opens them: the two must agree.
+  const addressed = ids.SCREEN_IDS.flatMap((name) => {
+    const path = pathOf({ name });
+    return path === null ? [] : [{ name, path, alone: placeOf(path)?.pushed[0]?.name === name }];
+  });
+
+  it.each(addressed)('$name at $path opens from its path alone: $alone', ({ name, path, alone }) => {
+    const stackId = placeOf(path)?.stackId ?? ids.TAB_HOME;
+    if (stackId === ids.AUTH_STACK) goToAuth();
+    else goHome();
+    expect(reopen({ name })).toBe(alone);
+    expect(shownTop()).toMatchObject(alone ? { stackId, name, depth: 2 } : { depth: 1 });
+  });
+});

@@ -4,6 +4,7 @@ import { appStack, defaultOptions } from './layouts';
 import { addressBook, openingNeedsRoutes } from './paths';
 import { routeCode } from './routeCode';
 import { pageAddress } from '../platform/navigation/history';
+import { preloadChrome } from '../platform/navigation/chromeCode';
 import { whenIdle } from '../platform/frame';
 import {
   ADVERTISE_SCREEN,
@@ -43,8 +44,8 @@ let started = false;
 /**
  * Registers the screens of `table` (the composition root's) in the order of the screen ids; on
  * every app-launched event shows the launch screen. The login screen's code is fetched during the
- * launch wait; once a real screen shows, the code of every other screen follows while the page is
- * idle, so no first tap waits for the network.
+ * launch wait; once a real screen shows, the layout views' code and every other screen's follow
+ * while the page is idle, so no first tap waits for the network.
  */
 export function registerScreensAndStart(table: ScreenTable): void {
   if (started) return;
@@ -62,12 +63,13 @@ export function registerScreensAndStart(table: ScreenTable): void {
     navigation.setDefaultOptions(defaultOptions);
     navigation.setRoot(appStack);
     navigation.preload(LOGIN_SCREEN);
-    // In the first load: ready before the first root that draws it, so it draws at once.
-    navigation.preload(COMPONENT_BUTTON_RIGHT);
   });
   const stop = navigation.registerComponentDidAppearListener(({ componentName }) => {
     if (componentName === LAUNCH_SCREEN) return;
     stop();
+    // The top bar, tabs and side menu first: the next screen (the main layout, or a screen pushed
+    // onto the login) draws them.
+    whenIdle(preloadChrome);
     whenIdle(() => void routeCode.load().catch(() => undefined));
     navigation.preloadWhenIdle(PREFETCH_ORDER);
   });

@@ -18,7 +18,8 @@ describe('the route table fetched after the first screen', () => {
     ['/goi-dich-vu', null, false],
     ['/gio-hang', null, true],
     ['/quen-mat-khau', null, true],
-    ['/khong-co', null, false],
+    // A path that is not a root's asks for the table, which alone knows the pushed screens' paths.
+    ['/khong-co', null, true],
     // A kept history entry names the place, whatever the path says.
     ['/', pushed(ids.CARTS_SCREEN), true],
     ['/gio-hang', atRoot, false],

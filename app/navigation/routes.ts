@@ -307,3 +307,6 @@ export function paymentDetailScreen(record: Record_) {
     record,
   );
 }
+
+// The pushed screens' addresses, and how a remembered one opens again, come with the routes.
+export { pushedPathOf, pushedPlaceOf, reopenScreen } from './pushedAddresses';

@@ -6,8 +6,8 @@ import { openRoute } from '../navigation/routeCode';
 import { useCartCount } from './useCartCount';
 
 /**
- * The cart button at the right of the home tab's top bar. It is in the first load, with its one
- * glyph: the first screen after the login draws it at once, however slow the line.
+ * The cart button at the right of the home tab's top bar, with its one glyph inlined: fetched ahead
+ * of the first screen after the login, which then draws it at once, however slow the line.
  */
 export function ComponentButtonRight() {
   const count = useCartCount();

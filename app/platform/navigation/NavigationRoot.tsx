@@ -30,7 +30,7 @@ export function NavigationRoot({ host }: { host: WebNavigationHost }) {
   const state = useSyncExternalStore(host.subscribe, host.getState, host.getState);
   const window = useWindowDimensions();
   const frame = useMemo(() => viewportOf(window), [window]);
-  useSystemBack(host, frame);
+  useSystemBack(host);
   useEffect(() => host.launch(), [host]);
   // An open sheet covers the whole layout: the layout is hidden from readers and from Tab meanwhile.
   const sheetOpen = useSyncExternalStore(subscribePageCover, isPageCovered, isPageCovered);
@@ -57,6 +57,7 @@ export function NavigationRoot({ host }: { host: WebNavigationHost }) {
               modals={modals}
               defaults={state.defaults}
               width={frame.width}
+              framed={frame.framed}
             />
           </Activity>
         ))}

@@ -6,6 +6,7 @@ import {
   Suspense,
   useCallback,
   useEffect,
+  useMemo,
   useRef,
   useState,
   type ErrorInfo,
@@ -39,7 +40,7 @@ class ScreenBoundary extends Component<{ name: string; children: ReactNode }, { 
   }
 }
 
-function Loading() {
+export function Loading() {
   return (
     <View style={styles.centered}>
       <ActivityIndicator color={Colors.indicator} aria-label="Đang tải" />
@@ -47,34 +48,47 @@ function Loading() {
   );
 }
 
-type Loaded = { readonly screen: Screen } | { readonly failed: true } | null;
+/** Where late code stands for its user: arrived, failed (until asked for again), or on its way. */
+type Loaded<T> = { readonly code: T } | { readonly failed: true } | null;
+
+/** Code that may come late: what is there now, and how to fetch it (see `loadOnce`). */
+export interface LateCode<T> {
+  ready(): T | undefined;
+  load(): Promise<T>;
+}
 
 /**
- * A registered component's code: at once when it has arrived (no Suspense round), else fetched.
- * A failed fetch is offered again ("Thử lại"), and tried again by itself when the screen shows
- * again or the connection returns.
+ * Late code for a part that needs it: at once when it has arrived (no Suspense round), else
+ * fetched. A failed fetch is offered again ("Thử lại"), and tried again by itself when the part
+ * shows again or the connection returns. `code` must keep its identity while the part lives.
  */
-function useScreenCode(host: WebNavigationHost, name: string | null): { loaded: Loaded; retry: () => void } {
-  const ready = name === null ? undefined : host.screens.ready(name);
-  const [outcome, setOutcome] = useState<Loaded>(null);
+export function useLateCode<T>(
+  code: LateCode<T> | null,
+  label: string,
+  /** Whether the part shows; the screen's, from its context, unless given. */
+  shown?: boolean,
+): { loaded: Loaded<T>; retry: () => void } {
+  const ready = code?.ready();
+  const [outcome, setOutcome] = useState<Loaded<T>>(null);
   const [attempt, setAttempt] = useState(0);
-  const visible = useScreenVisible();
-  const failed = !ready && outcome !== null && 'failed' in outcome;
+  const inScreen = useScreenVisible();
+  const visible = shown ?? inScreen;
+  const failed = ready === undefined && outcome !== null && 'failed' in outcome;
   useEffect(() => {
-    if (ready || name === null) return;
+    if (ready !== undefined || code === null) return;
     let live = true;
-    host.screens.load(name).then(
-      (screen) => live && setOutcome({ screen }),
+    code.load().then(
+      (arrived) => live && setOutcome({ code: arrived }),
       (error: unknown) => {
         if (!live) return;
-        console.warn(`Screen ${name} could not be loaded: ${error instanceof Error ? error.message : ''}`);
+        console.warn(`${label} could not be loaded: ${error instanceof Error ? error.message : ''}`);
         setOutcome({ failed: true });
       },
     );
     return () => {
       live = false;
     };
-  }, [host, name, ready, attempt]);
+  }, [code, label, ready, attempt]);
   const retry = useCallback(() => {
     setOutcome(null);
     setAttempt((n) => n + 1);
@@ -89,10 +103,21 @@ function useScreenCode(host: WebNavigationHost, name: string | null): { loaded: 
   useReconnect(() => {
     if (failed) retry();
   });
-  return { loaded: ready ? { screen: ready } : outcome, retry };
+  return { loaded: ready !== undefined ? { code: ready } : outcome, retry };
 }
 
-function LoadFailed({ compact, onRetry }: { compact: boolean; onRetry: () => void }) {
+/** A registered component's code, fetched on first use (null: none is registered by that name). */
+function useScreenCode(host: WebNavigationHost, name: string | null) {
+  const code = useMemo<LateCode<Screen> | null>(
+    () =>
+      name === null ? null : { ready: () => host.screens.ready(name), load: () => host.screens.load(name) },
+    [host, name],
+  );
+  return useLateCode(code, `Screen ${name ?? ''}`);
+}
+
+/** What a part whose code could not be fetched shows in its place. */
+export function LoadFailed({ compact, onRetry }: { compact: boolean; onRetry: () => void }) {
   if (compact) {
     return (
       <Pressable role="button" aria-label="Thử lại" onPress={onRetry} style={layoutStyles.barButton}>
@@ -157,7 +182,7 @@ export function Registered({
   return (
     <ScreenBoundary name={name}>
       <Suspense fallback={<Loading />}>
-        <ScreenElement screen={loaded.screen} componentId={componentId} props={props} />
+        <ScreenElement screen={loaded.code} componentId={componentId} props={props} />
         {children}
       </Suspense>
     </ScreenBoundary>

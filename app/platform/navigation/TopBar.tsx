@@ -1,10 +1,12 @@
-// The top bar of a screen: back button, left and right buttons, and the title.
+// The top bar of a screen: back button, left and right buttons, and the title. Fetched after the
+// first screen with the tabs and the side menu (chromeCode.ts).
 import type { RefObject } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Options, TopBarButton } from './types';
 import type { ScreenNode } from './model';
 import type { WebNavigationHost } from './createHost';
 import { Picture } from '../controls/Picture';
+import { barPicture } from '../../shared/themes/barImages';
 import { Registered } from './Registered';
 import { imageSource, layoutStyles } from './layoutStyles';
 
@@ -46,7 +48,7 @@ function BarButton({
       style={layoutStyles.barButton}
     >
       {button.icon !== undefined ? (
-        <Picture source={imageSource(button.icon)} style={styles.barIcon} tintColor={tint} />
+        <Picture source={barPicture(imageSource(button.icon))} style={styles.barIcon} tintColor={tint} />
       ) : (
         <Text style={[styles.barText, tint ? { color: tint } : null]}>{button.text}</Text>
       )}
@@ -109,7 +111,11 @@ export function TopBar({
             style={layoutStyles.barButton}
           >
             {back.icon !== undefined ? (
-              <Picture source={imageSource(back.icon)} style={styles.barIcon} tintColor={back.color} />
+              <Picture
+                source={barPicture(imageSource(back.icon))}
+                style={styles.barIcon}
+                tintColor={back.color}
+              />
             ) : (
               <Text style={[styles.barText, back.color ? { color: back.color } : null]}>‹</Text>
             )}

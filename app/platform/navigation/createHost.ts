@@ -34,6 +34,7 @@ import { mergeOptions } from './options';
 import { closeTopOverlay } from '../overlays';
 import { createScreenModules, type ScreenModules } from './screenModules';
 import { pageAddress, REOPENED_PROP, type HistoryHost } from './history';
+import { chromeCode, openingNeedsChrome } from './chromeCode';
 
 type Listener<E> = (event: E) => void;
 
@@ -190,16 +191,17 @@ export function createNavigationHost(): WebNavigationHost {
       if (layoutKey === null || state.prepared?.layoutKey === layoutKey) return;
       const built = { layoutKey, ...buildRoot(layout) };
       preparing = built;
-      // Drawn once the code of its screens is here: a hidden screen cannot fetch its own.
-      void Promise.all(screenNames(built.root).map((name) => screens.load(name).catch(() => undefined))).then(
-        () => {
-          if (preparing !== built) return;
-          preparing = null;
-          // Drawn, not navigated to: the address and the history stay as they are.
-          state = { ...state, prepared: built };
-          for (const listener of [...changes]) listener();
-        },
-      );
+      // Drawn once the code of its screens (and of its tabs, menu and bars) is here: a hidden
+      // screen cannot fetch its own.
+      const codes: Promise<unknown>[] = screenNames(built.root).map((name) => screens.load(name));
+      if (openingNeedsChrome(built.root, state.defaults)) codes.push(chromeCode.load());
+      void Promise.all(codes.map((code) => code.catch(() => undefined))).then(() => {
+        if (preparing !== built) return;
+        preparing = null;
+        // Drawn, not navigated to: the address and the history stay as they are.
+        state = { ...state, prepared: built };
+        for (const listener of [...changes]) listener();
+      });
     },
     push(stackOrComponentId, layout: ComponentLayout) {
       const found = findStack(state, stackOrComponentId);

@@ -1,9 +1,9 @@
-import logoLogin from '../images/logo-tavori.svg?inline';
-import chevronLeftIcon from '../images/chevron-left.svg?inline';
-import menuIcon from '../images/baseline_menu_white_24pt_1x.svg?inline';
-import home from '../images/home.svg?inline';
-import service from '../images/service.svg?inline';
-import postAds from '../images/post-ads.svg?inline';
+import logoSvg from '../images/logo-tavori.svg?raw';
+import chevronLeftIcon from '../images/chevron-left.svg?no-inline';
+import menuIcon from '../images/baseline_menu_white_24pt_1x.svg?no-inline';
+import home from '../images/home.svg?no-inline';
+import service from '../images/service.svg?no-inline';
+import postAds from '../images/post-ads.svg?no-inline';
 import launchScreen from '../images/launch_screen.gif';
 import scanIcon from '../images/Scan_van_tay.svg?no-inline';
 import avatar from '../images/avatar.jpg';
@@ -18,11 +18,12 @@ import bannerIcon from '../images/banner_icon.svg?no-inline';
 import videoIcon from '../images/video_icon.svg?no-inline';
 
 // Image sources by key; each is a `{ uri }` source so it mixes with remote images. Pictures are
-// files fetched when shown, not data in the first script; inlined are the login logo, the largest
-// picture of the first screen a signed-out user sees, and the few small icons of the top bar and
-// the tabs, which the first screen after the login draws at once even on a slow line.
+// files fetched when shown, not data in the first script; inlined is the login logo, the largest
+// picture of the first screen a signed-out user sees, carried as its text (which packs better
+// than Base64) and made a data address as the theme loads. The top bar's and the tabs' icons are named
+// here by their files, and the layout views draw inlined copies of them (barImages.ts).
 export const Images = {
-  logoLogin: { uri: logoLogin },
+  logoLogin: { uri: `data:image/svg+xml,${encodeURIComponent(logoSvg)}` },
   chevronLeftIcon: { uri: chevronLeftIcon },
   menuIcon: { uri: menuIcon },
   home: { uri: home },
