@@ -85,6 +85,7 @@ const HEAVY: ReadonlyArray<readonly [string, RegExp]> = [
     /^app\/(registration\/(users|register|changePassword|forgotPassword|marketCode|confirmCode|forgotConfirmPassword)|feed\/home|packages\/(packageService|advertise)|wallet\/transaction|shopping\/order)Slice\.ts$/,
   ],
   ['the in-page writer of the saved tree', /^app\/store\/treeWriter\.ts$/],
+  ['the page-side code of the saving worker', /^app\/platform\/savedTree\/(workerTree|handOverPace)\.ts$/],
   [
     "the page's sealing: its cipher, Base64, key store and sealed credential store",
     /^app\/platform\/(crypto\/(webCipher|base64|keyStore|deviceSealing)|secureStore\/sealedStore)\.ts$/,
@@ -156,8 +157,11 @@ describe('the first load', () => {
     const worker = assets.filter((name) => /^saveWorker-[\w-]+\.js$/.test(name));
     expect(worker).toHaveLength(1);
     expect(firstLoad().filter((id) => /^app\/platform\/savedTree\/saveWorker\.ts$/.test(id))).toEqual([]);
-    // Made from its file's address, not from code carried in the entry.
-    expect(chunks.filter((c) => c.isEntry).map((c) => c.code.includes(worker[0]))).toEqual([true]);
+    // Made from its file's address by the page-side code that comes with it, not from code carried in the entry.
+    const maker = chunks.filter((c) =>
+      c.moduleIds.some((id) => appPath(id) === 'app/platform/savedTree/workerTree.ts'),
+    );
+    expect(maker.map((c) => [c.isEntry, c.code.includes(worker[0])])).toEqual([[false, true]]);
     expect(indexHtml).not.toContain('saveWorker');
   });
 });

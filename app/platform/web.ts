@@ -7,8 +7,8 @@ import { canSeal } from './crypto/canSeal';
 import { lazySealing } from './crypto/lazySealing';
 import { createUnsealedCredentialStore } from './secureStore/unsealed';
 import { deferredFingerprintPrompt, unavailableFingerprintPrompt } from './fingerprint';
-import { createWorkerSavedTree } from './savedTree/workerTree';
-import { onPageLeave } from './savedTree/handOverPace';
+import { lateWorkerTree } from './savedTree/lateTree';
+import { onPageLeave } from './savedTree/pageLeave';
 
 export interface WebPlatform {
   readonly storage: KeyValueStore;
@@ -65,7 +65,7 @@ export function createWebPlatform({
     cipher,
     ...(workers && {
       savedTree: () =>
-        createWorkerSavedTree({
+        lateWorkerTree({
           storage,
           cipher,
           startLater: (begin) => {

@@ -1,4 +1,7 @@
 import { whenIdle } from '../frame';
+import { onPageLeave } from './pageLeave';
+
+export { onPageLeave };
 
 /**
  * When the page hands its changes to the saving worker. Posting costs the page a structured
@@ -24,18 +27,6 @@ export interface PaceEnvironment {
 
 export const HAND_OVER_INTERVAL_MS = 1000;
 export const HAND_OVER_IDLE_WAIT_MS = 500;
-
-/** Calls `run` whenever the page is hidden or goes. */
-export function onPageLeave(run: () => void): void {
-  if (typeof addEventListener !== 'function') return;
-  // pagehide covers a close, a reload and a navigation away; a hidden page may be killed
-  // without either.
-  addEventListener('pagehide', run);
-  if (typeof document !== 'undefined')
-    document.addEventListener('visibilitychange', () => {
-      if (document.visibilityState === 'hidden') run();
-    });
-}
 
 function browserEnvironment(): PaceEnvironment {
   return {
