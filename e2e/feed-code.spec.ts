@@ -1,5 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { refuseChunk } from './support/lateCode';
 
 // The feed's workers are fetched after the first screen. On a first visit the service worker
 // holds nothing, and it would fetch where no route sees it.
@@ -18,13 +19,7 @@ function countCalls(page: Page, path: string): () => number {
 test("with the feed's code refused, the home after a login shows its failed feed and sends nothing; once the code comes, its retry shows the feed, asked for once", async ({
   page,
 }) => {
-  let refusing = true;
-  let refused = 0;
-  await page.route(FEED_CODE, (route) => {
-    if (!refusing) return route.continue();
-    refused += 1;
-    return route.abort('internetdisconnected');
-  });
+  const code = await refuseChunk(page, FEED_CODE);
   const homeCalls = countCalls(page, '/api/Ads/Home');
 
   await page.goto('/');
@@ -34,10 +29,10 @@ test("with the feed's code refused, the home after a login shows its failed feed
   const failed = page.getByTestId('list-failed');
   await expect(failed).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId('loading-overlay-cover')).toHaveCount(0);
-  expect(refused).toBeGreaterThan(0);
+  expect(code.refused()).toBeGreaterThan(0);
   expect(homeCalls()).toBe(0);
 
-  refusing = false;
+  code.allow();
   await failed.getByRole('button').click();
   const feed = page.getByTestId('featured-feed');
   await expect(feed.getByTestId('main-banner')).toBeVisible({ timeout: 20_000 });

@@ -1,6 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { loginAs } from './support/login';
+import { refuseChunk } from './support/lateCode';
 
 // The slices of the subsystems past the login are fetched after the first screen. On a first
 // visit the service worker holds nothing, and it would fetch where no route sees it.
@@ -21,13 +22,7 @@ test('with the slices past the login refused, a login opens no home and sends no
   page,
   context,
 }) => {
-  let refusing = true;
-  let refused = 0;
-  await page.route(HELD_SLICES, (route) => {
-    if (!refusing) return route.continue();
-    refused += 1;
-    return route.abort('internetdisconnected');
-  });
+  const code = await refuseChunk(page, HELD_SLICES);
   const homeCalls = countCalls(page, '/api/Ads/Home');
   const tokenCalls = countCalls(page, '/api/token');
 
@@ -38,11 +33,11 @@ test('with the slices past the login refused, a login opens no home and sends no
   await expect(page.getByText(SCREEN_NOT_LOADED, { exact: true }).first()).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId('loading-overlay-cover')).toHaveCount(0);
   expect(tokenCalls()).toBe(1);
-  expect(refused).toBeGreaterThan(0);
+  expect(code.refused()).toBeGreaterThan(0);
   expect(homeCalls()).toBe(0);
 
   // The connection's return asks for the code again; the home screen follows it.
-  refusing = false;
+  code.allow();
   const fetched = page.waitForResponse((response) => HELD_SLICES.test(response.url()) && response.ok());
   await context.setOffline(true);
   await context.setOffline(false);

@@ -2,6 +2,7 @@ import type { BrowserContext, Page, Request, Route } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { loginAs } from './support/login';
 import { openPaymentForm, putLineInCart } from './support/order';
+import { refuseChunk } from './support/lateCode';
 
 // A first visit on a dropped connection: the code fetched after the first screen does not come.
 // The service worker would fetch it where no route sees it, and on a first visit it holds nothing.
@@ -11,23 +12,6 @@ const NO_CONNECTION = 'Không thể kết nối tới máy chủ, vui lòng th�
 // A money request that never left says so: nothing can have moved.
 const NOT_SENT = 'Không có kết nối mạng. Yêu cầu chưa được gửi.';
 const LATER_WORKERS = /\/laterWorkers-[\w-]+\.js$/;
-
-/** Refuses the later workers' chunk until `allow`; counts the refusals. */
-async function refuseLaterWorkers(page: Page) {
-  let refusing = true;
-  let refused = 0;
-  await page.route(LATER_WORKERS, (route) => {
-    if (!refusing) return route.continue();
-    refused += 1;
-    return route.abort('internetdisconnected');
-  });
-  return {
-    refused: () => refused,
-    allow: () => {
-      refusing = false;
-    },
-  };
-}
 
 /** Counts the requests to one API path. */
 function countCalls(page: Page, path: string): () => number {
@@ -63,7 +47,7 @@ test('"GỬI " on the recovery screen ends without a connection, and after the c
   page,
   context,
 }) => {
-  const code = await refuseLaterWorkers(page);
+  const code = await refuseChunk(page, LATER_WORKERS);
   const sent = countCalls(page, '/api/resetpwd');
   await page.goto('/');
   await page.getByRole('button', { name: 'Quên mật khẩu ?', exact: true }).click();
@@ -86,7 +70,7 @@ test('"GỬI " on the recovery screen ends without a connection, and after the c
 test('"XÁC NHẬN" on the deposit form ends without a connection; with the code allowed, the next press sends once', async ({
   page,
 }) => {
-  const code = await refuseLaterWorkers(page);
+  const code = await refuseChunk(page, LATER_WORKERS);
   const sent = countCalls(page, '/api/Ads/Acc/Charge');
   await page.goto('/');
   await loginAs(page, 'chi', '123456');
@@ -115,7 +99,7 @@ test('"Gửi đơn hàng" ends without a connection and keeps the cart; after an
   page,
   context,
 }) => {
-  const code = await refuseLaterWorkers(page);
+  const code = await refuseChunk(page, LATER_WORKERS);
   const sent = countCalls(page, '/api/Ads/Cart/Add');
   await page.goto('/');
   await loginAs(page, 'binh', '123456');

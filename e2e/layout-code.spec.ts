@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { loginAs, skipLaunchWait } from './support/login';
+import { refuseChunk } from './support/lateCode';
 
 // The top bar, the tabs and the side menu come after the first screen. A first visit on a dropped
 // connection: their code does not come. The service worker would fetch it where no route sees it.
@@ -8,23 +9,6 @@ test.use({ serviceWorkers: 'block' });
 
 const LAYOUT_CODE = /\/chrome-[\w-]+\.js$/;
 const NOT_LOADED = 'Không tải được màn hình này. Vui lòng kiểm tra kết nối mạng.';
-
-/** Refuses the layout views' chunk until `allow`; counts the refusals. */
-async function refuseLayoutCode(page: Page) {
-  let refusing = true;
-  let refused = 0;
-  await page.route(LAYOUT_CODE, (route) => {
-    if (!refusing) return route.continue();
-    refused += 1;
-    return route.abort('internetdisconnected');
-  });
-  return {
-    refused: () => refused,
-    allow: () => {
-      refusing = false;
-    },
-  };
-}
 
 /** Says the code is missing, with no spinner left turning. */
 async function expectNotLoaded(page: Page) {
@@ -45,7 +29,7 @@ test('a login whose layout code cannot be fetched says so; when the connection r
   page,
   context,
 }) => {
-  const code = await refuseLayoutCode(page);
+  const code = await refuseChunk(page, LAYOUT_CODE);
   await skipLaunchWait(page);
   await page.goto('/');
   await page.getByPlaceholder('Tên đăng nhập', { exact: true }).fill('an');
@@ -70,7 +54,7 @@ test('a login whose layout code cannot be fetched says so; when the connection r
 test('"TẠO TÀI KHOẢN MỚI" without the top bar\'s code says so; "Thử lại" draws the sign-up screen, whose back returns to the login', async ({
   page,
 }) => {
-  const code = await refuseLayoutCode(page);
+  const code = await refuseChunk(page, LAYOUT_CODE);
   await skipLaunchWait(page);
   await page.goto('/');
   await page.getByRole('button', { name: /^TẠO TÀI KHOẢN MỚI/ }).click();
@@ -95,7 +79,7 @@ test('a reload into the signed-in layout without its code keeps the tab it was o
   await page.getByRole('tab', { name: 'Đăng quảng cáo', exact: true }).click();
   await expect(page).toHaveURL(/\/quang-cao-da-dang$/);
 
-  const code = await refuseLayoutCode(page);
+  const code = await refuseChunk(page, LAYOUT_CODE);
   await page.reload();
   await expectNotLoaded(page);
   await expect(page).toHaveURL(/\/quang-cao-da-dang$/);

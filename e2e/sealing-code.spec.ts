@@ -1,6 +1,8 @@
 import type { Page, Request } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { loginAs } from './support/login';
+import { refuseChunk } from './support/lateCode';
+import { addAuthenticator } from './support/authenticator';
 
 // The page's sealing code (its cipher and the sealed credential store) is fetched while the login
 // screen is idle, with the sign-in workers, or at its first use. On a first visit the service
@@ -9,23 +11,6 @@ test.use({ serviceWorkers: 'block' });
 
 const NO_CONNECTION = 'Không thể kết nối tới máy chủ, vui lòng thử lại.';
 const SEALING = /\/deviceSealing-[\w-]+\.js$/;
-
-/** Refuses the sealing code until `allow`; counts the refusals. */
-async function refuseSealing(page: Page) {
-  let refusing = true;
-  let refused = 0;
-  await page.route(SEALING, (route) => {
-    if (!refusing) return route.continue();
-    refused += 1;
-    return route.abort('internetdisconnected');
-  });
-  return {
-    refused: () => refused,
-    allow: () => {
-      refusing = false;
-    },
-  };
-}
 
 function countTokenCalls(page: Page): () => number {
   let calls = 0;
@@ -51,7 +36,7 @@ test('a login press without the sealing code ends without a connection; once it 
   page,
   context,
 }) => {
-  const code = await refuseSealing(page);
+  const code = await refuseChunk(page, SEALING);
   const tokenCalls = countTokenCalls(page);
   let pairAtFeed: string | null | undefined;
   await page.route('**/api/Ads/Home', async (route) => {
@@ -86,21 +71,6 @@ test('a login press without the sealing code ends without a connection; once it 
   // The home's bar shows before its feed is asked for.
   await expect.poll(() => pairAtFeed).toMatch(/^v1\./);
 });
-
-async function addAuthenticator(page: Page) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('WebAuthn.enable');
-  await cdp.send('WebAuthn.addVirtualAuthenticator', {
-    options: {
-      protocol: 'ctap2',
-      transport: 'internal',
-      hasResidentKey: true,
-      hasUserVerification: true,
-      isUserVerified: true,
-      automaticPresenceSimulation: true,
-    },
-  });
-}
 
 async function openDrawerEntry(page: Page, entry: string) {
   await page.getByRole('button', { name: 'Mở menu', exact: true }).first().click();
@@ -138,7 +108,7 @@ test('a fingerprint press without the sealing code ends without a connection and
   await openDrawerEntry(page, 'Đăng xuất');
 
   // A new start of the page, whose sealing code does not come.
-  const code = await refuseSealing(page);
+  const code = await refuseChunk(page, SEALING);
   const tokenCalls = countTokenCalls(page);
   await page.reload();
   await expect(fingerprintButton(page)).toBeVisible({ timeout: 20_000 });
@@ -157,7 +127,7 @@ test('a password change of a restored session is not sent without the sealing co
   page,
 }) => {
   const pair = await signInWithFingerprintOn(page);
-  const code = await refuseSealing(page);
+  const code = await refuseChunk(page, SEALING);
   let changes = 0;
   page.on('request', (request) => {
     if (new URL(request.url()).pathname.endsWith('/api/changepwd')) changes += 1;

@@ -2,6 +2,7 @@ import type { Page, Request } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { seriousViolations } from './support/axe';
 import { loginAs } from './support/login';
+import { addAuthenticator } from './support/authenticator';
 
 // Seed facts: "an" (password "123456") is "Nguyễn Văn An" with 1000000 Xu and the referral code
 // "AN2019"; "binh" is "Trần Thị Bình".
@@ -137,21 +138,6 @@ test('logout empties the cart', async ({ page }) => {
 });
 
 test.describe('fingerprint login', () => {
-  async function addAuthenticator(page: Page) {
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('WebAuthn.enable');
-    await cdp.send('WebAuthn.addVirtualAuthenticator', {
-      options: {
-        protocol: 'ctap2',
-        transport: 'internal',
-        hasResidentKey: true,
-        hasUserVerification: true,
-        isUserVerified: true,
-        automaticPresenceSimulation: true,
-      },
-    });
-  }
-
   test('while off, the fingerprint button only shows the notice', async ({ page }) => {
     await openLoginScreen(page);
     await page.getByRole('button', { name: 'Vân tay', exact: true }).click();

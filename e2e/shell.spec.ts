@@ -3,6 +3,7 @@ import { createRequire } from 'node:module';
 import type { Page, Request } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { loginAs, openSignedIn, skipLaunchWait } from './support/login';
+import { addAuthenticator } from './support/authenticator';
 
 // Seed facts: "an" and "binh" (password "123456"); "an" is "Nguyễn Văn An" with 1000000 Xu.
 
@@ -92,25 +93,6 @@ async function storedTexts(page: Page): Promise<string> {
     }
     return texts.join('\n');
   });
-}
-
-async function addAuthenticator(page: Page) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('WebAuthn.enable');
-  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
-    options: {
-      protocol: 'ctap2',
-      transport: 'internal',
-      hasResidentKey: true,
-      hasUserVerification: true,
-      isUserVerified: true,
-      automaticPresenceSimulation: true,
-    },
-  });
-  return {
-    setUserVerified: (isUserVerified: boolean) =>
-      cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified }),
-  };
 }
 
 /** Signs in by password, then turns fingerprint login on in the settings (the prompt is verified). */

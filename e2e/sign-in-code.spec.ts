@@ -1,5 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { chunkFile, refuseChunk } from './support/lateCode';
 
 // The sign-in workers and the server client are fetched after the first screen, not with the page.
 // On a first visit the service worker holds nothing, and it would fetch where no route sees it.
@@ -19,13 +20,7 @@ for (const chunk of ['signInWorkers', 'apiClient']) {
   test(`a login press whose ${chunk} code does not come ends without a connection; once it comes, one press signs in`, async ({
     page,
   }) => {
-    let refusing = true;
-    let refused = 0;
-    await page.route(new RegExp(`/${chunk}-[\\w-]+\\.js$`), (route) => {
-      if (!refusing) return route.continue();
-      refused += 1;
-      return route.abort('internetdisconnected');
-    });
+    const code = await refuseChunk(page, chunkFile(chunk));
     const tokenCalls = countTokenCalls(page);
     const button = page.getByRole('button', { name: /^ĐĂNG NHẬP\s*$/ });
 
@@ -36,10 +31,10 @@ for (const chunk of ['signInWorkers', 'apiClient']) {
     await expect(page.getByText(NO_CONNECTION, { exact: true })).toBeVisible();
     await expect(page.getByTestId('loading-overlay-cover')).toHaveCount(0);
     await expect(button).toBeEnabled();
-    expect(refused).toBeGreaterThan(0);
+    expect(code.refused()).toBeGreaterThan(0);
     expect(tokenCalls()).toBe(0);
 
-    refusing = false;
+    code.allow();
     await button.click();
     await expect(page.getByText('TRANG CHỦ', { exact: true }).first()).toBeVisible({ timeout: 20_000 });
     expect(tokenCalls()).toBe(1);
@@ -49,10 +44,7 @@ for (const chunk of ['signInWorkers', 'apiClient']) {
 test('a link on the login whose route code does not come says so; once it comes, the press opens the screen', async ({
   page,
 }) => {
-  let refusing = true;
-  await page.route(/\/routes-[\w-]+\.js$/, (route) =>
-    refusing ? route.abort('internetdisconnected') : route.continue(),
-  );
+  const code = await refuseChunk(page, chunkFile('routes'));
   await page.goto('/');
   const forgot = page.getByRole('button', { name: 'Quên mật khẩu ?', exact: true });
   await forgot.click();
@@ -61,7 +53,7 @@ test('a link on the login whose route code does not come says so; once it comes,
   await dialog.getByRole('button', { name: 'OK', exact: true }).click();
   await expect(page.getByPlaceholder('Tên đăng nhập', { exact: true })).toBeVisible();
 
-  refusing = false;
+  code.allow();
   await forgot.click();
   await expect(page.getByPlaceholder('Tên đăng nhập/Email/SĐT', { exact: true })).toBeVisible();
 });

@@ -246,6 +246,15 @@ export const SCREENS = [
   },
 ];
 
+/** Opens the app and fills the login form, once it shows, without pressing. */
+export async function fillLogin(page, origin, { username, password }) {
+  await page.goto(`${origin}/`);
+  const field = page.getByPlaceholder(LOGIN_PLACEHOLDER, { exact: true });
+  await field.waitFor({ state: 'visible', timeout: 30_000 });
+  await field.fill(username);
+  await page.getByPlaceholder('Mật khẩu', { exact: true }).fill(password);
+}
+
 /**
  * Signs in, lets the page settle (whatever it fetches when idle), then presses each screen's
  * control twice (going back in between). Returns { [screen]: [first, second] } in ms, and in
@@ -254,11 +263,7 @@ export const SCREENS = [
 export async function appTaps(browser, origin, { username = 'an', password }) {
   const { context, page } = await newPage(browser);
   try {
-    await page.goto(`${origin}/`);
-    const field = page.getByPlaceholder(LOGIN_PLACEHOLDER, { exact: true });
-    await field.waitFor({ state: 'visible', timeout: 30_000 });
-    await field.fill(username);
-    await page.getByPlaceholder('Mật khẩu', { exact: true }).fill(password);
+    await fillLogin(page, origin, { username, password });
     await page.getByRole('button', { name: /^ĐĂNG NHẬP\s*$/ }).click();
     await page.waitForFunction((t) => window.__benchVisible(t), HOME_CARD, { timeout: 30_000, polling: 50 });
     await networkQuiet(page);

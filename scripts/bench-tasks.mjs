@@ -2,7 +2,7 @@
 // the login input is usable, and on the signed-in home after the feed's answer has arrived until
 // the page is quiet. Traced in runs of their own, so tracing does not touch the other figures.
 // Figures only: nothing here passes or fails on a time.
-import { LOGIN_PLACEHOLDER, loginUsable, networkQuiet, newPage } from './bench-browser.mjs';
+import { fillLogin, loginUsable, networkQuiet, newPage } from './bench-browser.mjs';
 
 const CATEGORIES = [
   'devtools.timeline',
@@ -71,11 +71,7 @@ export async function startupLongestTask(browser, url) {
 export async function homeLongestTask(browser, origin, { username, password }) {
   const { context, page } = await newPage(browser);
   try {
-    await page.goto(`${origin}/`);
-    const field = page.getByPlaceholder(LOGIN_PLACEHOLDER, { exact: true });
-    await field.waitFor({ state: 'visible', timeout: 30_000 });
-    await field.fill(username);
-    await page.getByPlaceholder('Mật khẩu', { exact: true }).fill(password);
+    await fillLogin(page, origin, { username, password });
     const { tasks, events } = await traced(browser, page, async () => {
       await page.getByRole('button', { name: /^ĐĂNG NHẬP\s*$/ }).click();
       await page.waitForFunction((t) => window.__benchVisible(t), HOME_CARD, {
