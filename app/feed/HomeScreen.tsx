@@ -137,11 +137,13 @@ export default function HomeScreen({ componentId }: ScreenProps) {
   const [isSelected, setSelected] = useState<Tab>(1);
   const [params, setParams] = useState<FeedPageParams>(INITIAL_FEED_PARAMS);
   const requestedAhead = useAppSelector((s) => s.home.requestedAhead === true);
-  // A feed the sign-in asked for ahead of this screen may already be here: start from it.
+  // A feed the sign-in asked for ahead of this screen may already be here: start from it. Else the
+  // screen starts empty, whatever the slice kept (a restart's restored feed): the lists of a home
+  // drawn hidden during the launch wait would only be taken down by its own request and built again.
   const [copies, setCopies] = useState<Copies>(() =>
     requestedAhead
       ? { fetching: sliceFetching, ends, data: sliceData, listBanners: sliceBanners, listVideos: sliceVideos }
-      : EMPTY_COPIES,
+      : { ...EMPTY_COPIES, fetching: sliceFetching, ends },
   );
   // A refresh (a pull, the connection's return) keeps the list on screen until its answer comes.
   const [refreshing, setRefreshing] = useState(false);

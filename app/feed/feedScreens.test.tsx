@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { Activity } from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { describe, expect, it, vi } from 'vitest';
@@ -152,6 +153,34 @@ describe('home screen', () => {
     });
     expect(store.getState().home.fetching).toBe(false);
     expect(screen.getAllByTestId('banner-card')).toHaveLength(2);
+  });
+
+  it('drawn hidden over a feed the slice kept, draws none of it; shown, it asks and draws the answer', async () => {
+    const answer = deferred();
+    const feed = feedStore({ getDataHome: () => answer.promise });
+    // What a restart restores: the last session's feed, its request ended.
+    feed.store.dispatch(HomeActions.homeSuccess({ groupBanner: [{ listBanner: [ad(1)] }], groupVideo: [] }));
+    const home = (mode: 'hidden' | 'visible') => (
+      <Provider store={feed.store}>
+        <Activity mode={mode}>
+          <HomeScreen componentId="home-1" />
+        </Activity>
+      </Provider>
+    );
+    const { rerender } = render(home('hidden'));
+    await act(settle);
+    expect(screen.queryByText('Quảng cáo 1')).toBeNull();
+    expect(feed.api.calls.filter((c) => c.name === 'getDataHome')).toHaveLength(0);
+
+    rerender(home('visible'));
+    await act(settle);
+    expect(screen.getByLabelText('Đang tải')).toBeTruthy();
+    expect(screen.queryByText('Quảng cáo 1')).toBeNull();
+    await act(async () => {
+      answer.resolve(ok({ groupBanner: [{ listBanner: [ad(2)] }], groupVideo: [] }));
+      await settle();
+    });
+    expect(screen.getByText('Quảng cáo 2')).toBeTruthy();
   });
 });
 
