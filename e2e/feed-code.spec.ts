@@ -1,20 +1,12 @@
-import type { Page, Request } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { refuseChunk } from './support/lateCode';
+import { countCalls } from './support/requests';
 
 // The feed's workers are fetched after the first screen. On a first visit the service worker
 // holds nothing, and it would fetch where no route sees it.
 test.use({ serviceWorkers: 'block' });
 
 const FEED_CODE = /\/homeWorkers-[\w-]+\.js$/;
-
-function countCalls(page: Page, path: string): () => number {
-  let calls = 0;
-  page.on('request', (request: Request) => {
-    if (new URL(request.url()).pathname.endsWith(path)) calls += 1;
-  });
-  return () => calls;
-}
 
 test("with the feed's code refused, the home after a login shows its failed feed and sends nothing; once the code comes, its retry shows the feed, asked for once", async ({
   page,

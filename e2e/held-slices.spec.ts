@@ -1,7 +1,7 @@
-import type { Page, Request } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { loginAs } from './support/login';
 import { refuseChunk } from './support/lateCode';
+import { countCalls } from './support/requests';
 
 // The slices of the subsystems past the login are fetched after the first screen. On a first
 // visit the service worker holds nothing, and it would fetch where no route sees it.
@@ -9,14 +9,6 @@ test.use({ serviceWorkers: 'block' });
 
 const HELD_SLICES = /\/laterSubsystems-[\w-]+\.js$/;
 const SCREEN_NOT_LOADED = 'Không tải được màn hình này. Vui lòng kiểm tra kết nối mạng.';
-
-function countCalls(page: Page, path: string): () => number {
-  let calls = 0;
-  page.on('request', (request: Request) => {
-    if (new URL(request.url()).pathname.endsWith(path)) calls += 1;
-  });
-  return () => calls;
-}
 
 test('with the slices past the login refused, a login opens no home and sends no feed request; once they come, the home shows its feed, asked for once', async ({
   page,

@@ -1,8 +1,9 @@
-import type { BrowserContext, Page, Request, Route } from '@playwright/test';
+import type { BrowserContext, Page, Route } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { loginAs } from './support/login';
 import { openPaymentForm, putLineInCart } from './support/order';
 import { refuseChunk } from './support/lateCode';
+import { countCalls } from './support/requests';
 
 // A first visit on a dropped connection: the code fetched after the first screen does not come.
 // The service worker would fetch it where no route sees it, and on a first visit it holds nothing.
@@ -12,15 +13,6 @@ const NO_CONNECTION = 'Không thể kết nối tới máy chủ, vui lòng th�
 // A money request that never left says so: nothing can have moved.
 const NOT_SENT = 'Không có kết nối mạng. Yêu cầu chưa được gửi.';
 const LATER_WORKERS = /\/laterWorkers-[\w-]+\.js$/;
-
-/** Counts the requests to one API path. */
-function countCalls(page: Page, path: string): () => number {
-  let calls = 0;
-  page.on('request', (request: Request) => {
-    if (new URL(request.url()).pathname.endsWith(path)) calls += 1;
-  });
-  return () => calls;
-}
 
 /** Goes offline and back: the code that failed is asked for again, no reload. */
 async function dropAndRestore(page: Page, context: BrowserContext) {

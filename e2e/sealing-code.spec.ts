@@ -1,8 +1,9 @@
-import type { Page, Request } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { loginAs } from './support/login';
 import { refuseChunk } from './support/lateCode';
 import { addAuthenticator } from './support/authenticator';
+import { countCalls } from './support/requests';
 
 // The page's sealing code (its cipher and the sealed credential store) is fetched while the login
 // screen is idle, with the sign-in workers, or at its first use. On a first visit the service
@@ -11,14 +12,6 @@ test.use({ serviceWorkers: 'block' });
 
 const NO_CONNECTION = 'Không thể kết nối tới máy chủ, vui lòng thử lại.';
 const SEALING = /\/deviceSealing-[\w-]+\.js$/;
-
-function countTokenCalls(page: Page): () => number {
-  let calls = 0;
-  page.on('request', (request: Request) => {
-    if (new URL(request.url()).pathname.endsWith('/api/token')) calls += 1;
-  });
-  return () => calls;
-}
 
 const loginButton = (page: Page) => page.getByRole('button', { name: /^ĐĂNG NHẬP\s*$/ });
 const fingerprintButton = (page: Page) => page.getByRole('button', { name: 'Vân tay', exact: true });
@@ -37,7 +30,7 @@ test('a login press without the sealing code ends without a connection; once it 
   context,
 }) => {
   const code = await refuseChunk(page, SEALING);
-  const tokenCalls = countTokenCalls(page);
+  const tokenCalls = countCalls(page, '/api/token');
   let pairAtFeed: string | null | undefined;
   await page.route('**/api/Ads/Home', async (route) => {
     pairAtFeed ??= await storedPair(page);
@@ -109,7 +102,7 @@ test('a fingerprint press without the sealing code ends without a connection and
 
   // A new start of the page, whose sealing code does not come.
   const code = await refuseChunk(page, SEALING);
-  const tokenCalls = countTokenCalls(page);
+  const tokenCalls = countCalls(page, '/api/token');
   await page.reload();
   await expect(fingerprintButton(page)).toBeVisible({ timeout: 20_000 });
   await fingerprintButton(page).click();

@@ -1,6 +1,6 @@
-import type { Page, Request } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { chunkFile, refuseChunk } from './support/lateCode';
+import { countCalls } from './support/requests';
 
 // The sign-in workers and the server client are fetched after the first screen, not with the page.
 // On a first visit the service worker holds nothing, and it would fetch where no route sees it.
@@ -8,20 +8,12 @@ test.use({ serviceWorkers: 'block' });
 
 const NO_CONNECTION = 'Không thể kết nối tới máy chủ, vui lòng thử lại.';
 
-function countTokenCalls(page: Page): () => number {
-  let calls = 0;
-  page.on('request', (request: Request) => {
-    if (new URL(request.url()).pathname.endsWith('/api/token')) calls += 1;
-  });
-  return () => calls;
-}
-
 for (const chunk of ['signInWorkers', 'apiClient']) {
   test(`a login press whose ${chunk} code does not come ends without a connection; once it comes, one press signs in`, async ({
     page,
   }) => {
     const code = await refuseChunk(page, chunkFile(chunk));
-    const tokenCalls = countTokenCalls(page);
+    const tokenCalls = countCalls(page, '/api/token');
     const button = page.getByRole('button', { name: /^ĐĂNG NHẬP\s*$/ });
 
     await page.goto('/');

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { WebNavigationHost } from '.';
-import { isShown, mainLayout, hostPerTest } from './hostTestStore';
+import { isShown, mainLayout, hostPerTest, reconnect } from './hostTestStore';
 
 // The top bar's, tabs' and side menu's code, refused while `code.failing` holds.
 const code = vi.hoisted(() => ({ failing: false, asked: 0 }));
@@ -20,17 +20,6 @@ const { mount } = hostPerTest(
 
 const NOT_LOADED = 'Không tải được màn hình này. Vui lòng kiểm tra kết nối mạng.';
 const spinner = () => screen.queryByRole('progressbar', { name: 'Đang tải' });
-
-async function reconnect() {
-  let online = true;
-  vi.spyOn(window.navigator, 'onLine', 'get').mockImplementation(() => online);
-  await act(async () => {
-    online = false;
-    window.dispatchEvent(new Event('offline'));
-    online = true;
-    window.dispatchEvent(new Event('online'));
-  });
-}
 
 describe('the layout views arriving late', () => {
   beforeEach(() => {

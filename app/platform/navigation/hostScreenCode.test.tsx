@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import type { WebNavigationHost } from '.';
 import type { Layout } from './types';
-import { eager, hostPerTest, Plain } from './hostTestStore';
+import { eager, hostPerTest, Plain, reconnect } from './hostTestStore';
 
 let host: WebNavigationHost;
 const { mount } = hostPerTest(
@@ -99,14 +99,7 @@ describe('screen code', () => {
     });
     await screen.findByRole('button', { name: 'Thử lại' });
     failing = false;
-    let online = true;
-    vi.spyOn(window.navigator, 'onLine', 'get').mockImplementation(() => online);
-    await act(async () => {
-      online = false;
-      window.dispatchEvent(new Event('offline'));
-      online = true;
-      window.dispatchEvent(new Event('online'));
-    });
+    await reconnect();
     expect(await screen.findByText(/^back online/)).toBeTruthy();
   });
 });

@@ -104,3 +104,15 @@ export function hostPerTest(current: () => WebNavigationHost, replace: (next: We
   });
   return onCurrent;
 }
+
+/** The connection drops and comes back: the platform's reconnect signal fires once. */
+export async function reconnect() {
+  let online = true;
+  vi.spyOn(window.navigator, 'onLine', 'get').mockImplementation(() => online);
+  await act(async () => {
+    online = false;
+    window.dispatchEvent(new Event('offline'));
+    online = true;
+    window.dispatchEvent(new Event('online'));
+  });
+}

@@ -15,3 +15,7 @@ export const mayHoldTree =
     if (mark !== null || !factory) return null;
     return (await databaseExists(factory, STATE_DB_NAME)) === false ? false : null;
   };
+
+/** `mayHoldTree` on the page's own IndexedDB, where there is one. */
+export const pageHoldsTree = (storage: KeyValueStore) =>
+  mayHoldTree(storage, typeof indexedDB === 'undefined' ? undefined : indexedDB);

@@ -5,7 +5,7 @@ import {
   type SliceChange,
 } from '../../store/savedTree';
 import { loadOnce, type Loader } from '../loadOnce';
-import { mayHoldTree } from './holdsTree';
+import { pageHoldsTree } from './holdsTree';
 import { inPageSavedTree } from './inPage';
 import type * as WorkerTreeCode from './workerTree';
 import type { WorkerTreeOptions } from './workerTree';
@@ -28,8 +28,7 @@ export function lateWorkerTree(
   code: Loader<TreeCode> = workerTreeCode,
 ): SavedTreeBackend {
   const { storage, startLater = (begin: () => void) => begin() } = options;
-  const holdsTree =
-    options.holdsTree ?? mayHoldTree(storage, typeof indexedDB === 'undefined' ? undefined : indexedDB);
+  const holdsTree = options.holdsTree ?? pageHoldsTree(storage);
   let tree: SavedTreeBackend | undefined;
   let log: ((message: string) => void) | undefined;
   let refused = false;

@@ -7,7 +7,7 @@ import {
 } from '../../store/savedTree';
 import type { TextCipher } from '../crypto/types';
 import type { KeyValueStore } from '../storage/types';
-import { KEPT_BY_WORKER_KEY, mayHoldTree } from './holdsTree';
+import { KEPT_BY_WORKER_KEY, mayHoldTree, pageHoldsTree } from './holdsTree';
 import type { SaveReply, SaveRequest } from './protocol';
 import { createHandOverPace, type HandOverPace } from './handOverPace';
 import { inPageSavedTree } from './inPage';
@@ -57,7 +57,7 @@ export function createWorkerSavedTree({
   cipher,
   onWritten,
   spawn = spawnSaveWorker,
-  holdsTree = mayHoldTree(storage, typeof indexedDB === 'undefined' ? undefined : indexedDB),
+  holdsTree = pageHoldsTree(storage),
   pace = createHandOverPace,
   startLater = (begin) => begin(),
 }: WorkerTreeOptions): SavedTreeBackend {
